@@ -1,0 +1,79 @@
+import AxeBuilder from '@axe-core/playwright';
+import { execFileSync } from 'node:child_process';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const screenshotDir = path.resolve(__dirname, '../screenshots');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const phone = { width: 412, height: 860 };
+export const tablet = { width: 1024, height: 768 };
+
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  viewport = phone,
+  installationId?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, locale: 'ru-RU', baseURL: origin });
+  if (installationId) {
+    // The app keeps its installation identifier in AsyncStorage (localStorage on web).
+    await context.addInitScript((id) => {
+      window.localStorage.setItem('installation_id', id);
+    }, installationId);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => {
+    throw err;
+  });
+  return { context, page };
+}
+
+export async function snap(page: Page, name: string): Promise<void> {
+  if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** Runs axe on the current screen: critical violations fail, serious ones are listed. */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === 'serious');
+  if (serious.length > 0) {
+    if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
+    appendFileSync(
+      path.join(screenshotDir, 'axe-serious.txt'),
+      serious.map((v) => `${name}: ${v.id} (${v.nodes.length}) ${v.help}\n`).join(''),
+    );
+  }
+  const critical = result.violations.filter((v) => v.impact === 'critical');
+  expect(critical.map((v) => `${v.id}: ${v.help} — ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
+}

@@ -1,0 +1,95 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+
+export interface Shop {
+  origin: string;
+  api: (p: string, init?: RequestInit & { installationId?: string }) => Promise<Response>;
+  fault: (rule: Record<string, unknown>) => Promise<void>;
+  clearFaults: () => Promise<void>;
+  stop: () => Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${origin}/api/mobile/v1/config`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('demo server did not start in time');
+}
+
+/** A fresh demo shop (in-memory database) serving the web export from dist/. */
+export async function startShop(env: Record<string, string> = {}): Promise<Shop> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SHOP_DB: ':memory:',
+      SHOP_DEMO: '1',
+      SHOP_WEB_ROOT: path.join(root, 'dist'),
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitUntilUp(origin, child);
+
+  const api: Shop['api'] = (p, init = {}) => {
+    const { installationId, headers, ...rest } = init;
+    return fetch(`${origin}/api/mobile/v1${p}`, {
+      ...rest,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...(installationId ? { 'X-Installation-Id': installationId } : {}),
+        ...(headers as Record<string, string> | undefined),
+      },
+    });
+  };
+
+  return {
+    origin,
+    api,
+    fault: async (rule) => {
+      const res = await fetch(`${origin}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+      if (!res.ok) throw new Error(`fault rule refused: ${res.status}`);
+    },
+    clearFaults: async () => {
+      await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
