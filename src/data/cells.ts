@@ -1,0 +1,382 @@
+/**
+ * The cell layer: every shared value of the app lives in a named cell of one container per run.
+ *
+ * - `asyncCell(name, c => repo.call())` / `cellFamily(name, (c, key) => …)` declare server-backed
+ *   cells (TanStack queries that never go stale and are never collected); `plainCell` declares a
+ *   value computed once from other plain cells (overridable at start-up); `holderCell` declares a
+ *   state holder (an object with `getState`/`subscribe`, e.g. a zustand vanilla store) that is
+ *   created lazily on first use and kept for the run.
+ * - In a component: `const v = useWatch(homeProvider)` gives an `AsyncValue` (or the plain value /
+ *   the holder's state) and redraws on change; show it with `when(v, { loading, error, data })`.
+ * - In event handlers: `const cells = useCells()` then `cells.read(cell)`, `cells.invalidate(cell
+ *   or family)`, `await cells.refresh(cell)` (settles with the new outcome), `cells.holder(cell)`.
+ * - The root gives the container: `<CellsProvider container={createCellContainer({ overrides:
+ *   [override(apiClientProvider, client)] })}>`; tests use `renderWithProviders` from src/test.
+ */
+import {
+  QueryClient,
+  QueryClientProvider,
+  skipToken,
+  useQuery,
+  type QueryKey,
+  type QueryState,
+} from '@tanstack/react-query';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+// ---------------------------------------------------------------------------------------------
+// Async values
+
+/**
+ * The outcome of an async cell: never-computed (loading), a value or a failure. A recomputation
+ * keeps the previous value or failure (`isLoading` true meanwhile).
+ */
+export interface AsyncValue<T> {
+  /** A computation is running (the first one, or a recomputation). */
+  readonly isLoading: boolean;
+  /** The cell has had at least one outcome (value or failure). */
+  readonly hasOutcome: boolean;
+  /** A failure is held (possibly with a previous value). */
+  readonly hasError: boolean;
+  readonly error: unknown;
+  /** A value is held: the current one, or the previous one beside a failure or a recomputation. */
+  readonly hasValue: boolean;
+  readonly value: T | undefined;
+}
+
+/** The first state of a holder: no outcome yet. */
+export function asyncLoading<T>(): AsyncValue<T> {
+  return {
+    isLoading: true,
+    hasOutcome: false,
+    hasError: false,
+    error: undefined,
+    hasValue: false,
+    value: undefined,
+  };
+}
+
+export function asyncData<T>(value: T): AsyncValue<T> {
+  return {
+    isLoading: false,
+    hasOutcome: true,
+    hasError: false,
+    error: undefined,
+    hasValue: true,
+    value,
+  };
+}
+
+/** A failure without a previous value. */
+export function asyncFailure<T>(error: unknown): AsyncValue<T> {
+  return {
+    isLoading: false,
+    hasOutcome: true,
+    hasError: true,
+    error,
+    hasValue: false,
+    value: undefined,
+  };
+}
+
+/**
+ * The one three-way choice for showing an async value: loading only while the cell has never had
+ * an outcome; otherwise the failure whenever one is held (also during a recomputation that
+ * started from it, and after a failed recomputation that still carries an old value); otherwise
+ * the value (the previous one during a recomputation).
+ */
+export function when<T, R>(
+  value: AsyncValue<T>,
+  views: { loading: () => R; error: (error: unknown) => R; data: (value: T) => R },
+): R {
+  if (!value.hasOutcome) return views.loading();
+  if (value.hasError) return views.error(value.error);
+  return views.data(value.value as T);
+}
+
+type QueryLike<T> = Pick<QueryState<T, unknown>, 'status' | 'data' | 'error' | 'fetchStatus'>;
+
+function fromQuery<T>(q: QueryLike<T>): AsyncValue<T> {
+  return {
+    isLoading: q.fetchStatus !== 'idle' || q.status === 'pending',
+    hasOutcome: q.status !== 'pending',
+    hasError: q.status === 'error',
+    error: q.status === 'error' ? q.error : undefined,
+    hasValue: q.data !== undefined,
+    value: q.data,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cell declarations
+
+/** What a computation may read: plain cells and holders of the same container. */
+export interface CellReader {
+  read<T>(cell: PlainCell<T>): T;
+  holder<S, H extends Holder<S>>(cell: HolderCell<S, H>): H;
+}
+
+export interface AsyncCell<T> {
+  readonly kind: 'async';
+  readonly key: QueryKey;
+  readonly compute: (cells: CellReader) => Promise<T>;
+}
+
+export interface CellFamily<K, T> {
+  (key: K): AsyncCell<T>;
+  readonly kind: 'family';
+  /** Prefix shared by every keyed instance. */
+  readonly key: QueryKey;
+}
+
+export interface PlainCell<T> {
+  readonly kind: 'plain';
+  readonly name: string;
+  readonly compute: (cells: CellReader) => T;
+}
+
+/** The part of a zustand store (or any holder) the container needs. */
+export interface Holder<S> {
+  getState(): S;
+  subscribe(listener: (state: S, previous: S) => void): () => void;
+}
+
+export interface HolderCell<S, H extends Holder<S>> {
+  readonly kind: 'holder';
+  readonly name: string;
+  readonly create: (cells: CellReader) => H;
+}
+
+export function asyncCell<T>(
+  name: string,
+  compute: (cells: CellReader) => Promise<T>,
+): AsyncCell<T> {
+  return { kind: 'async', key: [name], compute };
+}
+
+export function cellFamily<K extends string | number, T>(
+  name: string,
+  compute: (cells: CellReader, key: K) => Promise<T>,
+): CellFamily<K, T> {
+  const family = (key: K): AsyncCell<T> => ({
+    kind: 'async',
+    key: [name, key],
+    compute: (cells) => compute(cells, key),
+  });
+  return Object.assign(family, { kind: 'family' as const, key: [name] as QueryKey });
+}
+
+export function plainCell<T>(name: string, compute: (cells: CellReader) => T): PlainCell<T> {
+  return { kind: 'plain', name, compute };
+}
+
+export function holderCell<S, H extends Holder<S>>(
+  name: string,
+  create: (cells: CellReader) => H,
+): HolderCell<S, H> {
+  return { kind: 'holder', name, create };
+}
+
+export interface CellOverride {
+  readonly cell: PlainCell<unknown>;
+  readonly value: unknown;
+}
+
+/** Replaces a plain cell's computation by a fixed value in one container. */
+export function override<T>(cell: PlainCell<T>, value: T): CellOverride {
+  return { cell: cell as PlainCell<unknown>, value };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The container
+
+/** The app's query defaults: computed on first watch, kept for the whole run, never retried. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        retry: false,
+        // A held failure stays until something invalidates the cell.
+        retryOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // Offline must fail with our message, not pause silently.
+        networkMode: 'always',
+        structuralSharing: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export class CellContainer implements CellReader {
+  private readonly _plain = new Map<PlainCell<unknown>, unknown>();
+  private readonly _holders = new Map<HolderCell<unknown, Holder<unknown>>, Holder<unknown>>();
+
+  constructor(
+    readonly queryClient: QueryClient,
+    overrides: readonly CellOverride[] = [],
+  ) {
+    for (const o of overrides) this._plain.set(o.cell, o.value);
+  }
+
+  /** A plain cell's value, an async cell's current outcome, or a holder's current state. */
+  read<T>(cell: PlainCell<T>): T;
+  read<T>(cell: AsyncCell<T>): AsyncValue<T>;
+  read<S, H extends Holder<S>>(cell: HolderCell<S, H>): S;
+  read(cell: Cell): unknown {
+    switch (cell.kind) {
+      case 'plain':
+        return this._readPlain(cell);
+      case 'holder':
+        return this.holder(cell).getState();
+      case 'async': {
+        const query = this._query(cell);
+        // Reading a never-computed or invalidated, unwatched cell starts its computation.
+        if (
+          query.state.fetchStatus === 'idle' &&
+          (query.state.status === 'pending' || query.isStale())
+        ) {
+          query.fetch().catch(noop);
+        }
+        return fromQuery(query.state);
+      }
+    }
+  }
+
+  /** The holder behind a holder cell, created on first use. */
+  holder<S, H extends Holder<S>>(cell: HolderCell<S, H>): H {
+    const key = cell as unknown as HolderCell<unknown, Holder<unknown>>;
+    let h = this._holders.get(key);
+    if (!h) {
+      h = cell.create(this) as Holder<unknown>;
+      this._holders.set(key, h);
+    }
+    return h as H;
+  }
+
+  /** Throws the cached outcome away; watched cells compute again at once, others on next use. */
+  invalidate(cell: AsyncCell<unknown> | CellFamily<never, unknown>): void {
+    this.queryClient
+      .invalidateQueries(
+        { queryKey: cell.key, exact: cell.kind === 'async' },
+        { throwOnError: false },
+      )
+      .catch(noop);
+  }
+
+  /** Invalidates and settles with the new outcome (value or failure); never rejects. */
+  async refresh<T>(cell: AsyncCell<T>): Promise<AsyncValue<T>> {
+    const query = this._query(cell);
+    query.invalidate();
+    await query.fetch(undefined, { cancelRefetch: true }).catch(noop);
+    // A newer computation may have replaced ours; wait for the one that counts.
+    while (query.state.fetchStatus !== 'idle' && query.promise) {
+      await query.promise.catch(noop);
+    }
+    return fromQuery(query.state);
+  }
+
+  /** Query options of an async cell, bound to this container. */
+  _options<T>(cell: AsyncCell<T>) {
+    return { queryKey: cell.key, queryFn: () => cell.compute(this) };
+  }
+
+  private _query<T>(cell: AsyncCell<T>) {
+    const qc = this.queryClient;
+    return qc
+      .getQueryCache()
+      .build<T, unknown, T, QueryKey>(qc, qc.defaultQueryOptions(this._options(cell)));
+  }
+
+  private _readPlain<T>(cell: PlainCell<T>): T {
+    const key = cell as PlainCell<unknown>;
+    if (!this._plain.has(key)) this._plain.set(key, cell.compute(this));
+    return this._plain.get(key) as T;
+  }
+}
+
+export type Cell = PlainCell<unknown> | AsyncCell<unknown> | HolderCell<unknown, Holder<unknown>>;
+
+export function createCellContainer(
+  options: {
+    queryClient?: QueryClient;
+    overrides?: readonly CellOverride[];
+  } = {},
+): CellContainer {
+  return new CellContainer(options.queryClient ?? createQueryClient(), options.overrides);
+}
+
+// ---------------------------------------------------------------------------------------------
+// React bindings
+
+const CellsContext = createContext<CellContainer | null>(null);
+
+export function CellsProvider({
+  container,
+  children,
+}: {
+  container: CellContainer;
+  children?: ReactNode;
+}) {
+  return createElement(
+    CellsContext.Provider,
+    { value: container },
+    createElement(QueryClientProvider, { client: container.queryClient }, children),
+  );
+}
+
+/** The container, for event handlers: `read`, `invalidate`, `refresh`, `holder`. */
+export function useCells(): CellContainer {
+  const container = useContext(CellsContext);
+  if (!container) throw new Error('useCells needs a CellsProvider above it.');
+  return container;
+}
+
+/** Watches a cell: the async value, the plain value or the holder's state; redraws on change. */
+export function useWatch<T>(cell: AsyncCell<T>): AsyncValue<T>;
+export function useWatch<T>(cell: PlainCell<T>): T;
+export function useWatch<S, H extends Holder<S>>(cell: HolderCell<S, H>): S;
+export function useWatch(cell: Cell): unknown {
+  const container = useCells();
+  // Every hook runs on every call, whatever the kind, so the hook order never changes.
+  const query = useQuery(
+    cell.kind === 'async'
+      ? container._options(cell)
+      : { queryKey: _idleKey, queryFn: skipToken, enabled: false },
+    container.queryClient,
+  );
+  const holder = cell.kind === 'holder' ? container.holder(cell) : null;
+  const subscribe = useCallback(
+    (onChange: () => void) => (holder ? holder.subscribe(onChange) : noop),
+    [holder],
+  );
+  const getState = useCallback(() => (holder ? holder.getState() : undefined), [holder]);
+  const state = useSyncExternalStore(subscribe, getState, getState);
+
+  switch (cell.kind) {
+    case 'plain':
+      return container.read(cell);
+    case 'holder':
+      return state;
+    case 'async':
+      return fromQuery(query);
+  }
+}
+
+const _idleKey: QueryKey = ['cells/idle'];
+
+/** The holder of a holder cell, for calling its operations from a component. */
+export function useHolder<S, H extends Holder<S>>(cell: HolderCell<S, H>): H {
+  return useCells().holder(cell);
+}
+
+function noop() {}
