@@ -100,17 +100,33 @@ export function when<T, R>(
   return views.data(value.value as T);
 }
 
-type QueryLike<T> = Pick<QueryState<T, unknown>, 'status' | 'data' | 'error' | 'fetchStatus'>;
+/**
+ * What a query holds: the last outcome. Failures are stored as outcomes rather than as query
+ * errors, because the query library forgets an error when a recomputation starts without data,
+ * and a failure must stay on screen until the new outcome replaces it.
+ */
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown; previous: T | undefined };
+
+type QueryLike<T> = Pick<QueryState<Outcome<T>, unknown>, 'status' | 'data' | 'fetchStatus'>;
 
 function fromQuery<T>(q: QueryLike<T>): AsyncValue<T> {
+  const outcome = q.data;
+  if (outcome === undefined) return asyncLoading();
+  const isLoading = q.fetchStatus !== 'idle';
+  if (outcome.ok) return { ...asyncData(outcome.value), isLoading };
   return {
-    isLoading: q.fetchStatus !== 'idle' || q.status === 'pending',
-    hasOutcome: q.status !== 'pending',
-    hasError: q.status === 'error',
-    error: q.status === 'error' ? q.error : undefined,
-    hasValue: q.data !== undefined,
-    value: q.data,
+    isLoading,
+    hasOutcome: true,
+    hasError: true,
+    error: outcome.error,
+    hasValue: outcome.previous !== undefined,
+    value: outcome.previous,
   };
+}
+
+function previousValue<T>(outcome: Outcome<T> | undefined): T | undefined {
+  if (!outcome) return undefined;
+  return outcome.ok ? outcome.value : outcome.previous;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -243,7 +259,7 @@ export class CellContainer implements CellReader {
         // Reading a never-computed or invalidated, unwatched cell starts its computation.
         if (
           query.state.fetchStatus === 'idle' &&
-          (query.state.status === 'pending' || query.isStale())
+          (query.state.data === undefined || query.isStale())
         ) {
           query.fetch().catch(noop);
         }
@@ -287,14 +303,27 @@ export class CellContainer implements CellReader {
 
   /** Query options of an async cell, bound to this container. */
   _options<T>(cell: AsyncCell<T>) {
-    return { queryKey: cell.key, queryFn: () => cell.compute(this) };
+    return {
+      queryKey: cell.key,
+      queryFn: async (): Promise<Outcome<T>> => {
+        try {
+          return { ok: true, value: await cell.compute(this) };
+        } catch (error) {
+          const held = this.queryClient.getQueryData<Outcome<T>>(cell.key);
+          return { ok: false, error, previous: previousValue(held) };
+        }
+      },
+    };
   }
 
   private _query<T>(cell: AsyncCell<T>) {
     const qc = this.queryClient;
     return qc
       .getQueryCache()
-      .build<T, unknown, T, QueryKey>(qc, qc.defaultQueryOptions(this._options(cell)));
+      .build<Outcome<T>, unknown, Outcome<T>, QueryKey>(
+        qc,
+        qc.defaultQueryOptions(this._options(cell)),
+      );
   }
 
   private _readPlain<T>(cell: PlainCell<T>): T {
@@ -348,9 +377,9 @@ export function useWatch<S, H extends Holder<S>>(cell: HolderCell<S, H>): S;
 export function useWatch(cell: Cell): unknown {
   const container = useCells();
   // Every hook runs on every call, whatever the kind, so the hook order never changes.
-  const query = useQuery(
+  const query = useQuery<Outcome<unknown>>(
     cell.kind === 'async'
-      ? container._options(cell)
+      ? container._options<unknown>(cell)
       : { queryKey: _idleKey, queryFn: skipToken, enabled: false },
     container.queryClient,
   );

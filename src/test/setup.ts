@@ -1,2 +1,11 @@
 // Shared test setup for the app's unit and component tests.
-export {};
+import { notifyManager } from '@tanstack/react-query';
+
+// The platform's key-value store has no native module under Jest; its own mock keeps values in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Deliver cell updates at once, so they land inside the act() that caused them.
+notifyManager.setScheduler((callback) => callback());

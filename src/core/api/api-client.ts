@@ -1,0 +1,232 @@
+/**
+ * The app's only door to the shop server: one configured axios instance with the identity
+ * headers, and one failure type, `ApiException`, whose message is ready to show.
+ */
+import {
+  AxiosError,
+  create as createHttp,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+
+import { apiBaseUrl } from '@/core/config/shop-origin';
+import { packageInfo as defaultPackageInfo, type PackageInfo } from '@/core/platform/package-info';
+import { preferences as defaultPreferences, type Preferences } from '@/core/platform/preferences';
+import { randomString, secureRandom, type SecureRandom } from '@/core/platform/secure-random';
+
+export type FieldErrors = Record<string, string[]>;
+
+export class ApiException extends Error {
+  readonly code?: string;
+  readonly fields?: FieldErrors;
+
+  constructor(message: string, options: { code?: string; fields?: FieldErrors } = {}) {
+    super(message);
+    Object.setPrototypeOf(this, ApiException.prototype);
+    this.name = 'ApiException';
+    if (options.code !== undefined) this.code = options.code;
+    if (options.fields !== undefined) this.fields = options.fields;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const MESSAGE_TIMEOUT = 'Сервер долго не отвечает. Проверьте связь и попробуйте ещё раз.';
+export const MESSAGE_NO_CONNECTION = 'Нет соединения с интернетом.';
+export const MESSAGE_EXCHANGE_FAILED = 'Не удалось связаться с магазином. Попробуйте ещё раз.';
+export const MESSAGE_ENVELOPE_DEFAULT = 'Не удалось выполнить запрос.';
+export const MESSAGE_REQUEST_FAILED = 'Не удалось выполнить запрос. Попробуйте ещё раз.';
+
+export const INSTALLATION_ID_KEY = 'installation_id';
+const INSTALLATION_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const INSTALLATION_ID_LENGTH = 24;
+const INSTALLATION_ID_MIN_STORED = 8;
+
+export type QueryValue = string | number | readonly string[];
+export type Query = Record<string, QueryValue | null | undefined>;
+export type JsonBody = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  preferences?: Preferences;
+  packageInfo?: PackageInfo;
+  random?: SecureRandom;
+  /** Origin + API path; the build setting by default. */
+  baseUrl?: string;
+  /** Time to wait for a connection, in ms. */
+  connectTimeoutMs?: number;
+  /** Longest wait for response data, in ms. */
+  receiveTimeoutMs?: number;
+  /** The axios transport; the platform's default when omitted. */
+  adapter?: AxiosRequestConfig['adapter'] | AxiosAdapter;
+}
+
+const CONNECT_TIMEOUT_MS = 10_000;
+const RECEIVE_TIMEOUT_MS = 20_000;
+
+export class ApiClient {
+  private constructor(private readonly _http: AxiosInstance) {}
+
+  /** Reads or makes the installation id, reads the version name, builds the client. */
+  static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
+    const prefs = options.preferences ?? defaultPreferences();
+    let installationId = await prefs.getString(INSTALLATION_ID_KEY);
+    if (installationId == null || installationId.length < INSTALLATION_ID_MIN_STORED) {
+      installationId = ApiClient._generateInstallationId(options.random ?? secureRandom());
+      await prefs.setString(INSTALLATION_ID_KEY, installationId);
+    }
+    const version = await (options.packageInfo ?? defaultPackageInfo()).versionName();
+
+    const connectMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const receiveMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    const http = createHttp({
+      baseURL: options.baseUrl ?? apiBaseUrl(),
+      // The device transport offers one deadline for the whole exchange: it covers connecting
+      // and waiting for the answer.
+      timeout: connectMs + receiveMs,
+      maxRedirects: 5,
+      validateStatus: (status) => status != null && status > 0 && status < 500,
+      // Decoded by _decode, so that every transport decodes the same way.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
+      paramsSerializer: { serialize: serializeQuery },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    http.defaults.headers.common['Accept'] = 'application/json';
+    http.defaults.headers.common['X-Installation-Id'] = installationId;
+    http.defaults.headers.common['X-App-Version'] = version;
+    http.defaults.headers.common['X-Platform'] = 'android';
+    return new ApiClient(http);
+  }
+
+  /** 24 characters, each uniform over a–z and 0–9, from the secure random source. */
+  static _generateInstallationId(random: SecureRandom = secureRandom()): string {
+    return randomString(INSTALLATION_ID_LENGTH, INSTALLATION_ID_ALPHABET, random);
+  }
+
+  get(path: string, options: { query?: Query } = {}): Promise<unknown> {
+    return this._send({ method: 'GET', url: path, params: options.query });
+  }
+
+  post(path: string, options: { body?: JsonBody; idempotencyKey?: string } = {}): Promise<unknown> {
+    return this._send({
+      method: 'POST',
+      url: path,
+      data: options.body,
+      headers:
+        options.idempotencyKey != null ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
+    });
+  }
+
+  put(path: string, body: JsonBody): Promise<unknown> {
+    return this._send({ method: 'PUT', url: path, data: body });
+  }
+
+  patch(path: string, body: JsonBody): Promise<unknown> {
+    return this._send({ method: 'PATCH', url: path, data: body });
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this._send({ method: 'DELETE', url: path });
+  }
+
+  /** Sets "Authorization: Bearer <token>", or removes the header entirely with null. */
+  setAccessToken(token: string | null | undefined): void {
+    if (token != null) {
+      this._http.defaults.headers.common['Authorization'] = `Bearer ${token}`;
+    } else {
+      delete this._http.defaults.headers.common['Authorization'];
+    }
+  }
+
+  private async _send(request: AxiosRequestConfig): Promise<unknown> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this._http.request<unknown>(request);
+    } catch (error) {
+      if (isAxiosError(error)) throw new ApiException(transportMessage(error));
+      throw error;
+    }
+    const body = decode(response);
+    const envelope = readEnvelope(body);
+    if (envelope) throw envelope;
+    if (response.status < 400) return body;
+    throw new ApiException(MESSAGE_REQUEST_FAILED);
+  }
+}
+
+function transportMessage(error: AxiosError): string {
+  switch (error.code) {
+    case AxiosError.ETIMEDOUT:
+      return MESSAGE_TIMEOUT;
+    case AxiosError.ECONNABORTED:
+      // Older transports report time-outs this way; a plain abort is "anything else".
+      return /timeout/i.test(error.message) ? MESSAGE_TIMEOUT : MESSAGE_EXCHANGE_FAILED;
+    case AxiosError.ERR_NETWORK:
+      // XHR reports every failure before an answer this way, and a response-less failure
+      // means no exchange with the server happened.
+      return error.response ? MESSAGE_EXCHANGE_FAILED : MESSAGE_NO_CONNECTION;
+    case 'ECONNREFUSED':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'ENETUNREACH':
+    case 'EHOSTUNREACH':
+    case 'ENETDOWN':
+      return MESSAGE_NO_CONNECTION;
+    default:
+      return MESSAGE_EXCHANGE_FAILED;
+  }
+}
+
+/** Decodes a body marked as JSON; an empty body is null; other bodies stay text. */
+function decode(response: AxiosResponse<unknown>): unknown {
+  const raw = response.data;
+  if (typeof raw !== 'string') return raw ?? null;
+  if (raw.trim() === '') return null;
+  const type = String(response.headers?.['content-type'] ?? '');
+  if (!/json/i.test(type)) return raw;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new ApiException(MESSAGE_EXCHANGE_FAILED);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readEnvelope(body: unknown): ApiException | null {
+  if (!isObject(body) || !isObject(body.error)) return null;
+  const { message, code, fields } = body.error;
+  const out: { code?: string; fields?: FieldErrors } = {};
+  if (typeof code === 'string') out.code = code;
+  if (isObject(fields)) {
+    const map: FieldErrors = {};
+    for (const [name, value] of Object.entries(fields)) {
+      // The server sends lists of texts; a lone text is kept as a one-item list, anything else dropped.
+      if (Array.isArray(value)) map[name] = value.filter((v): v is string => typeof v === 'string');
+      else if (typeof value === 'string') map[name] = [value];
+    }
+    out.fields = map;
+  }
+  return new ApiException(typeof message === 'string' ? message : MESSAGE_ENVELOPE_DEFAULT, out);
+}
+
+/** Query text with list values as the key repeated once per element, in order. */
+export function serializeQuery(query: Record<string, unknown>): string {
+  const parts: string[] = [];
+  const add = (key: string, value: unknown) =>
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) for (const v of value) add(key, v);
+    else add(key, value);
+  }
+  return parts.join('&');
+}
