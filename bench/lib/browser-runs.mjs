@@ -1,0 +1,270 @@
+// The browser measurements: cold start of a web build and the endless listing.
+import { installProbes, installScroller, recordIdleFrames } from './probes.mjs';
+
+export const CPU_SLOWDOWN = 4;
+export const FIRST_TILE_MARK = 'first-product-tile';
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A fresh context and page with the phone viewport, a slowed CPU and the HTTP cache off. */
+async function freshPage(browser, viewport) {
+  const context = await browser.newContext({ viewport, locale: 'ru-RU' });
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(String(err?.message ?? err)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, errors };
+}
+
+export function median(values) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values, p) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+const sumLongTasks = (tasks, from = -Infinity, to = Infinity) =>
+  tasks.filter((t) => t.start >= from && t.start < to).reduce((a, t) => a + t.duration, 0);
+
+/**
+ * Waits until the main thread has been free of long tasks for `quietMs` after `from`
+ * (page time), at most `capMs` after it, so the start-up's whole long-task bill is in.
+ */
+async function waitForQuiet(page, from, quietMs = 2000, capMs = 15000) {
+  for (;;) {
+    const { now, lastEnd } = await page.evaluate(() => ({
+      now: performance.now(),
+      lastEnd: Math.max(0, ...window.__bench.longTasks.map((t) => t.start + t.duration)),
+    }));
+    if (now - Math.max(from, lastEnd) >= quietMs || now - from >= capMs) return;
+    await sleep(250);
+  }
+}
+
+/**
+ * One cold start: navigation until `waitFor` ('fcp' or the name of a performance mark),
+ * then until the page goes quiet.
+ */
+async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs) {
+  const { context, page, errors } = await freshPage(browser, viewport);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const found = await page
+      .waitForFunction(
+        (name) =>
+          name === 'fcp'
+            ? window.__bench.paints['first-contentful-paint'] !== undefined
+            : window.__bench.marks[name] !== undefined,
+        waitFor,
+        { timeout: timeoutMs, polling: 100 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!found) {
+      const why = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
+      return { error: `no ${waitFor === 'fcp' ? 'first paint' : `'${waitFor}' mark`} within ${timeoutMs / 1000} s${why}` };
+    }
+    const at = await page.evaluate(
+      (name) =>
+        name === 'fcp' ? window.__bench.paints['first-contentful-paint'] : window.__bench.marks[name],
+      waitFor,
+    );
+    await waitForQuiet(page, at);
+    const probe = await page.evaluate(() => window.__bench);
+    return {
+      ms: at,
+      firstContentfulPaintMs: probe.paints['first-contentful-paint'] ?? null,
+      longTaskMs: sumLongTasks(probe.longTasks),
+      longTaskMsBefore: sumLongTasks(probe.longTasks, -Infinity, at),
+      longTasks: probe.longTasks.length,
+      pageErrors: errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median over `runs` fresh contexts. */
+export async function coldStart(browser, url, { viewport, waitFor, runs, timeoutMs = 60000 }) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs);
+    if (sample.error) return { error: sample.error, samples };
+    samples.push(sample);
+  }
+  return {
+    medianMs: median(samples.map((s) => s.ms)),
+    medianFirstContentfulPaintMs: median(
+      samples.map((s) => s.firstContentfulPaintMs).filter((v) => v !== null),
+    ),
+    medianLongTaskMs: median(samples.map((s) => s.longTaskMs)),
+    medianLongTaskMsBefore: median(samples.map((s) => s.longTaskMsBefore)),
+    samples: samples.map(({ ms, firstContentfulPaintMs, longTaskMs, longTaskMsBefore, longTasks }) => ({
+      ms,
+      firstContentfulPaintMs,
+      longTaskMs,
+      longTaskMsBefore,
+      longTasks,
+    })),
+  };
+}
+
+/** JS heap in use after a full garbage collection, and the number of DOM elements. */
+async function heapAndDom(page, cdp) {
+  // Let pending renders and effects finish before counting.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await sleep(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapBytes: usedSize, domNodes };
+}
+
+function frameFigures({ frames, activeMs }) {
+  return {
+    frames: frames.length,
+    seconds: activeMs / 1000,
+    fps: frames.length / (activeMs / 1000),
+    p95FrameMs: percentile(frames, 95),
+    maxFrameMs: frames.length ? Math.max(...frames) : null,
+  };
+}
+
+/** The baseline's idle figures to set the listing's against: frames, heap, DOM. */
+export async function idleReference(browser, url, { viewport, seconds = 5 }) {
+  const { context, page, cdp } = await freshPage(browser, viewport);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.paints['first-contentful-paint'] !== undefined, null, {
+      timeout: 60000,
+    });
+    const at = await page.evaluate(() => window.__bench.paints['first-contentful-paint']);
+    await waitForQuiet(page, at);
+    const memory = await heapAndDom(page, cdp);
+    const startedAt = await page.evaluate(() => performance.now());
+    const idle = await page.evaluate(recordIdleFrames, seconds * 1000);
+    const tasks = await page.evaluate(() => window.__bench.longTasks);
+    return {
+      ...frameFigures(idle),
+      longTaskMs: sumLongTasks(tasks, startedAt),
+      heapBytes: memory.heapBytes,
+      domNodes: memory.domNodes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Scrolls the listing at `url` from top to bottom at a fixed speed, through every page.
+ * `isPageRequest(url)` picks the listing's page requests out of the traffic;
+ * `endText` is the footer shown once the last page is in.
+ */
+export async function scrollListing(
+  browser,
+  url,
+  { viewport, speed, isPageRequest, endText, heapAtPage = 10, timeoutMs = 240000 },
+) {
+  const { context, page, cdp, errors } = await freshPage(browser, viewport);
+  const requests = [];
+  const answers = [];
+  page.on('request', (req) => {
+    if (req.method() === 'GET' && isPageRequest(req.url())) requests.push(req.url());
+  });
+  page.on('requestfinished', async (req) => {
+    if (req.method() !== 'GET' || !isPageRequest(req.url())) return;
+    try {
+      const res = await req.response();
+      const body = await res.json();
+      answers.push({ url: req.url(), status: res.status(), meta: body?.meta ?? null, items: body?.data?.length ?? 0 });
+    } catch {
+      answers.push({ url: req.url(), status: null, meta: null, items: 0 });
+    }
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = Date.now() + timeoutMs;
+    // Page 1 is in and drawn.
+    const firstBy = Date.now() + 60000;
+    while (answers.length < 1) {
+      if (Date.now() > firstBy) {
+        const why = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
+        return { error: `the listing answered no page request within 60 s${why}` };
+      }
+      await sleep(100);
+    }
+    await page.waitForFunction(
+      () => document.querySelectorAll('img').length > 0 || document.body.innerText.includes('₽'),
+      null,
+      { timeout: 30000 },
+    ).catch(() => {});
+    await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
+    const before = { ...(await heapAndDom(page, cdp)), pages: answers.length };
+
+    await page.evaluate(installScroller, speed);
+    const scrollStart = await page.evaluate(() => performance.now());
+    const scroller = await page.evaluate(() => window.__benchScroll.start());
+    let atHeapPage = null;
+    let reachedEnd = false;
+    while (Date.now() < deadline) {
+      await sleep(250);
+      if (atHeapPage === null && answers.length >= heapAtPage) {
+        await page.evaluate(() => window.__benchScroll.pause());
+        atHeapPage = { ...(await heapAndDom(page, cdp)), pages: answers.length };
+        await page.evaluate(() => window.__benchScroll.start());
+      }
+      const status = await page.evaluate(() => window.__benchScroll.status());
+      if (status.atEnd && requests.length === answers.length) {
+        const done = await page.evaluate((text) => document.body.innerText.includes(text), endText);
+        if (done) {
+          reachedEnd = true;
+          break;
+        }
+      }
+    }
+    await page.evaluate(() => window.__benchScroll.pause());
+    const scrollEnd = await page.evaluate(() => performance.now());
+    const frames = await page.evaluate(() => window.__benchScroll.take());
+    const tasks = await page.evaluate(() => window.__bench.longTasks);
+    const after = { ...(await heapAndDom(page, cdp)), pages: answers.length };
+    const distinct = new Set(requests);
+    return {
+      reachedEnd,
+      scroller,
+      speedPxPerS: speed,
+      requests: requests.length,
+      distinctRequests: distinct.size,
+      repeatedRequests: requests.filter((u, i) => requests.indexOf(u) !== i),
+      requestUrls: requests.map((u) => new URL(u).pathname + new URL(u).search),
+      answers: answers.map((a) => ({
+        page: a.meta?.page ?? null,
+        hasMore: a.meta?.has_more ?? null,
+        total: a.meta?.total ?? null,
+        items: a.items,
+        status: a.status,
+      })),
+      ...frameFigures(frames),
+      longTaskMs: sumLongTasks(tasks, scrollStart, scrollEnd),
+      before,
+      atHeapPage,
+      after,
+      pageErrors: errors,
+    };
+  } finally {
+    await context.close();
+  }
+}

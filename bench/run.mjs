@@ -1,0 +1,248 @@
+// npm run bench — bundle weight, cold start and the endless listing of the storefront, each set
+// against a minimal Expo Router app (bench/baseline) built and served the same way in the same run.
+// It reports; a missed target never fails the run. Exit 1 only when the harness itself breaks.
+//
+//   node bench/run.mjs [--no-build] [--runs 5] [--only bundle,start,listing] [--speed 1500]
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { tsImport } from 'tsx/esm/api';
+import { exportBundle, measureBundles, outDir, outRoot, repoRoot } from './lib/build.mjs';
+import {
+  CPU_SLOWDOWN,
+  FIRST_TILE_MARK,
+  coldStart,
+  idleReference,
+  scrollListing,
+} from './lib/browser-runs.mjs';
+import { consoleTable, figure, writeReport } from './lib/report.mjs';
+
+const PAGE_SIZE = 20;
+const END_TEXT = 'Это все товары';
+
+const { values: opts } = parseArgs({
+  options: {
+    'no-build': { type: 'boolean', default: false },
+    runs: { type: 'string', default: '5' },
+    only: { type: 'string', default: 'bundle,start,listing' },
+    speed: { type: 'string', default: '1500' },
+  },
+});
+const runs = Number(opts.runs);
+const speed = Number(opts.speed);
+const only = new Set(opts.only.split(',').map((s) => s.trim()));
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number ≥ 1');
+if (!(speed > 0)) throw new Error('--speed must be a positive number of pixels per second');
+
+// The journeys' own helpers: the same Chromium flags and the same demo server start-up.
+const { launchBrowser, phone } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { startShop } = await tsImport('../e2e/support/shop.ts', import.meta.url);
+
+const log = (...a) => console.log('[bench]', ...a);
+const git = (...a) => execFileSync('git', a, { cwd: repoRoot, encoding: 'utf8' }).trim();
+
+/** Depth first, each node before its children: the node with the most products (first on a tie). */
+function largestCategory(nodes, best = null) {
+  for (const node of nodes ?? []) {
+    if (!best || (node.products_count ?? 0) > (best.products_count ?? 0)) best = node;
+    best = largestCategory(node.children, best);
+  }
+  return best;
+}
+
+const report = {
+  startedAt: new Date().toISOString(),
+  commit: git('rev-parse', '--short', 'HEAD'),
+  browserVersion: null,
+  settings: { viewport: phone, cpuSlowdown: CPU_SLOWDOWN, runs, scrollSpeedPxPerS: speed, pageSize: PAGE_SIZE },
+  figures: [],
+  notes: [],
+  builds: {},
+  bundles: null,
+  coldStart: null,
+  listing: null,
+};
+
+let broken = null;
+const cleanups = [];
+async function cleanup() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch {
+      // keep tearing down the rest
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => cleanup().finally(() => process.exit(130)));
+}
+
+async function build() {
+  const platforms = [...(only.has('bundle') ? ['android'] : []), 'web'];
+  for (const name of ['app', 'baseline']) {
+    for (const platform of platforms) {
+      log(`expo export --platform ${platform} (${name})…`);
+      const { seconds } = await exportBundle(name, platform);
+      report.builds[`${name}/${platform}`] = { dir: path.relative(repoRoot, outDir(platform, name)), seconds };
+    }
+  }
+}
+
+function bundleFigures() {
+  const app = measureBundles('app');
+  const baseline = measureBundles('baseline');
+  report.bundles = { app, baseline };
+  report.figures.push(
+    figure({
+      group: 'Bundle',
+      name: 'Android Hermes bytecode',
+      unit: 'bytes',
+      app: app.android.bytecodeBytes,
+      baseline: baseline.android.bytecodeBytes,
+      target: '≤ 1.5× baseline',
+      check: ({ ratio }) => ratio <= 1.5,
+    }),
+    figure({
+      group: 'Bundle',
+      name: 'Web JS, gzip -9',
+      unit: 'bytes',
+      app: app.web.gzipBytes,
+      baseline: baseline.web.gzipBytes,
+    }),
+    figure({ group: 'Bundle', name: 'Web JS, raw', unit: 'bytes', app: app.web.jsBytes, baseline: baseline.web.jsBytes }),
+  );
+}
+
+async function startFigures(browser, appOrigin, baselineOrigin) {
+  log(`cold start: ${runs} fresh contexts each…`);
+  const app = await coldStart(browser, `${appOrigin}/`, { viewport: phone, waitFor: FIRST_TILE_MARK, runs });
+  const baseline = await coldStart(browser, `${baselineOrigin}/`, { viewport: phone, waitFor: 'fcp', runs });
+  report.coldStart = { app, baseline };
+  if (app.error) report.notes.push(`Cold start (app): ${app.error}.`);
+  if (baseline.error) report.notes.push(`Cold start (baseline): ${baseline.error}.`);
+  report.figures.push(
+    figure({
+      group: 'Cold start',
+      name: `App: navigation → '${FIRST_TILE_MARK}' mark; baseline: → first contentful paint`,
+      unit: 'ms',
+      app: app.medianMs ?? null,
+      baseline: baseline.medianMs ?? null,
+      target: '≤ 2× baseline first paint',
+      check: ({ ratio }) => ratio !== null && ratio <= 2,
+    }),
+    figure({
+      group: 'Cold start',
+      name: 'First contentful paint',
+      unit: 'ms',
+      app: app.medianFirstContentfulPaintMs ?? null,
+      baseline: baseline.medianFirstContentfulPaintMs ?? null,
+    }),
+    figure({
+      group: 'Cold start',
+      name: 'Long-task time, navigation until 2 s quiet',
+      unit: 'ms',
+      app: app.medianLongTaskMs ?? null,
+      baseline: baseline.medianLongTaskMs ?? null,
+    }),
+  );
+}
+
+async function listingFigures(browser, shop, baselineOrigin) {
+  const res = await shop.api('/categories');
+  if (!res.ok) throw new Error(`GET /categories answered ${res.status}`);
+  const tree = (await res.json()).data;
+  const category = largestCategory(tree);
+  if (!category) throw new Error('the demo shop has no categories');
+  const url = `${shop.origin}/catalog/${encodeURIComponent(category.slug)}`;
+  log(`listing: ${category.slug} (${category.products_count} products) at ${speed} px/s…`);
+  const run = await scrollListing(browser, url, {
+    viewport: phone,
+    speed,
+    endText: END_TEXT,
+    heapAtPage: 10,
+    isPageRequest: (u) => new URL(u).pathname === '/api/mobile/v1/products',
+  });
+  log('listing: baseline idle reference…');
+  const idle = await idleReference(browser, `${baselineOrigin}/`, { viewport: phone });
+  report.listing = { category: { slug: category.slug, name: category.name, productsCount: category.products_count }, run, idle };
+  if (run.error) {
+    report.notes.push(`Listing: ${run.error}.`);
+    return;
+  }
+  const total = run.answers[0]?.total ?? category.products_count;
+  const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
+  if (!run.reachedEnd) report.notes.push(`Listing: "${END_TEXT}" was not reached before the time limit.`);
+  if (run.pageErrors.length) report.notes.push(`Listing page errors: ${run.pageErrors.slice(0, 3).join(' | ')}`);
+  const tenth = run.atHeapPage ?? run.after;
+  if (!run.atHeapPage) {
+    report.notes.push(
+      `The largest category has ${pages} pages, fewer than 10: "heap after page 10" is the heap after the last page (${run.after.pages}).`,
+    );
+  }
+  report.figures.push(
+    figure({
+      group: 'Listing',
+      name: `Requests to /products (${category.slug}, ${total} products = ${pages} pages)`,
+      unit: 'count',
+      app: run.requests,
+      target: `= ${pages} pages, none repeated`,
+      check: ({ app }) => app === pages && run.repeatedRequests.length === 0,
+      note: run.repeatedRequests.length ? `repeated: ${run.repeatedRequests.join(', ')}` : null,
+    }),
+    figure({ group: 'Listing', name: 'Frames per second while scrolling (baseline: idle)', unit: 'fps', app: run.fps, baseline: idle.fps }),
+    figure({ group: 'Listing', name: '95th-percentile frame time (baseline: idle)', unit: 'ms', app: run.p95FrameMs, baseline: idle.p95FrameMs }),
+    figure({ group: 'Listing', name: 'Long-task time while scrolling', unit: 'ms', app: run.longTaskMs, baseline: idle.longTaskMs }),
+    figure({ group: 'Listing', name: 'JS heap after GC, after page 1', unit: 'heap', app: run.before.heapBytes, baseline: idle.heapBytes }),
+    figure({
+      group: 'Listing',
+      name: `JS heap after GC, after page ${tenth.pages}`,
+      unit: 'heap',
+      app: tenth.heapBytes,
+      baseline: idle.heapBytes,
+    }),
+    figure({
+      group: 'Listing',
+      name: `Heap growth, page ${tenth.pages} ÷ page 1`,
+      unit: 'count',
+      app: tenth.heapBytes / run.before.heapBytes,
+      target: '≤ 1.5× (after ten pages)',
+      check: ({ app }) => app <= 1.5,
+    }),
+    figure({ group: 'Listing', name: 'JS heap after GC, at the end', unit: 'heap', app: run.after.heapBytes, baseline: idle.heapBytes }),
+    figure({ group: 'Listing', name: 'DOM elements before scrolling', unit: 'count', app: run.before.domNodes, baseline: idle.domNodes }),
+    figure({ group: 'Listing', name: 'DOM elements at the end', unit: 'count', app: run.after.domNodes, baseline: idle.domNodes }),
+  );
+}
+
+try {
+  mkdirSync(outRoot, { recursive: true });
+  if (!opts['no-build']) await build();
+  if (only.has('bundle')) bundleFigures();
+  if (only.has('start') || only.has('listing')) {
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    report.browserVersion = browser.version();
+    const appShop = await startShop({ SHOP_WEB_ROOT: outDir('web', 'app') });
+    cleanups.push(() => appShop.stop());
+    const baselineShop = await startShop({ SHOP_WEB_ROOT: outDir('web', 'baseline') });
+    cleanups.push(() => baselineShop.stop());
+    if (only.has('start')) await startFigures(browser, appShop.origin, baselineShop.origin);
+    if (only.has('listing')) await listingFigures(browser, appShop, baselineShop.origin);
+  }
+} catch (err) {
+  broken = err;
+  report.notes.push(`The harness stopped: ${err?.message ?? err}`);
+} finally {
+  await cleanup();
+}
+
+writeReport(outRoot, report);
+console.log('\n' + consoleTable(report.figures));
+for (const note of report.notes) console.log(`• ${note}`);
+console.log(`\nWritten: ${path.relative(repoRoot, path.join(outRoot, 'report.md'))}, report.json`);
+if (broken) {
+  console.error(broken);
+  process.exit(1);
+}
