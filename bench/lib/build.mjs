@@ -1,10 +1,9 @@
 // Builds the storefront and the baseline the same way: Android (Hermes bytecode) and web exports
 // with source maps, into bench/out/<platform>/<name>.
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 import { weighBundle } from './source-map-weight.mjs';
 
 export const repoRoot = path.resolve(import.meta.dirname, '../..');
