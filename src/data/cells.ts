@@ -124,6 +124,11 @@ function fromQuery<T>(q: QueryLike<T>): AsyncValue<T> {
   };
 }
 
+function initialOutcome<T>(cell: AsyncCell<T>): Outcome<T> | undefined {
+  const value = cell.initial?.();
+  return value === undefined ? undefined : { ok: true, value };
+}
+
 function previousValue<T>(outcome: Outcome<T> | undefined): T | undefined {
   if (!outcome) return undefined;
   return outcome.ok ? outcome.value : outcome.previous;
@@ -142,6 +147,8 @@ export interface AsyncCell<T> {
   readonly kind: 'async';
   readonly key: QueryKey;
   readonly compute: (cells: CellReader) => Promise<T>;
+  /** A value known without computing (shown at once, no request); undefined to compute. */
+  readonly initial?: () => T | undefined;
 }
 
 export interface CellFamily<K, T> {
@@ -179,11 +186,14 @@ export function asyncCell<T>(
 export function cellFamily<K extends string | number, T>(
   name: string,
   compute: (cells: CellReader, key: K) => Promise<T>,
+  options: { initial?: (key: K) => T | undefined } = {},
 ): CellFamily<K, T> {
+  const { initial } = options;
   const family = (key: K): AsyncCell<T> => ({
     kind: 'async',
     key: [name, key],
     compute: (cells) => compute(cells, key),
+    initial: initial ? () => initial(key) : undefined,
   });
   return Object.assign(family, { kind: 'family' as const, key: [name] as QueryKey });
 }
@@ -197,6 +207,19 @@ export function holderCell<S, H extends Holder<S>>(
   create: (cells: CellReader) => H,
 ): HolderCell<S, H> {
   return { kind: 'holder', name, create };
+}
+
+/** A holder that shows a part of another holder's state (redraws only when that part changes). */
+export function derivedHolder<S, R>(source: Holder<S>, select: (state: S) => R): Holder<R> {
+  return {
+    getState: () => select(source.getState()),
+    subscribe: (listener) =>
+      source.subscribe((state, previous) => {
+        const next = select(state);
+        const before = select(previous);
+        if (!Object.is(next, before)) listener(next, before);
+      }),
+  };
 }
 
 export interface CellOverride {
@@ -313,6 +336,7 @@ export class CellContainer implements CellReader {
           return { ok: false, error, previous: previousValue(held) };
         }
       },
+      initialData: cell.initial ? () => initialOutcome(cell) : undefined,
     };
   }
 

@@ -1,0 +1,151 @@
+/**
+ * Every shared cell of the app, and the cart's state holder.
+ *
+ * Screens: `useWatch(homeProvider)` → AsyncValue<HomeBlock[]>; keyed cells take their key:
+ * `useWatch(productProvider(slug))`. The cart: `useWatch(cartProvider)` → AsyncValue<CartState>,
+ * `useWatch(cartCountProvider)` → number, and `useHolder(cartProvider).add(slug, { offerId })`
+ * (or `useCells().holder(cartProvider)` in a handler) for its operations.
+ */
+import type { ApiClient } from '@/core/api/api-client';
+import {
+  asyncCell,
+  asyncData,
+  asyncFailure,
+  asyncLoading,
+  cellFamily,
+  derivedHolder,
+  holderCell,
+  plainCell,
+  type AsyncValue,
+  type CellReader,
+  type Holder,
+} from '@/data/cells';
+import type { CartState, ProductCard } from '@/data/models';
+import { ShopRepository } from '@/data/shop-repository';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+/** The one API client. Start-up always provides it; there is nothing to compute it from. */
+export const apiClientProvider = plainCell<ApiClient>('apiClient', () => {
+  throw new Error('apiClientProvider is provided by start-up.');
+});
+
+export const shopRepositoryProvider = plainCell(
+  'shopRepository',
+  (cells) => new ShopRepository(cells.read(apiClientProvider)),
+);
+
+const repo = (cells: CellReader) => cells.read(shopRepositoryProvider);
+
+// --- Catalogue ---------------------------------------------------------------------------------
+
+export const homeProvider = asyncCell('home', (c) => repo(c).home());
+
+export const categoriesProvider = asyncCell('categories', (c) => repo(c).categories());
+
+export const productProvider = cellFamily('product', (c, slug: string) => repo(c).product(slug));
+
+/** Suggestions for a search text; texts of fewer than 2 characters (trimmed) answer [] without a request. */
+export const searchProvider = cellFamily(
+  'search',
+  (c, q: string): Promise<ProductCard[]> =>
+    isSearchable(q) ? repo(c).suggest(q) : Promise.resolve([]),
+  { initial: (q) => (isSearchable(q) ? undefined : []) },
+);
+
+function isSearchable(q: string): boolean {
+  return q.trim().length > 1;
+}
+
+// --- Shop configuration ------------------------------------------------------------------------
+
+export const configProvider = asyncCell('config', (c) => repo(c).config());
+
+// --- Orders (invalidated together on sign-in and sign-out) ---------------------------------------
+
+export const orderProvider = cellFamily('order', (c, number: string) => repo(c).order(number));
+
+export const myOrdersProvider = asyncCell('myOrders', (c) => repo(c).myOrders());
+
+export const mySalesProvider = asyncCell('mySales', (c) => repo(c).mySales());
+
+// --- Content -----------------------------------------------------------------------------------
+
+export const postsProvider = asyncCell('posts', (c) => repo(c).posts());
+
+export const postProvider = cellFamily('post', (c, slug: string) => repo(c).post(slug));
+
+export const reviewsProvider = asyncCell('reviews', (c) => repo(c).reviews());
+
+export const servicesProvider = asyncCell('services', (c) => repo(c).services());
+
+export const serviceProvider = cellFamily('service', (c, slug: string) => repo(c).service(slug));
+
+export const infoPageProvider = cellFamily('infoPage', (c, slug: string) => repo(c).page(slug));
+
+export const deliveryZonesProvider = asyncCell('deliveryZones', (c) => repo(c).deliveryZones());
+
+// --- Cart --------------------------------------------------------------------------------------
+
+/**
+ * The app's copy of the server's cart. Operations never raise: each replaces the whole state
+ * with the server's new cart, or with a failure (dropping the old cart). While a call runs the
+ * state stays as it was. When calls overlap, the one started last decides the state; answers
+ * of earlier calls that arrive after it are dropped, so a slow stale answer cannot undo a newer
+ * change on screen.
+ */
+export class CartNotifier implements Holder<AsyncValue<CartState>> {
+  private readonly _store: StoreApi<AsyncValue<CartState>> = createStore<AsyncValue<CartState>>(
+    () => asyncLoading(),
+  );
+  private _serial = 0;
+
+  constructor(private readonly _repository: ShopRepository) {
+    void this.load();
+  }
+
+  getState = (): AsyncValue<CartState> => this._store.getState();
+
+  subscribe = (listener: (state: AsyncValue<CartState>, previous: AsyncValue<CartState>) => void) =>
+    this._store.subscribe(listener);
+
+  load(): Promise<void> {
+    return this._run((r) => r.cart());
+  }
+
+  add(slug: string, options: { offerId?: number | null } = {}): Promise<void> {
+    return this._run((r) => r.addToCart(slug, options.offerId));
+  }
+
+  setQty(key: string, qty: number): Promise<void> {
+    return this._run((r) => r.setQty(key, qty));
+  }
+
+  remove(key: string): Promise<void> {
+    return this._run((r) => r.removeItem(key));
+  }
+
+  removePromo(): Promise<void> {
+    return this._run((r) => r.removePromo());
+  }
+
+  private async _run(call: (repository: ShopRepository) => Promise<CartState>): Promise<void> {
+    const serial = ++this._serial;
+    let next: AsyncValue<CartState>;
+    try {
+      next = asyncData(await call(this._repository));
+    } catch (error) {
+      next = asyncFailure(error);
+    }
+    if (serial === this._serial) this._store.setState(next, true);
+  }
+}
+
+export const cartProvider = holderCell(
+  'cart',
+  (c) => new CartNotifier(c.read(shopRepositoryProvider)),
+);
+
+/** The cart's item count for the tab badge: the cart's "items_count", 0 while loading or failed. */
+export const cartCountProvider = holderCell('cartCount', (c) =>
+  derivedHolder(c.holder(cartProvider), (cart) => cart.value?.itemsCount ?? 0),
+);
