@@ -140,7 +140,7 @@ function previousValue<T>(outcome: Outcome<T> | undefined): T | undefined {
 /** What a computation may read: plain cells and holders of the same container. */
 export interface CellReader {
   read<T>(cell: PlainCell<T>): T;
-  holder<S, H extends Holder<S>>(cell: HolderCell<S, H>): H;
+  holder<H extends AnyHolder>(cell: HolderCell<H>): H;
 }
 
 export interface AsyncCell<T> {
@@ -170,7 +170,14 @@ export interface Holder<S> {
   subscribe(listener: (state: S, previous: S) => void): () => void;
 }
 
-export interface HolderCell<S, H extends Holder<S>> {
+/** Any holder, whatever its state. */
+// `any` so that holders of every state type fit; StateOf recovers the real type.
+export type AnyHolder = Holder<any>;
+
+/** The state type of a holder. */
+export type StateOf<H> = H extends Holder<infer S> ? S : never;
+
+export interface HolderCell<H extends AnyHolder> {
   readonly kind: 'holder';
   readonly name: string;
   readonly create: (cells: CellReader) => H;
@@ -202,10 +209,10 @@ export function plainCell<T>(name: string, compute: (cells: CellReader) => T): P
   return { kind: 'plain', name, compute };
 }
 
-export function holderCell<S, H extends Holder<S>>(
+export function holderCell<H extends AnyHolder>(
   name: string,
   create: (cells: CellReader) => H,
-): HolderCell<S, H> {
+): HolderCell<H> {
   return { kind: 'holder', name, create };
 }
 
@@ -258,7 +265,7 @@ export function createQueryClient(): QueryClient {
 
 export class CellContainer implements CellReader {
   private readonly _plain = new Map<PlainCell<unknown>, unknown>();
-  private readonly _holders = new Map<HolderCell<unknown, Holder<unknown>>, Holder<unknown>>();
+  private readonly _holders = new Map<HolderCell<AnyHolder>, AnyHolder>();
 
   constructor(
     readonly queryClient: QueryClient,
@@ -270,7 +277,7 @@ export class CellContainer implements CellReader {
   /** A plain cell's value, an async cell's current outcome, or a holder's current state. */
   read<T>(cell: PlainCell<T>): T;
   read<T>(cell: AsyncCell<T>): AsyncValue<T>;
-  read<S, H extends Holder<S>>(cell: HolderCell<S, H>): S;
+  read<H extends AnyHolder>(cell: HolderCell<H>): StateOf<H>;
   read(cell: Cell): unknown {
     switch (cell.kind) {
       case 'plain':
@@ -292,11 +299,11 @@ export class CellContainer implements CellReader {
   }
 
   /** The holder behind a holder cell, created on first use. */
-  holder<S, H extends Holder<S>>(cell: HolderCell<S, H>): H {
-    const key = cell as unknown as HolderCell<unknown, Holder<unknown>>;
+  holder<H extends AnyHolder>(cell: HolderCell<H>): H {
+    const key = cell as HolderCell<AnyHolder>;
     let h = this._holders.get(key);
     if (!h) {
-      h = cell.create(this) as Holder<unknown>;
+      h = cell.create(this);
       this._holders.set(key, h);
     }
     return h as H;
@@ -357,7 +364,7 @@ export class CellContainer implements CellReader {
   }
 }
 
-export type Cell = PlainCell<unknown> | AsyncCell<unknown> | HolderCell<unknown, Holder<unknown>>;
+export type Cell = PlainCell<unknown> | AsyncCell<unknown> | HolderCell<AnyHolder>;
 
 export function createCellContainer(
   options: {
@@ -397,7 +404,7 @@ export function useCells(): CellContainer {
 /** Watches a cell: the async value, the plain value or the holder's state; redraws on change. */
 export function useWatch<T>(cell: AsyncCell<T>): AsyncValue<T>;
 export function useWatch<T>(cell: PlainCell<T>): T;
-export function useWatch<S, H extends Holder<S>>(cell: HolderCell<S, H>): S;
+export function useWatch<H extends AnyHolder>(cell: HolderCell<H>): StateOf<H>;
 export function useWatch(cell: Cell): unknown {
   const container = useCells();
   // Every hook runs on every call, whatever the kind, so the hook order never changes.
@@ -428,7 +435,7 @@ export function useWatch(cell: Cell): unknown {
 const _idleKey: QueryKey = ['cells/idle'];
 
 /** The holder of a holder cell, for calling its operations from a component. */
-export function useHolder<S, H extends Holder<S>>(cell: HolderCell<S, H>): H {
+export function useHolder<H extends AnyHolder>(cell: HolderCell<H>): H {
   return useCells().holder(cell);
 }
 
