@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface ShopSettings {
+  /** Demo mode: development endpoints and the optional call auto-confirm. */
+  demo: boolean;
+  /** Development endpoints (faults, call confirm, request counts) without the rest of demo mode. */
+  dev: boolean;
+  /** Seconds after which a pending sign-in call counts as made (demo mode only); null = never. */
+  autoConfirmSeconds: number | null;
+  callTtlSeconds: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  consentRequired: boolean;
+  registrationAllowed: boolean;
+  rateLimits: { phoneCheck: RateLimit; callStart: RateLimit };
+  /** Fixed public origin for absolute links; otherwise taken from the request. */
+  publicOrigin: string | null;
+}
+
+/** What every service gets: the database, the clock and the settings. */
+export interface ShopContext {
+  db: Database.Database;
+  now: () => number;
+  settings: ShopSettings;
+}
+
+/** Who is asking: the app installation and, when a valid bearer token came along, the customer. */
+export interface Identity {
+  installationId: string | null;
+  customerId: number | null;
+  sessionId: number | null;
+}

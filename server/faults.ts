@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { ApiError } from './lib/errors';
+import { parseOrRefuse } from './services/forms';
+
+/** Scripted faults for tests: the next `count` matching requests go wrong in the chosen way. */
+export const FAULT_KINDS = ['slow', 'error500', 'envelope', 'malformed', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  id: number;
+  /** A path prefix ("/api/mobile/v1/cart"), or a regular expression written as "/…/" matched against path and query. */
+  match: string;
+  method: string | null;
+  remaining: number;
+  kind: FaultKind;
+  delayMs: number;
+  status: number | null;
+  message: string | null;
+}
+
+const faultSchema = z.object({
+  match: z.string({ error: 'Укажите match' }).min(1, { error: 'Укажите match' }).max(300),
+  method: z.string().max(10).nullish(),
+  count: z.number().int().min(1).max(1000).optional().default(1),
+  kind: z.enum(FAULT_KINDS, { error: `kind: ${FAULT_KINDS.join(', ')}` }),
+  delay_ms: z.number().int().min(0).max(120_000).optional(),
+  status: z.number().int().min(100).max(599).nullish(),
+  message: z.string().max(500).nullish(),
+});
+
+export class FaultBook {
+  private _faults: Fault[] = [];
+  private _nextId = 1;
+
+  add(body: unknown): Fault {
+    const v = parseOrRefuse(faultSchema, body);
+    if (v.match.length > 2 && v.match.startsWith('/') && v.match.endsWith('/')) {
+      try {
+        new RegExp(v.match.slice(1, -1));
+      } catch {
+        throw new ApiError(422, 'validation_failed', 'match: неверное регулярное выражение', { match: ['Неверное регулярное выражение'] });
+      }
+    }
+    const fault: Fault = {
+      id: this._nextId++,
+      match: v.match,
+      method: v.method ? v.method.toUpperCase() : null,
+      remaining: v.count,
+      kind: v.kind,
+      delayMs: v.delay_ms ?? 3000,
+      status: v.status ?? null,
+      message: v.message ?? null,
+    };
+    this._faults.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this._faults.filter((f) => f.remaining > 0);
+  }
+
+  clear(): void {
+    this._faults = [];
+  }
+
+  /** Takes one use of the first fault that matches the request, if any. */
+  take(method: string, url: string): Fault | null {
+    const path = url.split('?')[0];
+    for (const f of this._faults) {
+      if (f.remaining <= 0) continue;
+      if (f.method ? f.method !== method : method === 'OPTIONS') continue;
+      const isRegex = f.match.length > 2 && f.match.startsWith('/') && f.match.endsWith('/');
+      const hit = isRegex ? new RegExp(f.match.slice(1, -1)).test(url) : path.startsWith(f.match);
+      if (!hit) continue;
+      f.remaining -= 1;
+      return f;
+    }
+    return null;
+  }
+}
+
+/** Plays a fault on a request; returns true when the request is finished (answered or dropped). */
+async function play(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sleep: (ms: number) => Promise<void>,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'slow':
+      await sleep(fault.delayMs);
+      return false;
+    case 'error500':
+      await reply
+        .code(fault.status ?? 500)
+        .send({ error: { code: 'server_error', message: fault.message ?? 'Внутренняя ошибка сервера.' } });
+      return true;
+    case 'envelope':
+      await reply
+        .code(fault.status ?? 400)
+        .send({ error: { code: 'fault', message: fault.message ?? 'Сервис временно недоступен. Попробуйте позже.' } });
+      return true;
+    case 'malformed':
+      await reply
+        .code(fault.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send('{"data": {"items": [{"key": ');
+      return true;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+  }
+}
+
+export function installFaults(app: FastifyInstance, book: FaultBook, sleep: (ms: number) => Promise<void>): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__dev/')) return;
+    const fault = book.take(request.method, request.url);
+    if (fault && (await play(fault, request, reply, sleep))) return reply;
+  });
+}

@@ -1,0 +1,41 @@
+/** Starts the demo shop server from environment settings (see server/README.md). */
+import { resolve } from 'node:path';
+
+import { buildServer } from './app';
+
+function flag(raw: string | undefined): boolean {
+  return ['1', 'true', 'yes'].includes((raw ?? '').toLowerCase());
+}
+
+function seconds(raw: string | undefined): number | null {
+  if (!raw) return null;
+  const n = Number(raw);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const demo = flag(process.env.SHOP_DEMO);
+  const app = await buildServer({
+    db: process.env.SHOP_DB ?? resolve(__dirname, 'data', 'shop.sqlite'),
+    demo,
+    webRoot: process.env.SHOP_WEB_ROOT ?? null,
+    autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
+    publicOrigin: process.env.SHOP_PUBLIC_ORIGIN ?? null,
+    corsOrigins: (process.env.SHOP_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    logger: flag(process.env.SHOP_LOG) ? { level: 'info' } : false,
+  });
+  const address = await app.listen({ port, host });
+  process.stdout.write(`Лорвейн demo server on ${address}${demo ? ' (demo mode)' : ''}\n`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,368 @@
+import { z } from 'zod';
+
+import type { Identity, ShopContext } from '../context';
+import { DELIVERY_TYPES, PAYMENT_METHODS } from '../db/seed-content';
+import { canonicalJson, randomToken, sha256 } from '../lib/crypto';
+import { ApiError, notFound } from '../lib/errors';
+import { fullDateLabel, moscowIsoDateTime } from '../lib/moscow-time';
+import type { Json } from './catalog';
+import { clearCart, customerDiscount, lineName, priceCart, type LineRow, type PricedCart } from './cart';
+import { checkDetails, detailsShape, optionalEmail, optionalText, parseOrRefuse, phoneField } from './forms';
+import { resolveZone } from './geo';
+import { nextSequence } from './meta';
+
+export const STATUS_LABELS: Record<string, string> = {
+  new: 'Новый',
+  accepted: 'Принят',
+  in_work: 'Собираем букет',
+  ready: 'Готов',
+  done: 'Выполнен',
+  canceled: 'Отменён',
+};
+
+const deliveryCodes = DELIVERY_TYPES.map((d) => d.code);
+const paymentCodes = PAYMENT_METHODS.map((p) => p.code);
+const label = (list: { code: string; label: string }[], code: string) => list.find((x) => x.code === code)?.label ?? code;
+
+interface OrderRow {
+  id: number;
+  number: string;
+  kind: string;
+  installation_id: string | null;
+  customer_id: number | null;
+  status: string;
+  payment_status: string | null;
+  pay_token: string | null;
+  data: string;
+  created_at: string;
+}
+
+/** Drops keys whose value is null or undefined, so the order carries only what it has. */
+function compact(obj: Json): Json {
+  return Object.fromEntries(Object.entries(obj).filter(([, v]) => v !== null && v !== undefined));
+}
+
+/** The order object as every endpoint returns it. */
+export function orderJson(row: OrderRow, origin: string): Json {
+  const data = JSON.parse(row.data) as Json;
+  const payable = row.pay_token && (row.payment_status === 'awaiting' || row.payment_status === 'failed');
+  return compact({
+    ...data,
+    status: row.status,
+    status_label: STATUS_LABELS[row.status] ?? row.status,
+    payment_status: row.payment_status,
+    payment_url: payable ? `${origin}/pay/${row.pay_token}` : null,
+  });
+}
+
+function deliveryDate(iso: string | undefined): Json {
+  return iso ? { delivery_date: fullDateLabel(iso), delivery_date_iso: iso } : {};
+}
+
+function insertOrder(
+  ctx: ShopContext,
+  identity: Identity,
+  kind: 'order' | 'quick',
+  data: Json,
+  paymentStatus: string | null,
+): OrderRow {
+  const number = String(nextSequence(ctx.db, 'order_seq', 24200));
+  const payToken = paymentStatus === 'awaiting' ? randomToken(24) : null;
+  const createdAt = moscowIsoDateTime(ctx.now());
+  const full = { number, kind, created_at: createdAt, ...data };
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO orders (number, kind, installation_id, customer_id, status, payment_status, pay_token, data, created_at)
+       VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?)`,
+    )
+    .run(number, kind, identity.installationId, identity.customerId, paymentStatus, payToken, JSON.stringify(full), createdAt);
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(info.lastInsertRowid)) as OrderRow;
+}
+
+function itemJson(l: LineRow): Json {
+  return {
+    name: lineName(l),
+    slug: l.slug,
+    offer_name: l.offer_name,
+    qty: l.qty,
+    price: l.price,
+    sum: l.price * l.qty,
+  };
+}
+
+/** Order fields built from a priced cart; used for live orders and the demo customers' history alike. */
+export function pricedOrderFields(priced: PricedCart): Json {
+  return {
+    items: priced.lines.map(itemJson),
+    items_count: priced.itemsCount,
+    items_total: priced.itemsTotal,
+    discount_percent: priced.discountPercent,
+    discount: priced.discount,
+    promo_code: priced.promoApplied ? priced.promo?.code : null,
+    promo_discount: priced.promoDiscount,
+    delivery_cost: priced.deliveryCost,
+    delivery_zone: priced.zone?.name ?? null,
+    total: priced.total,
+  };
+}
+
+/** Replays the first answer for a repeated key, refuses the key with another body, or runs `create`. */
+function idempotent(
+  ctx: ShopContext,
+  scope: string,
+  key: string | null,
+  body: unknown,
+  create: () => { status: number; body: Json },
+): { status: number; body: Json } {
+  if (key === null) return create();
+  if (key.length > 200) throw new ApiError(400, 'bad_idempotency_key', 'Слишком длинный ключ запроса.');
+  const hash = sha256(canonicalJson(body));
+  const known = ctx.db.prepare('SELECT body_hash, status, response FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as
+    | { body_hash: string; status: number; response: string }
+    | undefined;
+  if (known) {
+    if (known.body_hash !== hash) {
+      throw new ApiError(
+        409,
+        'idempotency_conflict',
+        'Этот заказ уже отправлен с другими данными. Откройте оформление заново, чтобы отправить новый.',
+      );
+    }
+    return { status: known.status, body: JSON.parse(known.response) as Json };
+  }
+  // Only a success is remembered: after a refusal the customer fixes the form and retries with the same key.
+  const result = create();
+  ctx.db
+    .prepare('INSERT INTO idempotency (scope, key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(scope, key, hash, result.status, JSON.stringify(result.body), ctx.now());
+  return result;
+}
+
+function scopeOf(kind: string, identity: Identity): string {
+  return `${kind}:${identity.installationId ?? `customer-${identity.customerId}`}`;
+}
+
+function requireIdentity(identity: Identity): void {
+  if (identity.installationId === null && identity.customerId === null) {
+    throw new ApiError(400, 'installation_required', 'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.');
+  }
+}
+
+function orderSchema(ctx: ShopContext) {
+  return z
+    .object({
+      customer_name: z.string({ error: 'Укажите имя' }).trim().min(1, { error: 'Укажите имя' }).max(100, { error: 'Имя слишком длинное' }),
+      phone: phoneField('Укажите телефон'),
+      email: optionalEmail,
+      delivery_type: z.string({ error: 'Выберите способ получения' }).refine((v) => deliveryCodes.includes(v), {
+        error: 'Выберите способ получения',
+      }),
+      address: optionalText(300, 'Адрес слишком длинный'),
+      payment_method: z.string({ error: 'Выберите способ оплаты' }).optional().default('online'),
+      comment: optionalText(1000, 'Комментарий слишком длинный'),
+      discount_card: optionalText(40, 'Проверьте номер карты'),
+      ...detailsShape(),
+    })
+    .superRefine((v, issue) => {
+      const add = (field: string, message: string) => issue.addIssue({ code: 'custom', path: [field], message });
+      checkDetails(v, add, { now: ctx.now(), consentRequired: ctx.settings.consentRequired });
+      if (!paymentCodes.includes(v.payment_method)) add('payment_method', 'Выберите способ оплаты');
+      else if (v.delivery_type === 'courier' && v.payment_method !== 'online') {
+        add('payment_method', 'При доставке курьером доступна только онлайн-оплата');
+      }
+    });
+}
+
+export function createOrder(
+  ctx: ShopContext,
+  origin: string,
+  identity: Identity,
+  body: unknown,
+  key: string | null,
+): { status: number; body: Json } {
+  requireIdentity(identity);
+  return ctx.db.transaction(() =>
+    idempotent(ctx, scopeOf('orders', identity), key, body, () => {
+      const v = parseOrRefuse(orderSchema(ctx), body);
+      const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
+      const priced = priceCart(ctx, origin, identity, { type: v.delivery_type, address });
+      if (!priced.lines.length) {
+        throw new ApiError(422, 'cart_empty', 'В корзине нет букетов, доступных для заказа. Добавьте букет и попробуйте снова.');
+      }
+      const online = v.payment_method === 'online';
+      const row = insertOrder(
+        ctx,
+        identity,
+        'order',
+        {
+          ...pricedOrderFields(priced),
+          customer_name: v.customer_name,
+          phone: v.phone,
+          email: v.email,
+          delivery_type: v.delivery_type,
+          delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
+          address: address || null,
+          ...deliveryDate(v.delivery_date),
+          delivery_time: v.delivery_time,
+          recipient_other: v.recipient_other,
+          recipient_name: v.recipient_other ? v.recipient_name : null,
+          recipient_phone: v.recipient_other ? v.recipient_phone : null,
+          payment_method: v.payment_method,
+          payment_method_label: label(PAYMENT_METHODS, v.payment_method),
+          comment: v.comment,
+          discount_card: v.discount_card,
+        },
+        online ? 'awaiting' : 'on_pickup',
+      );
+      clearCart(ctx, identity);
+      return { status: 201, body: { data: { order: orderJson(row, origin) } } };
+    }),
+  )();
+}
+
+function quickSchema(ctx: ShopContext) {
+  return z
+    .object({
+      slug: z.string({ error: 'Не указан букет' }).trim().min(1, { error: 'Не указан букет' }).max(120),
+      offer_id: z.number({ error: 'Такого размера у этого букета нет' }).int().nullish(),
+      customer_name: z.string({ error: 'Укажите имя' }).trim().min(1, { error: 'Укажите имя' }).max(100, { error: 'Имя слишком длинное' }),
+      phone: phoneField('Укажите телефон'),
+      delivery_type: z.string({ error: 'Выберите способ получения' }).refine((v) => deliveryCodes.includes(v), {
+        error: 'Выберите способ получения',
+      }),
+      address: optionalText(300, 'Адрес слишком длинный'),
+      comment: optionalText(1000, 'Комментарий слишком длинный'),
+      similar: z.boolean({ error: 'Неверный режим заказа' }).optional().default(false),
+      ...detailsShape(),
+    })
+    .superRefine((v, issue) => {
+      const add = (field: string, message: string) => issue.addIssue({ code: 'custom', path: [field], message });
+      checkDetails(v, add, { now: ctx.now(), consentRequired: ctx.settings.consentRequired });
+    });
+}
+
+/** A one-product request the florist confirms by phone; the cart stays as it is. */
+export function createQuickOrder(
+  ctx: ShopContext,
+  origin: string,
+  identity: Identity,
+  body: unknown,
+  key: string | null,
+): { status: number; body: Json } {
+  requireIdentity(identity);
+  return ctx.db.transaction(() =>
+    idempotent(ctx, scopeOf('quick-orders', identity), key, body, () => {
+      const v = parseOrRefuse(quickSchema(ctx), body);
+      const product = ctx.db.prepare('SELECT * FROM products WHERE slug = ?').get(v.slug) as
+        | { id: number; slug: string; name: string; image_count: number }
+        | undefined;
+      if (!product) throw notFound('Товар не найден. Возможно, его уже нет в каталоге.');
+      const offer = (
+        v.offer_id == null
+          ? ctx.db.prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position LIMIT 1').get(product.id)
+          : ctx.db.prepare('SELECT * FROM offers WHERE id = ? AND product_id = ?').get(v.offer_id, product.id)
+      ) as { id: number; name: string | null; price: number } | undefined;
+      if (!offer) {
+        throw new ApiError(422, 'validation_failed', 'Такого размера у этого букета нет.', {
+          offer_id: ['Такого размера у этого букета нет'],
+        });
+      }
+      const offersCount = (ctx.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE product_id = ?').get(product.id) as { n: number }).n;
+      const discountPercent = customerDiscount(ctx, identity.customerId);
+      const discount = Math.round((offer.price * discountPercent) / 100);
+      const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
+      const name = lineName({ product_name: product.name, offer_name: offer.name, offers_count: offersCount });
+      const row = insertOrder(
+        ctx,
+        identity,
+        'quick',
+        {
+          items: [
+            {
+              name: v.similar ? `Похожий на «${product.name}»` : name,
+              slug: product.slug,
+              offer_name: offer.name,
+              qty: 1,
+              price: offer.price,
+              sum: offer.price,
+            },
+          ],
+          items_count: 1,
+          items_total: offer.price,
+          discount_percent: discountPercent,
+          discount,
+          promo_discount: 0,
+          delivery_cost: 0,
+          delivery_zone: address ? (resolveZone(ctx, address)?.name ?? null) : null,
+          total: offer.price - discount,
+          similar: v.similar,
+          customer_name: v.customer_name,
+          phone: v.phone,
+          delivery_type: v.delivery_type,
+          delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
+          address: address || null,
+          ...deliveryDate(v.delivery_date),
+          delivery_time: v.delivery_time,
+          recipient_other: v.recipient_other,
+          recipient_name: v.recipient_other ? v.recipient_name : null,
+          recipient_phone: v.recipient_other ? v.recipient_phone : null,
+          payment_method_label: 'Согласует флорист',
+          comment: v.comment,
+        },
+        null,
+      );
+      return { status: 201, body: { data: { order: orderJson(row, origin) } } };
+    }),
+  )();
+}
+
+/** An order by number, for the installation or customer that placed it; anyone else learns nothing. */
+export function findOrder(ctx: ShopContext, origin: string, identity: Identity, number: string): Json {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as OrderRow | undefined;
+  const mine =
+    row &&
+    ((identity.customerId !== null && row.customer_id === identity.customerId) ||
+      (identity.installationId !== null && row.installation_id === identity.installationId));
+  if (!row || !mine) throw notFound('Заказ не найден.');
+  return orderJson(row, origin);
+}
+
+export function customerOrders(ctx: ShopContext, origin: string, customerId: number): Json[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+    .all(customerId) as OrderRow[];
+  return rows.map((r) => orderJson(r, origin));
+}
+
+export function orderByPayToken(ctx: ShopContext, token: string): OrderRow | undefined {
+  return ctx.db.prepare('SELECT * FROM orders WHERE pay_token = ?').get(token) as OrderRow | undefined;
+}
+
+export function markPaid(ctx: ShopContext, id: number): void {
+  ctx.db.prepare("UPDATE orders SET payment_status = 'paid', status = CASE status WHEN 'new' THEN 'accepted' ELSE status END WHERE id = ?").run(id);
+}
+
+export function insertSeedOrder(
+  ctx: ShopContext,
+  customerId: number,
+  number: string,
+  status: string,
+  paymentStatus: string | null,
+  createdAt: string,
+  data: Json,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO orders (number, kind, installation_id, customer_id, status, payment_status, pay_token, data, created_at)
+       VALUES (?, 'order', NULL, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      number,
+      customerId,
+      status,
+      paymentStatus,
+      paymentStatus === 'awaiting' ? randomToken(24) : null,
+      JSON.stringify({ number, kind: 'order', created_at: createdAt, ...data }),
+      createdAt,
+    );
+}
