@@ -1,67 +1,31 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  ApiClient,
-  ApiException,
-  INSTALLATION_ID_KEY,
-  type ApiClientOptions,
-} from '@/core/api/api-client';
-import { FixedPackageInfo } from '@/core/platform/package-info';
+import { ApiException, INSTALLATION_ID_KEY } from '@/core/api/api-client';
 import { MemoryPreferences } from '@/core/platform/preferences';
+import { startLocalServer, type Handler, type LocalServer } from '@/test/local-server';
 
-type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
-let origin: string;
-let handler: Handler;
-let seen: Seen[];
+let server: LocalServer;
+let seen: LocalServer['requests'];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      handler(req, res, body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLocalServer();
+  seen = server.requests;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  seen = [];
-  handler = (_req, res) => json(res, 200, { data: {} });
+  seen.length = 0;
+  server.handle((_req, res) => json(res, 200, { data: {} }));
 });
 
 function json(res: ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  server.json(res, status, body);
 }
 
-function client(options: ApiClientOptions = {}) {
-  return ApiClient.create({
-    preferences: new MemoryPreferences({ [INSTALLATION_ID_KEY]: 'abcdefgh12345678ijklmnop' }),
-    packageInfo: new FixedPackageInfo('2.4.1'),
-    baseUrl: `${origin}/api/mobile/v1`,
-    adapter: 'http',
-    ...options,
-  });
-}
+const client: LocalServer['client'] = (options) => server.client(options);
 
 async function failure(call: Promise<unknown>): Promise<ApiException> {
   try {
@@ -116,7 +80,7 @@ describe('ApiClient answers and failures', () => {
       message: 'Не удалось связаться с магазином. Попробуйте ещё раз.',
     },
   ])('$name', async ({ reply, message, code, fields }) => {
-    handler = reply;
+    server.handle(reply);
     const error = await failure((await client()).get('/cart'));
     expect(error).toBeInstanceOf(ApiException);
     expect(error.message).toBe(message);
@@ -126,7 +90,7 @@ describe('ApiClient answers and failures', () => {
   });
 
   it('returns the body of a 200 whose "error" member is not an object', async () => {
-    handler = (_q, res) => json(res, 200, { error: 'none', data: { ok: true } });
+    server.handle((_q, res) => json(res, 200, { error: 'none', data: { ok: true } }));
     await expect((await client()).get('/home')).resolves.toEqual({
       error: 'none',
       data: { ok: true },
@@ -146,7 +110,7 @@ describe('ApiClient answers and failures', () => {
   });
 
   it('reports a server that does not answer in time as a time-out', async () => {
-    handler = () => {}; // never answers
+    server.handle(() => {}); // never answers
     const api = await client({ connectTimeoutMs: 20, receiveTimeoutMs: 30 });
     const error = await failure(api.get('/home'));
     expect(error.message).toBe('Сервер долго не отвечает. Проверьте связь и попробуйте ещё раз.');
@@ -166,13 +130,13 @@ describe('ApiClient answers and failures', () => {
     [5, 'follows'],
     [6, 'refuses'],
   ])('with %i redirects it %s', async (hops, outcome) => {
-    handler = (req, res) => {
+    server.handle((req, res) => {
       const left = Number(/\/hop\/(\d+)/.exec(req.url ?? '')?.[1] ?? 0);
       if (left > 0) {
         res.writeHead(302, { location: `/api/mobile/v1/hop/${left - 1}` });
         res.end();
       } else json(res, 200, { data: { arrived: true } });
-    };
+    });
     const call = (await client()).get(`/hop/${hops}`);
     if (outcome === 'follows') await expect(call).resolves.toEqual({ data: { arrived: true } });
     else
@@ -215,8 +179,7 @@ describe('ApiClient requests', () => {
     ).get('/products', {
       query: { category: 'roses', sort: 'new', 'f[]': ['color:red', 'size:m'], min: 1000, page: 2 },
     });
-    const url = new URL(seen[0].url, origin);
-    expect([...url.searchParams]).toEqual([
+    expect(seen[0].query).toEqual([
       ['category', 'roses'],
       ['sort', 'new'],
       ['f[]', 'color:red'],
