@@ -1,0 +1,344 @@
+/**
+ * The app's one light look: palette, text styles and the settings of the shared controls.
+ *
+ * Screens take colours and text styles from here (`AppTheme.palette`, `AppTheme.serif`,
+ * `AppTheme.sans`, `AppTheme.eyebrow`, `AppTheme.text`), and Paper controls read
+ * `AppTheme.light` through the PaperProvider installed by the root layout. Where Paper has no
+ * theme slot (button height and shape, chip and field borders, bars) the settings live in
+ * `AppTheme.components`; the widgets in src/presentation/widgets apply them.
+ */
+import {
+  Hct,
+  SchemeTonalSpot,
+  type DynamicScheme,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { fontFace, type FontWeight } from './fonts';
+
+export { fontFace, useAppFonts, type FontWeight } from './fonts';
+
+const seed = 0xffc03a60;
+
+/** Every colour the theme names. */
+const palette = {
+  primary: '#C03A60',
+  white: '#FFFFFF',
+  secondary: '#4F6E40',
+  onSurface: '#292524',
+  /** Error colour, outlined and text button text, the rail's selected label. */
+  roseDark: '#A12C4D',
+  /** Page and app bar background. */
+  page: '#FDFCF9',
+  heading: '#1C1917',
+  bodyLarge: '#44403C',
+  bodyMedium: '#57534E',
+  bodySmall: '#78716C',
+  hint: '#A8A29E',
+  /** Dividers and idle field borders. */
+  line: '#E7E5E4',
+  /** Focused field border, outlined button border. */
+  focus: '#D65578',
+  chipBorder: '#F6D3DB',
+  /** Selection indicator of the navigation bar and rail. */
+  indicator: '#FDF6F7',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Text styles
+
+function serif(size: number, weight: FontWeight = '600'): TextStyle {
+  return {
+    fontFamily: fontFace('Cormorant Garamond', weight),
+    // The face carries the weight; asking again would embolden it a second time.
+    fontWeight: 'normal',
+    fontSize: size,
+    lineHeight: round2(size * 1.15),
+    color: palette.heading,
+  };
+}
+
+interface SansOptions {
+  color?: string;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  letterSpacing?: number;
+}
+
+/**
+ * Manrope with exactly the given values. An omitted weight leaves the face open too, so nested
+ * text keeps its parent's face (top-level text gets the regular face from the theme).
+ */
+function sans({ color, fontSize, fontWeight, letterSpacing }: SansOptions = {}): TextStyle {
+  const style: TextStyle = {};
+  if (fontWeight !== undefined) {
+    style.fontFamily = fontFace('Manrope', fontWeight);
+    style.fontWeight = 'normal';
+  }
+  if (color !== undefined) style.color = color;
+  if (fontSize !== undefined) style.fontSize = fontSize;
+  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
+  return style;
+}
+
+const eyebrow: TextStyle = sans({
+  fontSize: 11,
+  fontWeight: '800',
+  letterSpacing: 2.4,
+  color: palette.primary,
+});
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+type Typescale = MD3Theme['fonts'];
+type ScaleKey = Exclude<keyof Typescale, 'default'>;
+type ScaleEntry = Typescale[ScaleKey];
+
+/** A type-scale entry moved onto the loaded face of its weight. */
+function onFace(
+  entry: ScaleEntry,
+  family: 'Manrope' | 'Cormorant Garamond',
+  weight: FontWeight = entry.fontWeight ?? '400',
+): ScaleEntry {
+  return { ...entry, fontFamily: fontFace(family, weight), fontWeight: 'normal' };
+}
+
+function serifScale(size: number): ScaleEntry {
+  return onFace(
+    {
+      fontFamily: '',
+      fontWeight: '600',
+      fontSize: size,
+      lineHeight: round2(size * 1.15),
+      letterSpacing: 0,
+    },
+    'Cormorant Garamond',
+    '600',
+  );
+}
+
+// Paper's MD3 type scale, every entry in Manrope on the face of its own weight, then the
+// app's own headings and body styles over it.
+const base = MD3LightTheme.fonts;
+const scaleKeys = Object.keys(base).filter((k): k is ScaleKey => k !== 'default');
+const manrope = Object.fromEntries(scaleKeys.map((k) => [k, onFace(base[k], 'Manrope')])) as Record<
+  ScaleKey,
+  ScaleEntry
+>;
+
+const fonts: Typescale = {
+  ...configureFonts({
+    config: {
+      ...manrope,
+      displayLarge: serifScale(44),
+      displayMedium: serifScale(36),
+      headlineLarge: serifScale(30),
+      headlineMedium: serifScale(24),
+      titleLarge: serifScale(20),
+      bodyLarge: { ...manrope.bodyLarge, fontSize: 16, lineHeight: 24 },
+      bodyMedium: { ...manrope.bodyMedium, fontSize: 14, lineHeight: round2(14 * 1.45) },
+      bodySmall: { ...manrope.bodySmall, fontSize: 12 },
+    },
+  }),
+  default: { fontFamily: fontFace('Manrope', '400'), fontWeight: 'normal', letterSpacing: 0 },
+};
+
+/** Colours that belong to a text style but have no place in Paper's type scale. */
+const textColors = {
+  displayLarge: palette.heading,
+  displayMedium: palette.heading,
+  headlineLarge: palette.heading,
+  headlineMedium: palette.heading,
+  titleLarge: palette.heading,
+  bodyLarge: palette.bodyLarge,
+  bodyMedium: palette.bodyMedium,
+  bodySmall: palette.bodySmall,
+} as const;
+
+/** A Paper text variant by name ("bodyLarge", "headlineMedium", …). */
+export type TextVariant = `${ScaleKey}`;
+type Variant = TextVariant | 'default';
+
+/** Whole text styles (face, size, line height, colour) by Paper variant name. */
+const text = Object.fromEntries(
+  (Object.keys(fonts) as Variant[]).map((name) => [
+    name,
+    {
+      ...(fonts[name] as TextStyle),
+      color: (textColors as Partial<Record<Variant, string>>)[name] ?? palette.onSurface,
+    },
+  ]),
+) as Record<Variant, TextStyle>;
+
+// ---------------------------------------------------------------------------------------------
+// Colour scheme
+
+function hex(argb: number): string {
+  return hexFromArgb(argb).toUpperCase();
+}
+
+/** `color` at `alpha` over white, as an opaque colour (Paper wants solid elevation surfaces). */
+function overWhite(color: string, alpha: number): string {
+  const c = Number.parseInt(color.slice(1), 16);
+  const mix = (shift: number) =>
+    Math.round(((c >> shift) & 0xff) * alpha + 255 * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${mix(16)}${mix(8)}${mix(0)}`.toUpperCase();
+}
+
+function withAlpha(color: string, alpha: number): string {
+  const c = Number.parseInt(color.slice(1), 16);
+  return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
+}
+
+/** The scheme derived from the seed for a light brightness, with the fixed colours laid over. */
+function colors(): MD3Theme['colors'] {
+  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const primary = palette.primary;
+  return {
+    primary,
+    onPrimary: palette.white,
+    primaryContainer: hex(s.primaryContainer),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    secondary: palette.secondary,
+    onSecondary: hex(s.onSecondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
+    tertiary: hex(s.tertiary),
+    onTertiary: hex(s.onTertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
+    error: palette.roseDark,
+    onError: hex(s.onError),
+    errorContainer: hex(s.errorContainer),
+    onErrorContainer: hex(s.onErrorContainer),
+    surface: palette.white,
+    onSurface: palette.onSurface,
+    surfaceVariant: hex(s.surfaceVariant),
+    onSurfaceVariant: hex(s.onSurfaceVariant),
+    surfaceDisabled: withAlpha(palette.onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(palette.onSurface, 0.38),
+    // Paper paints screens with `background`; the page colour is the app's background.
+    background: palette.page,
+    onBackground: hex(s.onBackground),
+    outline: hex(s.outline),
+    outlineVariant: hex(s.outlineVariant),
+    inverseSurface: hex(s.inverseSurface),
+    inverseOnSurface: hex(s.inverseOnSurface),
+    inversePrimary: hex(s.inversePrimary),
+    shadow: hex(s.shadow),
+    scrim: hex(s.scrim),
+    backdrop: withAlpha(hex(s.scrim), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: overWhite(primary, 0.05),
+      level2: overWhite(primary, 0.08),
+      level3: overWhite(primary, 0.11),
+      level4: overWhite(primary, 0.12),
+      level5: overWhite(primary, 0.14),
+    },
+  };
+}
+
+const light: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  version: 3,
+  isV3: true,
+  colors: colors(),
+  fonts,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Component settings Paper has no theme slot for
+
+const stadium = 999;
+
+const buttonLabel = sans({ fontSize: 15, fontWeight: '700' });
+
+const components = {
+  page: { backgroundColor: palette.page } satisfies ViewStyle,
+  appBar: {
+    style: {
+      backgroundColor: palette.page,
+      elevation: 0,
+      shadowOpacity: 0,
+    } satisfies ViewStyle,
+    iconColor: palette.bodyLarge,
+    titleStyle: { ...serif(22, '600') } satisfies TextStyle,
+  },
+  filledButton: {
+    buttonColor: palette.primary,
+    textColor: palette.white,
+    minHeight: 52,
+    style: { borderRadius: stadium, minWidth: 0 } satisfies ViewStyle,
+    labelStyle: buttonLabel,
+  },
+  outlinedButton: {
+    textColor: palette.roseDark,
+    minHeight: 52,
+    style: {
+      borderRadius: stadium,
+      borderWidth: 2,
+      borderColor: palette.focus,
+      minWidth: 0,
+    } satisfies ViewStyle,
+    labelStyle: buttonLabel,
+  },
+  textButton: {
+    textColor: palette.roseDark,
+    labelStyle: sans({ fontWeight: '600' }),
+  },
+  chip: {
+    backgroundColor: palette.white,
+    selectedBackgroundColor: palette.primary,
+    borderColor: palette.chipBorder,
+    borderWidth: 1,
+    borderRadius: stadium,
+    labelStyle: sans({ fontSize: 13, fontWeight: '600', color: palette.bodyLarge }),
+    selectedLabelStyle: sans({ fontSize: 13, fontWeight: '700', color: palette.white }),
+  },
+  textField: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    hintColor: palette.hint,
+    idleBorder: { color: palette.line, width: 1 },
+    focusedBorder: { color: palette.focus, width: 2 },
+  },
+  navigationBar: {
+    height: 68,
+    backgroundColor: palette.white,
+    indicatorColor: palette.indicator,
+    labelStyle: sans({ fontSize: 11, fontWeight: '600', color: palette.bodyMedium }),
+  },
+  navigationRail: {
+    width: 80,
+    backgroundColor: palette.white,
+    indicatorColor: palette.indicator,
+    labelStyle: sans({ fontSize: 11, fontWeight: '600', color: palette.bodyMedium }),
+    selectedLabelStyle: sans({ fontSize: 11, fontWeight: '700', color: palette.roseDark }),
+  },
+  divider: { color: palette.line, thickness: 1, space: 1 },
+} as const;
+
+export const AppTheme = {
+  /** The Paper Material 3 theme installed at the root. */
+  light,
+  palette,
+  /** Whole text styles by variant, with the colours of the text theme. */
+  text,
+  components,
+  /** Cormorant Garamond in the heading colour, line height 1.15 × size. */
+  serif,
+  /** Manrope with the given values; omitted ones are inherited. */
+  sans,
+  /** The small spaced-out line above section titles. */
+  eyebrow,
+} as const;

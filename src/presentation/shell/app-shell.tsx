@@ -1,0 +1,186 @@
+/**
+ * The five-tab shell: a bottom navigation bar below 600 logical pixels of width, a navigation
+ * rail on the left from 600. One tab navigator serves both layouts (only the bar's place and look
+ * change), so crossing 600 loses no tab's stack.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useWatch } from '@/data/cells';
+import { cartCountProvider } from '@/data/providers';
+import { pluralRu } from '@/presentation/widgets/format';
+
+import { showTab, useNavigationBinding } from './navigation';
+import { cartTabIndex, tabs, type TabDescription } from './routes';
+
+/** From this width the shell shows the rail. */
+export const railBreakpoint = 600;
+
+const { palette, components, text, light } = AppTheme;
+const bar = components.navigationBar;
+const rail = components.navigationRail;
+
+const ICON_SELECTED = light.colors.onSecondaryContainer;
+const ICON_IDLE = light.colors.onSurfaceVariant;
+
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+export function AppShell() {
+  useNavigationBinding();
+  const { width } = useWindowDimensions();
+  const wide = width >= railBreakpoint;
+  return (
+    <Tabs
+      backBehavior="none"
+      tabBar={(props: TabBarProps) => <ShellBar current={props.state.index} wide={wide} />}
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: wide ? 'left' : 'bottom',
+        lazy: true,
+        sceneStyle: { backgroundColor: palette.page },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
+      ))}
+    </Tabs>
+  );
+}
+
+/** The tab-selection handler: a tap on the shown tab returns it to its first location. */
+function _go(index: number, current: number) {
+  showTab(index, index === current);
+}
+
+function ShellBar({ current, wide }: { current: number; wide: boolean }) {
+  const count = useWatch(cartCountProvider);
+  const insets = useSafeAreaInsets();
+  const items = tabs.map((tab, index) => (
+    <TabItem
+      key={tab.name}
+      tab={tab}
+      selected={index === current}
+      badge={index === cartTabIndex && count > 0 ? count : undefined}
+      wide={wide}
+      onPress={() => _go(index, current)}
+    />
+  ));
+  if (wide) {
+    return (
+      <View style={[styles.railFrame, { paddingLeft: insets.left }]}>
+        <View
+          style={[styles.rail, { paddingTop: insets.top + 12 }]}
+          accessibilityRole="tablist"
+          testID="navigation-rail"
+        >
+          {items}
+        </View>
+        <View style={styles.verticalDivider} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.barFrame, { paddingBottom: insets.bottom }]}>
+      <View style={styles.bar} accessibilityRole="tablist" testID="navigation-bar">
+        {items}
+      </View>
+    </View>
+  );
+}
+
+function TabItem({
+  tab,
+  selected,
+  badge,
+  wide,
+  onPress,
+}: {
+  tab: TabDescription;
+  selected: boolean;
+  badge: number | undefined;
+  wide: boolean;
+  onPress: () => void;
+}) {
+  const label = badge
+    ? `${tab.label}, ${pluralRu(badge, 'товар', 'товара', 'товаров')}`
+    : tab.label;
+  const labelStyle = wide
+    ? selected
+      ? rail.selectedLabelStyle
+      : styles.railIdleLabel
+    : bar.labelStyle;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={`tab-${tab.path}`}
+      style={wide ? styles.railItem : styles.barItem}
+    >
+      <View
+        style={[
+          styles.indicator,
+          wide ? styles.railIndicator : styles.barIndicator,
+          selected && styles.indicatorOn,
+        ]}
+      >
+        <MaterialCommunityIcons
+          name={
+            (selected ? tab.selectedIcon : tab.icon) as keyof typeof MaterialCommunityIcons.glyphMap
+          }
+          size={24}
+          color={selected ? ICON_SELECTED : ICON_IDLE}
+        />
+        {badge ? (
+          <View style={[styles.badge, { left: (wide ? 56 : 64) / 2 + 4 }]}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {String(badge)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.label, labelStyle]} numberOfLines={1}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barFrame: { backgroundColor: bar.backgroundColor },
+  bar: { height: bar.height, flexDirection: 'row', alignItems: 'stretch' },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48 },
+  railFrame: { flexDirection: 'row', backgroundColor: rail.backgroundColor },
+  rail: { width: rail.width, alignItems: 'center', gap: 12, backgroundColor: rail.backgroundColor },
+  railItem: { width: rail.width, alignItems: 'center', gap: 4, minHeight: 56, paddingVertical: 4 },
+  railIdleLabel: { ...text.labelMedium, color: light.colors.onSurfaceVariant },
+  verticalDivider: {
+    width: components.divider.thickness,
+    backgroundColor: components.divider.color,
+  },
+  indicator: { height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  barIndicator: { width: 64 },
+  railIndicator: { width: 56 },
+  indicatorOn: { backgroundColor: bar.indicatorColor },
+  label: { textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    ...AppTheme.sans({ fontSize: 11, fontWeight: '700', color: palette.white }),
+    lineHeight: 14,
+  },
+});

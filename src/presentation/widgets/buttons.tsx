@@ -1,0 +1,140 @@
+/**
+ * The app's buttons with the theme's settings applied: filled and outlined at least 52 high with
+ * fully rounded ends, text buttons in dark rose, and icon buttons whose tooltip is also what a
+ * screen reader says.
+ */
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+const { filledButton, outlinedButton, textButton } = AppTheme.components;
+
+type PaperButtonProps = ComponentProps<typeof Button>;
+
+export interface ShopButtonProps {
+  children: ReactNode;
+  onPress?: () => void;
+  icon?: PaperButtonProps['icon'];
+  /** The icon after the label instead of before it. */
+  iconAfter?: boolean;
+  disabled?: boolean;
+  /** Disabled, with a small spinner in place of the label (a request is running). */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function FilledButton({
+  children,
+  busy = false,
+  disabled,
+  iconAfter,
+  style,
+  ...rest
+}: ShopButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={filledButton.buttonColor}
+      textColor={filledButton.textColor}
+      disabled={disabled || busy}
+      style={[filledButton.style, busy && styles.busyFilled, style]}
+      contentStyle={[styles.filledContent, iconAfter && styles.reversed]}
+      labelStyle={filledButton.labelStyle}
+      {...rest}
+    >
+      {busy ? <ActivityIndicator size="small" color={AppTheme.palette.white} /> : children}
+    </Button>
+  );
+}
+
+export function OutlinedButton({
+  children,
+  busy = false,
+  disabled,
+  iconAfter,
+  style,
+  ...rest
+}: ShopButtonProps) {
+  return (
+    <Button
+      mode="outlined"
+      textColor={outlinedButton.textColor}
+      disabled={disabled || busy}
+      style={[outlinedButton.style, style]}
+      contentStyle={[styles.outlinedContent, iconAfter && styles.reversed]}
+      labelStyle={outlinedButton.labelStyle}
+      {...rest}
+    >
+      {busy ? <ActivityIndicator size="small" color={outlinedButton.textColor} /> : children}
+    </Button>
+  );
+}
+
+export function TextButton({ children, iconAfter, style, ...rest }: Omit<ShopButtonProps, 'busy'>) {
+  return (
+    <Button
+      mode="text"
+      textColor={textButton.textColor}
+      labelStyle={textButton.labelStyle}
+      contentStyle={iconAfter ? styles.reversed : undefined}
+      // Text buttons are 40 high on screen; the touch area reaches 48 all the same.
+      hitSlop={4}
+      style={style}
+      {...rest}
+    >
+      {children}
+    </Button>
+  );
+}
+
+export interface IconActionProps {
+  icon: string;
+  /** Shown on long press or hover, and said by the screen reader. */
+  tooltip: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** An icon button whose tooltip is its accessibility label; the touch target is 48 × 48. */
+export function IconAction({
+  icon,
+  tooltip,
+  onPress,
+  color = AppTheme.palette.bodyLarge,
+  size = 24,
+  disabled,
+  style,
+  testID,
+}: IconActionProps) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={icon}
+        iconColor={color}
+        size={size}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityLabel={tooltip}
+        style={[styles.icon, style]}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  filledContent: { minHeight: filledButton.minHeight },
+  // A busy button keeps its colour: the spinner is white on rose, not on Paper's disabled grey.
+  busyFilled: { backgroundColor: filledButton.buttonColor },
+  outlinedContent: { minHeight: outlinedButton.minHeight - 2 * outlinedButton.style.borderWidth },
+  icon: { width: 48, height: 48, margin: 0 },
+  reversed: { flexDirection: 'row-reverse' },
+});

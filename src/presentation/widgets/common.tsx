@@ -1,0 +1,286 @@
+/**
+ * The generic pieces every screen is built from: the white rounded card, the pill badge, the
+ * skeleton box, the error and empty views, the bottom-sheet grip and the section heading.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+import { OutlinedButton, TextButton } from './buttons';
+import { ShopText } from './shop-text';
+
+export { failureText, formatDiscount, formatPrice, pluralRu, spokenPrice } from './format';
+
+const { palette } = AppTheme;
+
+const CARD_OUTLINE = 'rgba(192, 58, 96, 0.10)';
+const CARD_SHADOW = '0px 8px 24px rgba(192, 58, 96, 0.08)';
+const RIPPLE = 'rgba(192, 58, 96, 0.10)';
+const SKELETON_COLOR = '#EFE9E1';
+const EMPTY_CIRCLE = '#FBEEF2';
+const HANDLE_COLOR = '#D6D3D1';
+
+// Android draws its ripple; elsewhere a pressed card dims a little.
+const pressedFeedback: ViewStyle | false = Platform.OS !== 'android' && { opacity: 0.92 };
+
+/** Decorative views are hidden from screen readers. */
+export const decorative = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+
+export interface SoftCardProps {
+  children?: ReactNode;
+  /** Inner spacing; every caller gives it (0 for edge-to-edge content). */
+  padding: number;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A white card with corners of 24, a hairline outline and one soft rose shadow. */
+export function SoftCard({
+  children,
+  padding,
+  onPress,
+  accessibilityLabel,
+  accessibilityRole,
+  style,
+  testID,
+}: SoftCardProps) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          android_ripple={{ color: RIPPLE, foreground: true }}
+          style={({ pressed }) => [styles.cardInner, { padding }, pressed && pressedFeedback]}
+          accessibilityRole={accessibilityRole ?? 'button'}
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={[styles.cardInner, { padding }]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface ShopBadgeProps {
+  label: string;
+  backgroundColor?: string;
+  color?: string;
+  /** What a screen reader says instead of the label (for example "скидка 14 %"). */
+  accessibilityLabel?: string;
+}
+
+/** A small pill with the label in small extra-bold text. */
+export function ShopBadge({
+  label,
+  backgroundColor = palette.primary,
+  color = palette.white,
+  accessibilityLabel,
+}: ShopBadgeProps) {
+  return (
+    <View style={[styles.badge, { backgroundColor }]}>
+      <ShopText
+        style={[styles.badgeText, { color }]}
+        numberOfLines={1}
+        accessibilityLabel={accessibilityLabel}
+      >
+        {label}
+      </ShopText>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface SkeletonProps {
+  height: number;
+  /** Absent: as wide as the space allows. */
+  width?: DimensionValue;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A static pale box; loading placeholders are made of these. */
+export function Skeleton({ height, width, radius = 12, style }: SkeletonProps) {
+  return (
+    <View
+      style={[
+        styles.skeleton,
+        { height, borderRadius: radius },
+        width === undefined ? styles.fullWidth : { width },
+        style,
+      ]}
+      {...decorative}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** A failure's text with "Повторить", centred in the space it has. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre} testID="error-view">
+      <MaterialCommunityIcons
+        name="cloud-off-outline"
+        size={48}
+        color={palette.hint}
+        {...decorative}
+      />
+      <ShopText
+        variant="bodyLarge"
+        style={styles.centredText}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {message}
+      </ShopText>
+      <OutlinedButton onPress={onRetry}>Повторить</OutlinedButton>
+    </View>
+  );
+}
+
+export interface EmptyViewProps {
+  icon: string;
+  title: string;
+  message: string;
+  /** Built by the caller (usually a `FilledButton`). */
+  action?: ReactNode;
+}
+
+/** A pale pink circle with the icon, the title, the message and an optional action. */
+export function EmptyView({ icon, title, message, action }: EmptyViewProps) {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.emptyCircle} {...decorative}>
+        <MaterialCommunityIcons
+          name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+          size={40}
+          color={palette.primary}
+        />
+      </View>
+      <ShopText variant="headlineMedium" style={styles.centredText} accessibilityRole="header">
+        {title}
+      </ShopText>
+      <ShopText variant="bodyMedium" style={styles.centredText}>
+        {message}
+      </ShopText>
+      {action ? <View style={styles.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The grip at the top of bottom sheets. */
+export function SheetHandle() {
+  return (
+    <View style={styles.handleRow} {...decorative}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface SectionHeadingProps {
+  title: string;
+  eyebrow: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Eyebrow and title on the left; an optional text button with a chevron on the right. */
+export function SectionHeading({
+  title,
+  eyebrow,
+  actionLabel,
+  onAction,
+  style,
+}: SectionHeadingProps) {
+  return (
+    <View style={[styles.headingRow, style]}>
+      <View style={styles.headingText}>
+        <ShopText style={AppTheme.eyebrow}>{eyebrow.toUpperCase()}</ShopText>
+        <ShopText variant="headlineMedium" accessibilityRole="header">
+          {title}
+        </ShopText>
+      </View>
+      {actionLabel ? (
+        <TextButton onPress={onAction} icon="chevron-right" style={styles.headingAction} iconAfter>
+          {actionLabel}
+        </TextButton>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_OUTLINE,
+    boxShadow: CARD_SHADOW,
+  },
+  cardInner: { borderRadius: 24, overflow: 'hidden', flexGrow: 1 },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+  },
+  badgeText: AppTheme.sans({ fontSize: 11, fontWeight: '800' }),
+  skeleton: { backgroundColor: SKELETON_COLOR },
+  fullWidth: { alignSelf: 'stretch' },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+    gap: 16,
+  },
+  centredText: { textAlign: 'center' },
+  emptyCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: EMPTY_CIRCLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyAction: { marginTop: 8, alignSelf: 'stretch' },
+  handleRow: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: HANDLE_COLOR },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16 },
+  headingText: { flex: 1, gap: 2 },
+  headingAction: { marginRight: -8 },
+});

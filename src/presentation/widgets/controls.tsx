@@ -1,0 +1,83 @@
+/**
+ * Chips and text fields with the theme's settings: white stadium chips with a pale rose border
+ * (rose when selected), and white fields with rounded corners, a 1-wide grey border at rest and a
+ * 2-wide rose border with focus.
+ */
+import type { ComponentProps } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Chip, TextInput } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+const { chip, textField } = AppTheme.components;
+
+export interface ShopChipProps {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function ShopChip({ label, selected = false, onPress, style, testID }: ShopChipProps) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck={false}
+      showSelectedOverlay={false}
+      onPress={onPress}
+      accessibilityLabel={label}
+      // 36 high on screen, 48 to the finger.
+      hitSlop={6}
+      style={[
+        styles.chip,
+        selected && {
+          backgroundColor: chip.selectedBackgroundColor,
+          borderColor: chip.selectedBackgroundColor,
+        },
+        style,
+      ]}
+      textStyle={selected ? chip.selectedLabelStyle : chip.labelStyle}
+      testID={testID}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+export type ShopTextFieldProps = Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'outlineColor' | 'activeOutlineColor' | 'outlineStyle'
+>;
+
+export function ShopTextField({ style, contentStyle, ...rest }: ShopTextFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      outlineColor={textField.idleBorder.color}
+      activeOutlineColor={textField.focusedBorder.color}
+      outlineStyle={styles.outline}
+      placeholderTextColor={textField.hintColor}
+      style={[styles.field, style]}
+      contentStyle={[styles.fieldContent, contentStyle]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    backgroundColor: chip.backgroundColor,
+    borderColor: chip.borderColor,
+    borderWidth: chip.borderWidth,
+    borderRadius: chip.borderRadius,
+    minHeight: 36,
+  },
+  outline: { borderRadius: textField.borderRadius },
+  field: { backgroundColor: textField.backgroundColor },
+  fieldContent: {
+    paddingHorizontal: textField.paddingHorizontal,
+    paddingVertical: textField.paddingVertical,
+  },
+});

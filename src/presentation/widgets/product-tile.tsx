@@ -1,0 +1,279 @@
+/**
+ * A product in a list: picture with its badges, name, price line and the add-to-cart action.
+ * A tap opens the product page on top of the current screen.
+ */
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useCells } from '@/data/cells';
+import type { ProductCard } from '@/data/models';
+import { cartProvider } from '@/data/providers';
+import { push } from '@/presentation/shell/navigation';
+
+import { ShopBadge, SoftCard } from './common';
+import { formatPrice, roundHalfAway, spokenPrice } from './format';
+import { ShopImage } from './shop-image';
+import { ShopText } from './shop-text';
+
+const { palette } = AppTheme;
+
+const SIMILAR_OUTLINE = '#EFB0C0';
+const OLD_PRICE_COLOR = palette.hint;
+const RIPPLE = 'rgba(192, 58, 96, 0.10)';
+
+/** How long "В корзине" stays on the button after an add. */
+export const addedConfirmationMs = 1400;
+
+/** The height of a tile of the given width: the 4 : 5 picture and 140 for the text and button. */
+export function productTileHeight(width: number): number {
+  return width * 1.25 + 140;
+}
+
+/**
+ * The discount in whole percent when the old price is above the price: 2990 against 3490 is 14.
+ * None when there is no old price or the price is not below it.
+ */
+export function tileDiscount(card: Pick<ProductCard, 'price' | 'oldPrice'>): number | undefined {
+  const { price, oldPrice } = card;
+  if (oldPrice === undefined || !(price < oldPrice)) return undefined;
+  return roundHalfAway(((oldPrice - price) * 100) / oldPrice);
+}
+
+function productLocation(slug: string): string {
+  return `/product/${encodeURIComponent(slug)}`;
+}
+
+/** What a screen reader says for the tile's link. */
+function tileLabel(card: ProductCard, discount: number | undefined): string {
+  const parts = [card.name, `${card.priceFrom ? 'от ' : ''}${spokenPrice(card.price)}`];
+  if (card.oldPrice !== undefined) parts.push(`старая цена ${spokenPrice(card.oldPrice)}`);
+  if (card.isNew) parts.push('новинка');
+  if (discount !== undefined) parts.push(`скидка ${discount} %`);
+  if (!card.isAvailable) parts.push('нет в наличии, можно заказать похожий');
+  return parts.join(', ');
+}
+
+export interface ProductTileProps {
+  card: ProductCard;
+  style?: StyleProp<ViewStyle>;
+}
+
+function ProductTileView({ card, style }: ProductTileProps) {
+  const discount = tileDiscount(card);
+  const open = useCallback(() => push(productLocation(card.slug)), [card.slug]);
+
+  return (
+    <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
+      <Pressable
+        onPress={open}
+        android_ripple={{ color: RIPPLE, foreground: true }}
+        accessibilityRole="link"
+        accessibilityLabel={tileLabel(card, discount)}
+        style={styles.link}
+      >
+        <View style={styles.picture}>
+          <ShopImage uri={card.image} radius={0} />
+          <View style={styles.badges} pointerEvents="none">
+            {card.isNew ? <ShopBadge label="Новинка" /> : null}
+            {discount !== undefined ? (
+              <ShopBadge
+                label={`\u2212${discount}%`}
+                backgroundColor={palette.secondary}
+                color={palette.white}
+              />
+            ) : null}
+            {!card.isAvailable ? (
+              <ShopBadge
+                label="Заказать похожий"
+                backgroundColor={palette.white}
+                color={palette.roseDark}
+              />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.nameBox}>
+            <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+              {card.name}
+            </ShopText>
+          </View>
+          <Text style={styles.priceLine} numberOfLines={1}>
+            {card.priceFrom ? <Text style={styles.from}>от </Text> : null}
+            <Text style={styles.price}>{formatPrice(card.price)}</Text>
+            {card.oldPrice !== undefined ? (
+              <Text style={styles.oldPrice}>
+                {'  '}
+                <Text style={styles.struck}>{formatPrice(card.oldPrice)}</Text>
+              </Text>
+            ) : null}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.action}>
+        {card.isAvailable ? (
+          <_AddButton slug={card.slug} />
+        ) : (
+          <_PillButton
+            label="Заказать похожий"
+            onPress={open}
+            backgroundColor={palette.white}
+            color={palette.roseDark}
+            borderColor={SIMILAR_OUTLINE}
+          />
+        )}
+      </View>
+    </SoftCard>
+  );
+}
+
+/** One product as a tile; rebuilt only when its product changes. */
+export const ProductTile = memo(ProductTileView);
+
+/**
+ * The tile's own add-to-cart button: "В корзину"; while the request runs a white spinner; then
+ * "В корзине" on green for 1400 ms. Adding never fails towards the button (a failure shows in the
+ * cart's own state), so it always passes through the confirmation.
+ */
+const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
+  const cells = useCells();
+  const [busy, setBusy] = useState(false);
+  const [added, setAdded] = useState(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const onPress = useCallback(async () => {
+    // A new press starts a fresh confirmation; the old one must not cut it short.
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setAdded(false);
+    setBusy(true);
+    await cells.holder(cartProvider).add(slug);
+    if (!mounted.current) return;
+    setBusy(false);
+    setAdded(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) setAdded(false);
+    }, addedConfirmationMs);
+  }, [cells, slug]);
+
+  return (
+    <_PillButton
+      label={added ? 'В корзине' : 'В корзину'}
+      busy={busy}
+      onPress={onPress}
+      backgroundColor={added ? palette.secondary : palette.primary}
+      color={palette.white}
+      accessibilityLabel={busy ? 'Добавляем в корзину' : added ? 'В корзине' : 'В корзину'}
+    />
+  );
+});
+
+interface PillButtonProps {
+  label: string;
+  onPress: () => void;
+  backgroundColor: string;
+  color: string;
+  borderColor?: string;
+  busy?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** The tile's 40-high pill; its label stays on one line and shrinks to fit on Android. */
+function _PillButton({
+  label,
+  onPress,
+  backgroundColor,
+  color,
+  borderColor,
+  busy = false,
+  accessibilityLabel,
+}: PillButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      // 40 high on screen, 48 to the finger.
+      hitSlop={{ top: 4, bottom: 4 }}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', foreground: true }}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLiveRegion="polite"
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor },
+        borderColor ? { borderColor, borderWidth: 1.5 } : null,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.white} />
+      ) : (
+        <Text
+          style={[styles.pillLabel, { color }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  link: { flexShrink: 0 },
+  picture: { width: '100%', aspectRatio: 0.8 },
+  badges: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
+  body: { paddingHorizontal: 12, paddingTop: 10 },
+  nameBox: { height: 36, justifyContent: 'flex-start' },
+  name: {
+    ...AppTheme.sans({ fontSize: 14, fontWeight: '600', color: palette.onSurface }),
+    lineHeight: 18,
+  },
+  priceLine: { marginTop: 6, height: 24, lineHeight: 24, ...AppTheme.sans({ fontWeight: '400' }) },
+  from: AppTheme.sans({ fontSize: 12, fontWeight: '500', color: palette.bodySmall }),
+  price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
+  oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
+  struck: { textDecorationLine: 'line-through' },
+  action: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 14 },
+  pill: {
+    height: 40,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  pillLabel: AppTheme.sans({ fontSize: 14, fontWeight: '700' }),
+});
