@@ -5,7 +5,7 @@
  * from the server's new cart.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -48,7 +48,10 @@ export function CartScreen() {
   }, []);
 
   const retry = useCallback(() => void notifier.load(), [notifier]);
-  const setQty = useCallback((key: string, qty: number) => void notifier.setQty(key, qty), [notifier]);
+  const setQty = useCallback(
+    (key: string, qty: number) => void notifier.setQty(key, qty),
+    [notifier],
+  );
   const remove = useCallback((key: string) => void notifier.remove(key), [notifier]);
   const removePromo = useCallback(() => void notifier.removePromo(), [notifier]);
   const toCatalog = useCallback(() => go('/catalog'), []);
@@ -121,13 +124,16 @@ export function CartScreen() {
     );
   }
 
-  const withBar = cart.hasValue && !cart.hasError && cart.value !== undefined && !cart.value.isEmpty;
+  const withBar =
+    cart.hasValue && !cart.hasError && cart.value !== undefined && !cart.value.isEmpty;
 
   return (
     <View style={styles.page}>
       <AppBar title="Корзина" />
       <View style={styles.body}>{body}</View>
-      {withBar && cart.value ? <_CheckoutBar total={cart.value.total} onCheckout={toCheckout} /> : null}
+      {withBar && cart.value ? (
+        <_CheckoutBar total={cart.value.total} onCheckout={toCheckout} />
+      ) : null}
     </View>
   );
 }
@@ -136,7 +142,7 @@ const lineKey = (item: CartItem) => item.key;
 const LineGap = () => <View style={styles.gap} />;
 
 /** The lines, built lazily; the promo block and the totals scroll with them below. */
-function _CartLines({
+const _CartLines = memo(function CartLines({
   items,
   onSetQty,
   onRemove,
@@ -165,7 +171,7 @@ function _CartLines({
       keyboardDismissMode="on-drag"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

@@ -1,0 +1,78 @@
+/**
+ * The totals card: items, the card discount and the promo discount (each only when it takes
+ * something off), then the amount to pay. Every figure is the server's; nothing is computed here.
+ */
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import type { CartState } from '@/data/models';
+import { SoftCard } from '@/presentation/widgets/common';
+import { formatDiscount, formatPrice, roundHalfAway } from '@/presentation/widgets/format';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+import { SAVING_GREEN } from './cart-colors';
+
+const { palette } = AppTheme;
+
+/** The amount to pay. */
+const TOTAL_COLOR = palette.roseDark;
+
+export function _CartTotals({ cart }: { cart: CartState }) {
+  return (
+    <SoftCard padding={20} testID="cart-totals">
+      <View style={styles.rows}>
+        {_totalRow(`Товары (${cart.itemsCount})`, formatPrice(cart.itemsTotal))}
+        {cart.discount > 0
+          ? _totalRow(
+              `Скидка по карте ${roundHalfAway(cart.discountPercent)}%`,
+              formatDiscount(cart.discount),
+              SAVING_GREEN,
+            )
+          : null}
+        {cart.promoDiscount > 0
+          ? _totalRow(
+              `Промокод ${cart.promo?.code ?? ''}`,
+              formatDiscount(cart.promoDiscount),
+              SAVING_GREEN,
+            )
+          : null}
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <ShopText style={[styles.label, styles.payLabel]}>К оплате</ShopText>
+          <ShopText style={styles.payValue} testID="cart-total">
+            {formatPrice(cart.total)}
+          </ShopText>
+        </View>
+      </View>
+    </SoftCard>
+  );
+}
+
+/** One row: the label filling the width, the value right-aligned and bold. */
+function _totalRow(label: string, value: string, color: string = palette.onSurface) {
+  return (
+    <View style={styles.row} key={label}>
+      <ShopText variant="bodyMedium" style={styles.label}>
+        {label}
+      </ShopText>
+      <ShopText style={[styles.value, { color }]}>{value}</ShopText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { flex: 1 },
+  value: { ...AppTheme.sans({ fontSize: 15, fontWeight: '700' }), textAlign: 'right' },
+  divider: {
+    height: AppTheme.components.divider.thickness,
+    backgroundColor: AppTheme.components.divider.color,
+    marginVertical: 4,
+  },
+  payLabel: AppTheme.serif(22),
+  payValue: {
+    ...AppTheme.sans({ fontSize: 22, fontWeight: '800', color: TOTAL_COLOR }),
+    textAlign: 'right',
+  },
+});

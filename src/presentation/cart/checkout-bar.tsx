@@ -1,0 +1,48 @@
+/** The bar under a non-empty cart: the amount to pay and the way to checkout. */
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { FilledButton } from '@/presentation/widgets/buttons';
+import { PriceText } from '@/presentation/widgets/price-text';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+const { palette } = AppTheme;
+
+const BAR_SHADOW = '0px -6px 20px rgba(192, 58, 96, 0.08)';
+
+export function _CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
+  return (
+    <View style={styles.bar} testID="checkout-bar">
+      <View style={styles.inner}>
+        <View>
+          <ShopText variant="bodySmall">К оплате</ShopText>
+          <PriceText value={total} style={styles.total} />
+        </View>
+        <FilledButton onPress={onCheckout} style={styles.button} testID="checkout-button">
+          Оформить заказ
+        </FilledButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.line,
+    boxShadow: BAR_SHADOW,
+  },
+  inner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+  total: AppTheme.sans({ fontSize: 20, fontWeight: '800', color: palette.heading }),
+  button: { flex: 1 },
+});
