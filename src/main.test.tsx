@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ApiClient } from '@/core/api/api-client';
+import { useWatch } from '@/data/cells';
+import { apiClientProvider } from '@/data/providers';
+import { _resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
+
+const client = { tag: 'the client' } as unknown as ApiClient;
+
+function UsesClient() {
+  const api = useWatch(apiClientProvider) as unknown as { tag: string };
+  return <Text>{api.tag}</Text>;
+}
+
+beforeEach(() => {
+  _resetStartUpForTests();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('LorvaneRoot', () => {
+  it('draws nothing until the client exists, then the app with that client', async () => {
+    let finish!: (c: ApiClient) => void;
+    const create = () => new Promise<ApiClient>((resolve) => (finish = resolve));
+    render(
+      <LorvaneRoot createApiClient={create}>
+        <UsesClient />
+      </LorvaneRoot>,
+    );
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish(client));
+    expect(screen.getByText('the client')).toBeOnTheScreen();
+  });
+
+  it('shows a message with "Повторить" when start-up fails, and starts again on tap', async () => {
+    const create = jest
+      .fn<Promise<ApiClient>, []>()
+      .mockRejectedValueOnce(new Error('storage unavailable'))
+      .mockResolvedValueOnce(client);
+    render(
+      <LorvaneRoot createApiClient={create}>
+        <UsesClient />
+      </LorvaneRoot>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Не удалось запустить приложение.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Повторить'));
+    await act(async () => {});
+    expect(screen.getByText('the client')).toBeOnTheScreen();
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the update check once, 4 seconds after start-up', async () => {
+    const check = jest.fn();
+    const create = async () => client;
+    const view = render(<LorvaneRoot createApiClient={create} startUpdateCheck={check} />);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS - 1));
+    expect(check).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(check).toHaveBeenCalledTimes(1);
+
+    view.rerender(<LorvaneRoot createApiClient={create} startUpdateCheck={check} />);
+    act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS * 2));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * Composition root. `LorvaneRoot` performs start-up once per run (the API client, then the cell
+ * container with that client) and draws its children only when both exist. The root route wraps
+ * the theme and the navigator in it:
+ *
+ *   <LorvaneRoot startUpdateCheck={() => updater.start()}>{theme + <Stack />}</LorvaneRoot>
+ */
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiClient } from '@/core/api/api-client';
+import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
+import { apiClientProvider } from '@/data/providers';
+
+/** The update check runs once, this long after start-up. */
+export const UPDATE_CHECK_DELAY_MS = 4000;
+
+// The start-up failure view is drawn before the theme exists, so it carries its own colours.
+const PRIMARY = '#C03A60';
+const ON_PRIMARY = '#FFFFFF';
+const PAGE = '#FDFCF9';
+const TEXT = '#292524';
+const TEXT_MUTED = '#57534E';
+
+export interface LorvaneRootProps {
+  children?: ReactNode;
+  /** The app updater's entry point; called once per run, 4 s after start-up. Not awaited. */
+  startUpdateCheck?: () => unknown;
+  /** Makes the API client; `ApiClient.create` by default (tests inject their own). */
+  createApiClient?: () => Promise<ApiClient>;
+}
+
+function _buildContainer(client: ApiClient): CellContainer {
+  return createCellContainer({ overrides: [override(apiClientProvider, client)] });
+}
+
+// The run's one container. Kept at module level so that a remount (or React's double effects in
+// development) never makes a second client and a second installation identifier.
+let _run: Promise<CellContainer> | null = null;
+let _updateCheckScheduled = false;
+
+function _startUp(): Promise<CellContainer> {
+  _run ??= ApiClient.create()
+    .then(_buildContainer)
+    .catch((error: unknown) => {
+      _run = null; // let "Повторить" try again
+      throw error;
+    });
+  return _run;
+}
+
+type Phase = { kind: 'starting' } | { kind: 'ready'; cells: CellContainer } | { kind: 'failed' };
+
+export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: LorvaneRootProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  const updateCheck = useRef(startUpdateCheck);
+  useEffect(() => {
+    updateCheck.current = startUpdateCheck;
+  });
+
+  useEffect(() => {
+    let live = true;
+    const started = createApiClient ? createApiClient().then(_buildContainer) : _startUp();
+    started.then(
+      (cells) => live && setPhase({ kind: 'ready', cells }),
+      () => live && setPhase({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt, createApiClient]);
+
+  const ready = phase.kind === 'ready';
+  useEffect(() => {
+    if (!ready || _updateCheckScheduled) return;
+    _updateCheckScheduled = true;
+    // Fire and forget: the updater handles its own failures.
+    setTimeout(() => void updateCheck.current?.(), UPDATE_CHECK_DELAY_MS);
+  }, [ready]);
+
+  if (phase.kind === 'starting') return null; // the platform's launch screen stays
+  if (phase.kind === 'failed') {
+    return (
+      <View style={styles.failure}>
+        <StatusBar style="dark" />
+        <Text style={styles.message}>Не удалось запустить приложение.</Text>
+        <Text style={styles.hint}>Закройте его и откройте снова или попробуйте ещё раз.</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => {
+            setPhase({ kind: 'starting' });
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <Text style={styles.retryLabel}>Повторить</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <CellsProvider container={phase.cells}>
+      <StatusBar style="dark" />
+      {children}
+    </CellsProvider>
+  );
+}
+
+/** The root view of the app: start-up, the cells, and whatever the route layout puts inside. */
+export const LorvaneApp = LorvaneRoot;
+
+/** Test hook: forget this run's start-up. */
+export function _resetStartUpForTests(): void {
+  _run = null;
+  _updateCheckScheduled = false;
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: PAGE,
+  },
+  message: { fontSize: 18, fontWeight: '600', color: TEXT, textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 14, color: TEXT_MUTED, textAlign: 'center' },
+  retry: {
+    marginTop: 24,
+    minHeight: 52,
+    paddingHorizontal: 32,
+    borderRadius: 999,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: ON_PRIMARY, fontSize: 15, fontWeight: '700' },
+});
