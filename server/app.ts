@@ -64,7 +64,8 @@ function installationIdOf(header: string | string[] | undefined): string | null 
   return value.length >= 8 && value.length <= 128 && /^[\x21-\x7e]+$/.test(value) ? value : null;
 }
 
-const isApi = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+const isApi = (url: string) =>
+  url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 
 /** Builds the demo shop server (not listening yet): call `listen` on the result, or `inject` in tests. */
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
@@ -84,11 +85,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     },
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
   };
-  const db = typeof options.db === 'object' && options.db !== null ? options.db : openDatabase(options.db ?? ':memory:');
+  const db =
+    typeof options.db === 'object' && options.db !== null
+      ? options.db
+      : openDatabase(options.db ?? ':memory:');
   const ctx: ShopContext = { db, now: options.now ?? Date.now, settings };
   prepareDatabase(ctx);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+  });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
@@ -101,13 +109,26 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     jsonParser(request, body as string, done);
   });
   // The demo payment page posts a plain form; its body carries nothing we read.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => done(null, {}));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, _body, done) => done(null, {}),
+  );
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin ? false : DEV_ORIGIN.test(origin) || extraOrigins.has(origin)),
+    origin: (origin, cb) =>
+      cb(null, !origin ? false : DEV_ORIGIN.test(origin) || extraOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'X-Installation-Id', 'X-App-Version', 'X-Platform', 'Idempotency-Key'],
+    allowedHeaders: [
+      'Accept',
+      'Content-Type',
+      'Authorization',
+      'X-Installation-Id',
+      'X-App-Version',
+      'X-Platform',
+      'Idempotency-Key',
+    ],
     maxAge: 600,
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
@@ -132,11 +153,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message =
-        status === 413 ? 'Слишком большой запрос.' : status === 415 ? 'Неподдерживаемый формат запроса.' : 'Не удалось прочитать запрос.';
+        status === 413
+          ? 'Слишком большой запрос.'
+          : status === 415
+            ? 'Неподдерживаемый формат запроса.'
+            : 'Не удалось прочитать запрос.';
       return reply.code(status).send({ error: { code: 'bad_request', message } });
     }
     request.log.error(error);
-    return reply.code(500).send({ error: { code: 'server_error', message: 'Внутренняя ошибка сервера.' } });
+    return reply
+      .code(500)
+      .send({ error: { code: 'server_error', message: 'Внутренняя ошибка сервера.' } });
   });
 
   // Fastify wants null for object decorations; every API request gets its identity in the hook below.
@@ -178,7 +205,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (isApi(path) || path.startsWith('/media/') || path.startsWith('/__dev/') || request.method !== 'GET') {
+    if (
+      isApi(path) ||
+      path.startsWith('/media/') ||
+      path.startsWith('/__dev/') ||
+      request.method !== 'GET'
+    ) {
       return reply.code(404).send(envelope(notFound()));
     }
     // App routes (/catalog/rozy, /product/…) are the web build's own: hand them its page.
@@ -186,7 +218,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (path === '/' && !hasWeb) {
       return reply
         .type('text/html; charset=utf-8')
-        .send(`<!doctype html><meta charset="utf-8"><title>Лорвейн</title><p>Демо-сервер магазина «Лорвейн» работает. API: <code>${API_PREFIX}</code></p>`);
+        .send(
+          `<!doctype html><meta charset="utf-8"><title>Лорвейн</title><p>Демо-сервер магазина «Лорвейн» работает. API: <code>${API_PREFIX}</code></p>`,
+        );
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Не найдено');
   });

@@ -18,7 +18,10 @@ function rgb(hex: string): [number, number, number] {
 function mix(a: string, b: string, t: number): string {
   const [r1, g1, b1] = rgb(a);
   const [r2, g2, b2] = rgb(b);
-  const c = (x: number, y: number) => Math.round(x + (y - x) * t).toString(16).padStart(2, '0');
+  const c = (x: number, y: number) =>
+    Math.round(x + (y - x) * t)
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r1, r2)}${c(g1, g2)}${c(b1, b2)}`;
 }
 
@@ -27,7 +30,9 @@ function hsl(h: number, s: number, l: number): string {
   const f = (n: number) => {
     const k = (n + h / 30) % 12;
     const c = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(255 * c).toString(16).padStart(2, '0');
+    return Math.round(255 * c)
+      .toString(16)
+      .padStart(2, '0');
   };
   return `#${f(0)}${f(8)}${f(4)}`;
 }
@@ -51,17 +56,36 @@ function leaf(x: number, y: number, len: number, angle: number, color: string): 
   return `<path d="M0 0 Q ${n1(len * 0.35)} ${n1(-len * 0.3)} ${n1(len)} 0 Q ${n1(len * 0.35)} ${n1(len * 0.3)} 0 0 Z" fill="${color}" transform="translate(${n1(x)} ${n1(y)}) rotate(${n1(angle)})"/>`;
 }
 
-function flowerCloud(cx: number, cy: number, radius: number, count: number, palette: string[], rand: () => number): string {
+function flowerCloud(
+  cx: number,
+  cy: number,
+  radius: number,
+  count: number,
+  palette: string[],
+  rand: () => number,
+): string {
   let out = '';
   for (let i = 0; i < count + 6; i++) {
     const a = rand() * Math.PI * 2;
     const d = radius * (0.7 + rand() * 0.5);
-    out += leaf(cx + Math.cos(a) * d * 0.6, cy + Math.sin(a) * d * 0.6, 70 + rand() * 60, (a * 180) / Math.PI, GREENS[i % GREENS.length]);
+    out += leaf(
+      cx + Math.cos(a) * d * 0.6,
+      cy + Math.sin(a) * d * 0.6,
+      70 + rand() * 60,
+      (a * 180) / Math.PI,
+      GREENS[i % GREENS.length],
+    );
   }
   for (let i = 0; i < count; i++) {
     const a = rand() * Math.PI * 2;
     const d = Math.sqrt(rand()) * radius * 0.75;
-    out += flower(cx + Math.cos(a) * d, cy + Math.sin(a) * d * 0.85, 42 + rand() * 30, palette[i % palette.length], rand);
+    out += flower(
+      cx + Math.cos(a) * d,
+      cy + Math.sin(a) * d * 0.85,
+      42 + rand() * 30,
+      palette[i % palette.length],
+      rand,
+    );
   }
   return out;
 }
@@ -81,7 +105,8 @@ export function productArt(kind: ArtKind, palette: string[], key: string, index:
   let body = '';
   if (kind === 'bouquet') {
     body += `<path d="M400 960 L150 470 L650 470 Z" fill="#D9B98C"/><path d="M400 960 L230 500 L400 520 Z" fill="#C9A374"/>`;
-    for (let i = 0; i < 5; i++) body += `<line x1="${400 + (i - 2) * 8}" y1="960" x2="${400 + (i - 2) * 40}" y2="600" stroke="#4E7A45" stroke-width="8"/>`;
+    for (let i = 0; i < 5; i++)
+      body += `<line x1="${400 + (i - 2) * 8}" y1="960" x2="${400 + (i - 2) * 40}" y2="600" stroke="#4E7A45" stroke-width="8"/>`;
     body += flowerCloud(400, 400, 230, 9 + Math.floor(rand() * 5), colors, rand);
     body += `<path d="M400 780 q-90 -60 -110 10 q60 30 110 -10 q90 -60 110 10 q-60 30 -110 -10" fill="${accent}"/><circle cx="400" cy="780" r="16" fill="${mix(accent, '#000000', 0.2)}"/>`;
   } else if (kind === 'box') {
@@ -92,10 +117,17 @@ export function productArt(kind: ArtKind, palette: string[], key: string, index:
     body += `<rect x="160" y="700" width="480" height="36" fill="#FFFFFF" fill-opacity="0.6"/>`;
   } else if (kind === 'plant') {
     for (let i = 0; i < 14; i++) {
-      body += leaf(400, 620 - rand() * 60, 180 + rand() * 140, -170 + rand() * 160, GREENS[i % GREENS.length]);
+      body += leaf(
+        400,
+        620 - rand() * 60,
+        180 + rand() * 140,
+        -170 + rand() * 160,
+        GREENS[i % GREENS.length],
+      );
     }
     if (colors[0] !== '#8DB87A') {
-      for (let i = 0; i < 4; i++) body += flower(280 + rand() * 240, 320 + rand() * 200, 40, colors[i % colors.length], rand);
+      for (let i = 0; i < 4; i++)
+        body += flower(280 + rand() * 240, 320 + rand() * 200, 40, colors[i % colors.length], rand);
     }
     body += `<path d="M250 620 L550 620 L515 900 L285 900 Z" fill="#C8744C"/><rect x="235" y="600" width="330" height="50" rx="10" fill="#B5643F"/>`;
   } else if (kind === 'balloons') {
@@ -125,9 +157,14 @@ export function categoryArt(hue: number, key: string): string {
 /** A wide banner for services and blog posts. */
 export function bannerArt(hue: number, key: string): string {
   const rand = seededRandom(seedOf(key));
-  const palette = [hsl(hue, 0.65, 0.68), hsl((hue + 20) % 360, 0.55, 0.55), hsl((hue + 340) % 360, 0.6, 0.8)];
+  const palette = [
+    hsl(hue, 0.65, 0.68),
+    hsl((hue + 20) % 360, 0.55, 0.55),
+    hsl((hue + 340) % 360, 0.6, 0.8),
+  ];
   let body = '';
-  for (let i = 0; i < 5; i++) body += flowerCloud(120 + i * 240 + rand() * 60, 250 + rand() * 200, 140, 5, palette, rand);
+  for (let i = 0; i < 5; i++)
+    body += flowerCloud(120 + i * 240 + rand() * 60, 250 + rand() * 200, 140, 5, palette, rand);
   return frame(1200, 700, hsl(hue, 0.45, 0.92), body);
 }
 

@@ -40,7 +40,9 @@ export class FaultBook {
       try {
         new RegExp(v.match.slice(1, -1));
       } catch {
-        throw new ApiError(422, 'validation_failed', 'match: неверное регулярное выражение', { match: ['Неверное регулярное выражение'] });
+        throw new ApiError(422, 'validation_failed', 'match: неверное регулярное выражение', {
+          match: ['Неверное регулярное выражение'],
+        });
       }
     }
     const fault: Fault = {
@@ -95,12 +97,19 @@ async function play(
     case 'error500':
       await reply
         .code(fault.status ?? 500)
-        .send({ error: { code: 'server_error', message: fault.message ?? 'Внутренняя ошибка сервера.' } });
+        .send({
+          error: { code: 'server_error', message: fault.message ?? 'Внутренняя ошибка сервера.' },
+        });
       return true;
     case 'envelope':
       await reply
         .code(fault.status ?? 400)
-        .send({ error: { code: 'fault', message: fault.message ?? 'Сервис временно недоступен. Попробуйте позже.' } });
+        .send({
+          error: {
+            code: 'fault',
+            message: fault.message ?? 'Сервис временно недоступен. Попробуйте позже.',
+          },
+        });
       return true;
     case 'malformed':
       await reply
@@ -115,7 +124,11 @@ async function play(
   }
 }
 
-export function installFaults(app: FastifyInstance, book: FaultBook, sleep: (ms: number) => Promise<void>): void {
+export function installFaults(
+  app: FastifyInstance,
+  book: FaultBook,
+  sleep: (ms: number) => Promise<void>,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__dev/')) return;
     const fault = book.take(request.method, request.url);

@@ -23,7 +23,10 @@ async function main(): Promise<void> {
     webRoot: process.env.SHOP_WEB_ROOT ?? null,
     autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
     publicOrigin: process.env.SHOP_PUBLIC_ORIGIN ?? null,
-    corsOrigins: (process.env.SHOP_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (process.env.SHOP_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     logger: flag(process.env.SHOP_LOG) ? { level: 'info' } : false,
   });
   const address = await app.listen({ port, host });

@@ -53,7 +53,12 @@ export async function startTestServer(options: BuildServerOptions = {}): Promise
       patch: (path, body) => send('PATCH', path, body),
       delete: (path) => send('DELETE', path),
     };
-    async function send(method: string, path: string, body?: unknown, extra?: Record<string, string>): Promise<Answer> {
+    async function send(
+      method: string,
+      path: string,
+      body?: unknown,
+      extra?: Record<string, string>,
+    ): Promise<Answer> {
       const headers: Record<string, string> = {
         Accept: 'application/json',
         'X-Installation-Id': installationId,
@@ -82,11 +87,18 @@ export const ANNA = '+7 916 123-45-67';
 export const MIKHAIL = '+7 903 765-43-21';
 
 /** Signs a caller in through the call flow, confirming the call the way the demo does. */
-export async function signIn(server: TestServer, caller: Caller, phone: string, name?: string): Promise<Answer> {
+export async function signIn(
+  server: TestServer,
+  caller: Caller,
+  phone: string,
+  name?: string,
+): Promise<Answer> {
   const start = await caller.post('/auth/call/start', name ? { phone, name } : { phone });
   expect(start.status).toBe(200);
   const id = start.body.data.challenge_id as string;
-  const confirmed = await fetch(`${server.origin}/__dev/calls/${encodeURIComponent(id)}/confirm`, { method: 'POST' });
+  const confirmed = await fetch(`${server.origin}/__dev/calls/${encodeURIComponent(id)}/confirm`, {
+    method: 'POST',
+  });
   expect(confirmed.status).toBe(200);
   const status = await caller.get(`/auth/call/${encodeURIComponent(id)}/status`);
   expect(status.body.data.state).toBe('ok');

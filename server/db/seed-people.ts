@@ -57,7 +57,10 @@ export const CUSTOMERS: CustomerSeed[] = [
         number: '24117',
         status: 'new',
         createdAt: '2025-06-02T10:15:00+03:00',
-        items: [['buket-nezhnost', 1], ['otkrytka-s-dnem-rozhdeniya', 1]],
+        items: [
+          ['buket-nezhnost', 1],
+          ['otkrytka-s-dnem-rozhdeniya', 1],
+        ],
         deliveryType: 'courier',
         address: 'Москва, улица Покровка, 17',
         paymentStatus: 'awaiting',
@@ -93,14 +96,21 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: 'Чек 0412-88',
         soldAt: '2025-05-14T17:02:00+03:00',
-        items: [['Букет «Прованс»', 1, 3990], ['Открытка «Спасибо»', 1, 250]],
+        items: [
+          ['Букет «Прованс»', 1, 3990],
+          ['Открытка «Спасибо»', 1, 250],
+        ],
       },
       {
         number: 'Чек 0398-12',
         soldAt: '2025-04-03T12:30:00+03:00',
         items: [
-          ['Розы «Аваланш»', 15, 240], ['Эвкалипт', 3, 190], ['Крафтовая упаковка', 1, 150],
-          ['Лента атласная', 1, 90], ['Открытка «Люблю»', 1, 250], ['Подкормка для цветов', 2, 60],
+          ['Розы «Аваланш»', 15, 240],
+          ['Эвкалипт', 3, 190],
+          ['Крафтовая упаковка', 1, 150],
+          ['Лента атласная', 1, 90],
+          ['Открытка «Люблю»', 1, 250],
+          ['Подкормка для цветов', 2, 60],
         ],
       },
       {
@@ -129,7 +139,10 @@ export const CUSTOMERS: CustomerSeed[] = [
         number: '23877',
         status: 'accepted',
         createdAt: '2025-05-20T08:30:00+03:00',
-        items: [['korzina-yubileynaya', 1], ['konfety-ruchnoy-raboty-16-sht', 1]],
+        items: [
+          ['korzina-yubileynaya', 1],
+          ['konfety-ruchnoy-raboty-16-sht', 1],
+        ],
         deliveryType: 'courier',
         address: 'Химки, Ленинградская улица, 3',
         paymentStatus: 'awaiting',
@@ -148,7 +161,10 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: 'Чек 0405-31',
         soldAt: '2025-05-01T10:12:00+03:00',
-        items: [['Монстера деликатесная', 1, 4990], ['Грунт универсальный', 1, 350]],
+        items: [
+          ['Монстера деликатесная', 1, 4990],
+          ['Грунт универсальный', 1, 350],
+        ],
       },
     ],
   },

@@ -34,7 +34,9 @@ export function validationFailed(fields: FieldErrors, code = 'validation_failed'
   return new ApiError(422, code, message, fields);
 }
 
-export function envelope(error: ApiError): { error: { code: string; message: string; fields?: FieldErrors } } {
+export function envelope(error: ApiError): {
+  error: { code: string; message: string; fields?: FieldErrors };
+} {
   return {
     error: {
       code: error.code,

@@ -45,7 +45,9 @@ export function accountRoutes(
     return { data: { ok: true } };
   });
 
-  app.get('/me', async (request) => ({ data: customerJson(requireCustomer(ctx, request.identity)) }));
+  app.get('/me', async (request) => ({
+    data: customerJson(requireCustomer(ctx, request.identity)),
+  }));
 
   app.get('/me/orders', async (request) => {
     const customer = requireCustomer(ctx, request.identity);

@@ -34,7 +34,9 @@ describe('cart lines', () => {
     expect(offers.length).toBeGreaterThan(1);
     await app.put('/cart/items', { slug: 'rozy-kapuchino', qty: 1 });
     await app.put('/cart/items', { slug: 'rozy-kapuchino', qty: 1 });
-    let cart = (await app.put('/cart/items', { slug: 'rozy-kapuchino', qty: 1, offer_id: offers[1].id })).body.data;
+    let cart = (
+      await app.put('/cart/items', { slug: 'rozy-kapuchino', qty: 1, offer_id: offers[1].id })
+    ).body.data;
     expect(cart.items.map((l: { qty: number }) => l.qty)).toEqual([2, 1]);
     expect(cart.items_count).toBe(3);
     expect(cart.items_total).toBe(2 * offers[0].price + offers[1].price);
@@ -110,7 +112,10 @@ describe('totals', () => {
     await cartWith(app, 1);
     const res = await app.post('/cart/promo', { code });
     expect(res.status).toBe(422);
-    expect(res.body.error).toMatchObject({ code: errorCode, fields: { code: [expect.any(String)] } });
+    expect(res.body.error).toMatchObject({
+      code: errorCode,
+      fields: { code: [expect.any(String)] },
+    });
     expect((await app.get('/cart')).body.data.promo).toBeNull();
   });
 
@@ -126,19 +131,38 @@ describe('totals', () => {
     const app = fresh();
     const { price } = await cartWith(app, 1);
     const cart = (await app.post('/cart/promo', { code: 'ARBAT15' })).body.data;
-    expect(cart.promo).toEqual({ code: 'ARBAT15', address_pending: true, addresses: 'ул. Арбат и ул. Новый Арбат' });
+    expect(cart.promo).toEqual({
+      code: 'ARBAT15',
+      address_pending: true,
+      addresses: 'ул. Арбат и ул. Новый Арбат',
+    });
     expect(cart.promo_discount).toBe(0);
 
-    const elsewhere = (await app.post('/checkout/quote', { delivery_type: 'courier', address: 'Москва, Тверская улица, 7' })).body.data;
+    const elsewhere = (
+      await app.post('/checkout/quote', {
+        delivery_type: 'courier',
+        address: 'Москва, Тверская улица, 7',
+      })
+    ).body.data;
     expect(elsewhere.promo.address_pending).toBe(true);
     expect(elsewhere.promo_discount).toBe(0);
 
-    const arbat = (await app.post('/checkout/quote', { delivery_type: 'courier', address: 'Москва, улица Арбат, 10' })).body.data;
+    const arbat = (
+      await app.post('/checkout/quote', {
+        delivery_type: 'courier',
+        address: 'Москва, улица Арбат, 10',
+      })
+    ).body.data;
     expect(arbat.promo.address_pending).toBe(false);
     expect(arbat.promo_discount).toBe(Math.round(price * 0.15));
     expect(arbat.total).toBe(price - arbat.promo_discount + arbat.delivery.cost);
 
-    const pickup = (await app.post('/checkout/quote', { delivery_type: 'pickup', address: 'Москва, улица Арбат, 10' })).body.data;
+    const pickup = (
+      await app.post('/checkout/quote', {
+        delivery_type: 'pickup',
+        address: 'Москва, улица Арбат, 10',
+      })
+    ).body.data;
     expect(pickup.promo.address_pending).toBe(true);
 
     const removed = (await app.delete('/cart/promo')).body.data;
@@ -151,13 +175,18 @@ describe('checkout quote', () => {
     ['Москва, Тверская улица, 7', 1, { zone: 'Центр', cost: 390, out_of_zone: false }],
     ['тверская 7', 2, { zone: 'Центр', cost: 0, out_of_zone: false }],
     ['Ленинский проспект 45', 1, { zone: 'В пределах МКАД', cost: 590, out_of_zone: false }],
-    ['Химки, Ленинградская улица, 3', 1, { zone: 'До 10 км за МКАД', cost: 990, out_of_zone: false }],
+    [
+      'Химки, Ленинградская улица, 3',
+      1,
+      { zone: 'До 10 км за МКАД', cost: 990, out_of_zone: false },
+    ],
     ['Санкт-Петербург, Невский проспект, 1', 1, { zone: null, cost: 0, out_of_zone: true }],
     ['', 1, { zone: null, cost: 0, out_of_zone: false }],
   ])('prices courier delivery to "%s" (×%i) by zone', async (address, qty, delivery) => {
     const app = fresh();
     const { price } = await cartWith(app, qty);
-    const quote = (await app.post('/checkout/quote', { delivery_type: 'courier', address })).body.data;
+    const quote = (await app.post('/checkout/quote', { delivery_type: 'courier', address })).body
+      .data;
     expect(quote.delivery).toEqual({ ...delivery, free_by_promo: false });
     expect(quote.total).toBe(price * qty + delivery.cost);
   });
@@ -166,11 +195,27 @@ describe('checkout quote', () => {
     const app = fresh();
     const { price } = await cartWith(app, 1);
     await app.post('/cart/promo', { code: 'FREEDELIVERY' });
-    const courier = (await app.post('/checkout/quote', { delivery_type: 'courier', address: 'Ленинский проспект 45' })).body.data;
-    expect(courier.delivery).toEqual({ cost: 0, zone: 'В пределах МКАД', free_by_promo: true, out_of_zone: false });
+    const courier = (
+      await app.post('/checkout/quote', {
+        delivery_type: 'courier',
+        address: 'Ленинский проспект 45',
+      })
+    ).body.data;
+    expect(courier.delivery).toEqual({
+      cost: 0,
+      zone: 'В пределах МКАД',
+      free_by_promo: true,
+      out_of_zone: false,
+    });
     expect(courier.total).toBe(price);
-    const pickup = (await app.post('/checkout/quote', { delivery_type: 'pickup', address: '' })).body.data;
-    expect(pickup.delivery).toEqual({ cost: 0, zone: null, free_by_promo: false, out_of_zone: false });
+    const pickup = (await app.post('/checkout/quote', { delivery_type: 'pickup', address: '' }))
+      .body.data;
+    expect(pickup.delivery).toEqual({
+      cost: 0,
+      zone: null,
+      free_by_promo: false,
+      out_of_zone: false,
+    });
   });
 
   it('refuses an unknown delivery type', async () => {

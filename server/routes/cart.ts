@@ -10,7 +10,13 @@ import { bodyOf, originOf, queryOf, textParam } from './http';
 
 const addSchema = z.object({
   slug: z.string({ error: 'Не указан товар' }).trim().min(1, { error: 'Не указан товар' }).max(120),
-  qty: z.number({ error: 'Количество должно быть целым числом' }).int({ error: 'Количество должно быть целым числом' }).min(1).max(99).optional().default(1),
+  qty: z
+    .number({ error: 'Количество должно быть целым числом' })
+    .int({ error: 'Количество должно быть целым числом' })
+    .min(1)
+    .max(99)
+    .optional()
+    .default(1),
   offer_id: z.number({ error: 'Такого размера у этого букета нет' }).int().nullish(),
 });
 
@@ -21,13 +27,21 @@ const qtySchema = z.object({
     .min(0, { error: 'Количество не может быть меньше нуля' }),
 });
 
-const promoSchema = z.object({ code: z.string({ error: 'Введите промокод' }).max(60, { error: 'Такого промокода нет' }) });
+const promoSchema = z.object({
+  code: z.string({ error: 'Введите промокод' }).max(60, { error: 'Такого промокода нет' }),
+});
 
 const quoteSchema = z.object({
   delivery_type: z
     .string({ error: 'Выберите способ получения' })
-    .refine((v) => DELIVERY_TYPES.some((d) => d.code === v), { error: 'Выберите способ получения' }),
-  address: z.string({ error: 'Адрес указан неверно' }).max(300, { error: 'Адрес слишком длинный' }).optional().default(''),
+    .refine((v) => DELIVERY_TYPES.some((d) => d.code === v), {
+      error: 'Выберите способ получения',
+    }),
+  address: z
+    .string({ error: 'Адрес указан неверно' })
+    .max(300, { error: 'Адрес слишком длинный' })
+    .optional()
+    .default(''),
 });
 
 export function cartRoutes(app: FastifyInstance, ctx: ShopContext): void {
@@ -67,7 +81,12 @@ export function cartRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post('/checkout/quote', async (request) => {
     const v = parseOrRefuse(quoteSchema, bodyOf(request));
-    return { data: priceCart(ctx, originOf(request, ctx), request.identity, { type: v.delivery_type, address: v.address }).json };
+    return {
+      data: priceCart(ctx, originOf(request, ctx), request.identity, {
+        type: v.delivery_type,
+        address: v.address,
+      }).json,
+    };
   });
 
   app.get('/address/suggest', async (request) => ({

@@ -21,10 +21,17 @@ interface Facet {
   values: { token: string; value: string; count: number }[];
 }
 
-async function listing(query: string): Promise<{ items: Card[]; total: number; facets: Facet[]; hasMore: boolean }> {
+async function listing(
+  query: string,
+): Promise<{ items: Card[]; total: number; facets: Facet[]; hasMore: boolean }> {
   const res = await app.get(`/products?per_page=100&${query}`);
   expect(res.status).toBe(200);
-  return { items: res.body.data, total: res.body.meta.total, facets: res.body.meta.facets, hasMore: res.body.meta.has_more };
+  return {
+    items: res.body.data,
+    total: res.body.meta.total,
+    facets: res.body.meta.facets,
+    hasMore: res.body.meta.has_more,
+  };
 }
 
 function token(facets: Facet[], key: string, value: string): string {
@@ -42,7 +49,12 @@ describe('product listing', () => {
     const children: string[] = bouquets.children.map((c: { slug: string }) => c.slug);
     const { items, total } = await listing('category=bukety');
     expect(total).toBe(bouquets.products_count);
-    expect(total).toBe(bouquets.children.reduce((s: number, c: { products_count: number }) => s + c.products_count, 0));
+    expect(total).toBe(
+      bouquets.children.reduce(
+        (s: number, c: { products_count: number }) => s + c.products_count,
+        0,
+      ),
+    );
     expect(items.every((i) => children.includes(i.category.slug))).toBe(true);
   });
 
@@ -55,10 +67,14 @@ describe('product listing', () => {
     const onlyWhite = await listing(`category=bukety&f[]=${white}`);
     const onlyPink = await listing(`category=bukety&f[]=${pink}`);
     const onlyRoses = await listing(`category=bukety&f[]=${roses}`);
-    expect(onlyWhite.total).toBe(base.facets.find((f) => f.key === 'color')!.values.find((v) => v.value === 'Белый')!.count);
+    expect(onlyWhite.total).toBe(
+      base.facets.find((f) => f.key === 'color')!.values.find((v) => v.value === 'Белый')!.count,
+    );
 
     const either = await listing(`category=bukety&f[]=${white}&f[]=${pink}`);
-    expect(slugs(either.items)).toEqual(new Set([...slugs(onlyWhite.items), ...slugs(onlyPink.items)]));
+    expect(slugs(either.items)).toEqual(
+      new Set([...slugs(onlyWhite.items), ...slugs(onlyPink.items)]),
+    );
 
     const whiteRoses = await listing(`category=bukety&f[]=${white}&f[]=${roses}`);
     const expected = [...slugs(onlyWhite.items)].filter((s) => slugs(onlyRoses.items).has(s));
@@ -91,7 +107,8 @@ describe('product listing', () => {
     const available = items.filter((i) => i.is_available);
     expect(items.slice(0, available.length)).toEqual(available);
     expect(items.length).toBeGreaterThan(available.length);
-    for (let i = 1; i < available.length; i++) expect(inOrder(available[i - 1], available[i])).toBe(true);
+    for (let i = 1; i < available.length; i++)
+      expect(inOrder(available[i - 1], available[i])).toBe(true);
   });
 
   it('pages through the whole listing without gaps or repeats', async () => {
@@ -140,7 +157,10 @@ describe('product page', () => {
     const { product, related } = res.body.data;
     expect(product.offers.length).toBeGreaterThanOrEqual(1);
     expect(product.price).toBe(Math.min(...product.offers.map((o: { price: number }) => o.price)));
-    expect(product.attributes[0]).toEqual({ name: 'Состав', values: ['Пионовидные розы', 'Эустомы', 'Эвкалипт'] });
+    expect(product.attributes[0]).toEqual({
+      name: 'Состав',
+      values: ['Пионовидные розы', 'Эустомы', 'Эвкалипт'],
+    });
     expect(product.images[0]).toBe(`${server.origin}/media/products/buket-nezhnost/1.svg`);
     expect(product.share_url).toBe(`${server.origin}/product/buket-nezhnost`);
     expect(related.length).toBeGreaterThan(0);
@@ -160,8 +180,14 @@ describe('home showcase', () => {
   it('has every kind of block the app shows, and one it does not know', async () => {
     const blocks = (await app.get('/home')).body.data.blocks;
     const types = blocks.map((b: { type: string }) => b.type);
-    expect(types).toEqual(expect.arrayContaining(['hero', 'categories', 'products', 'services', 'reviews']));
-    expect(types.filter((t: string) => !['hero', 'categories', 'products', 'services', 'reviews'].includes(t))).toHaveLength(1);
+    expect(types).toEqual(
+      expect.arrayContaining(['hero', 'categories', 'products', 'services', 'reviews']),
+    );
+    expect(
+      types.filter(
+        (t: string) => !['hero', 'categories', 'products', 'services', 'reviews'].includes(t),
+      ),
+    ).toHaveLength(1);
     const reviews = blocks.find((b: { type: string }) => b.type === 'reviews');
     expect(reviews.rating).toBeGreaterThan(4);
     expect(blocks.find((b: { key?: string }) => b.key === 'new').items.length).toBeGreaterThan(0);

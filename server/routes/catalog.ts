@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { categoryTree, listProducts, parseListingQuery, productDetails, suggest } from '../services/catalog';
+import {
+  categoryTree,
+  listProducts,
+  parseListingQuery,
+  productDetails,
+  suggest,
+} from '../services/catalog';
 import { home, shopConfig } from '../services/content';
 import { originOf, queryOf, textParam } from './http';
 
@@ -10,7 +16,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.get('/categories', async (request) => ({ data: categoryTree(ctx, originOf(request, ctx)) }));
 
-  app.get('/products', async (request) => listProducts(ctx, originOf(request, ctx), parseListingQuery(queryOf(request))));
+  app.get('/products', async (request) =>
+    listProducts(ctx, originOf(request, ctx), parseListingQuery(queryOf(request))),
+  );
 
   app.get<{ Params: { slug: string } }>('/products/:slug', async (request) => ({
     data: productDetails(ctx, originOf(request, ctx), request.params.slug),

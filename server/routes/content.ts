@@ -1,13 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { bookService, deliveryZones, page, post, posts, reviews, service, services } from '../services/content';
+import {
+  bookService,
+  deliveryZones,
+  page,
+  post,
+  posts,
+  reviews,
+  service,
+  services,
+} from '../services/content';
 import { originOf, pageParam, queryOf } from './http';
 
 export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/posts', async (request) => {
     const q = queryOf(request);
-    return posts(ctx, originOf(request, ctx), pageParam(q.page, 1, 1000), pageParam(q.per_page, 20, 100));
+    return posts(
+      ctx,
+      originOf(request, ctx),
+      pageParam(q.page, 1, 1000),
+      pageParam(q.per_page, 20, 100),
+    );
   });
 
   app.get<{ Params: { slug: string } }>('/posts/:slug', async (request) => ({

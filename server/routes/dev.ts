@@ -19,7 +19,9 @@ export function devRoutes(
   onReset: () => void,
 ): void {
   app.get('/__dev/faults', async () => ({ data: faults.list() }));
-  app.post('/__dev/faults', async (request, reply) => reply.code(201).send({ data: faults.add(request.body) }));
+  app.post('/__dev/faults', async (request, reply) =>
+    reply.code(201).send({ data: faults.add(request.body) }),
+  );
   app.delete('/__dev/faults', async () => {
     faults.clear();
     return { data: { ok: true } };
@@ -30,7 +32,9 @@ export function devRoutes(
     data: confirmCall(ctx, request.params.id, null),
   }));
   // Confirms the newest pending call, optionally only for a phone number: handy when the id is not at hand.
-  app.post('/__dev/calls/confirm', async (request) => ({ data: confirmCall(ctx, null, bodyOf(request).phone) }));
+  app.post('/__dev/calls/confirm', async (request) => ({
+    data: confirmCall(ctx, null, bodyOf(request).phone),
+  }));
 
   app.get('/__dev/requests', async () => ({ data: Object.fromEntries(counter.counts) }));
   app.delete('/__dev/requests', async () => {

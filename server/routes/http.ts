@@ -19,7 +19,9 @@ export function queryOf(request: FastifyRequest): Record<string, unknown> {
 
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 export function textParam(value: unknown): string {

@@ -19,42 +19,60 @@ function pictureNumber(file: string): number | null {
 
 /** Generated pictures, served under /media so the app loads them like any picture. */
 export function mediaRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  app.get<{ Params: { slug: string; file: string } }>('/media/products/:slug/:file', async (request, reply) => {
-    const n = pictureNumber(request.params.file);
-    const row = ctx.db
-      .prepare(
-        `SELECT p.slug, p.palette, p.image_count, c.slug AS category, COALESCE(t.slug, c.slug) AS top
+  app.get<{ Params: { slug: string; file: string } }>(
+    '/media/products/:slug/:file',
+    async (request, reply) => {
+      const n = pictureNumber(request.params.file);
+      const row = ctx.db
+        .prepare(
+          `SELECT p.slug, p.palette, p.image_count, c.slug AS category, COALESCE(t.slug, c.slug) AS top
          FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN categories t ON t.id = c.parent_id
          WHERE p.slug = ?`,
-      )
-      .get(request.params.slug) as
-      | { slug: string; palette: string; image_count: number; category: string; top: string }
-      | undefined;
-    if (!row || n === null || n < 1 || n > row.image_count) throw notFound('Изображение не найдено.');
-    return svg(reply, productArt(artKindFor(row.top, row.category), JSON.parse(row.palette) as string[], row.slug, n));
-  });
+        )
+        .get(request.params.slug) as
+        | { slug: string; palette: string; image_count: number; category: string; top: string }
+        | undefined;
+      if (!row || n === null || n < 1 || n > row.image_count)
+        throw notFound('Изображение не найдено.');
+      return svg(
+        reply,
+        productArt(
+          artKindFor(row.top, row.category),
+          JSON.parse(row.palette) as string[],
+          row.slug,
+          n,
+        ),
+      );
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/media/categories/:file', async (request, reply) => {
     const slug = request.params.file.replace(/\.svg$/, '');
-    const row = ctx.db.prepare('SELECT slug, hue FROM categories WHERE slug = ?').get(slug) as { slug: string; hue: number } | undefined;
+    const row = ctx.db.prepare('SELECT slug, hue FROM categories WHERE slug = ?').get(slug) as
+      { slug: string; hue: number } | undefined;
     if (!row || !request.params.file.endsWith('.svg')) throw notFound('Изображение не найдено.');
     return svg(reply, categoryArt(row.hue, row.slug));
   });
 
-  app.get<{ Params: { slug: string; file: string } }>('/media/services/:slug/:file', async (request, reply) => {
-    const n = pictureNumber(request.params.file);
-    const row = ctx.db.prepare('SELECT slug, hue, gallery_count FROM services WHERE slug = ?').get(request.params.slug) as
-      | { slug: string; hue: number; gallery_count: number }
-      | undefined;
-    if (!row || n === null || n < 1 || n > row.gallery_count + 1) throw notFound('Изображение не найдено.');
-    return svg(reply, bannerArt((row.hue + (n - 1) * 25) % 360, `${row.slug}#${n}`));
-  });
+  app.get<{ Params: { slug: string; file: string } }>(
+    '/media/services/:slug/:file',
+    async (request, reply) => {
+      const n = pictureNumber(request.params.file);
+      const row = ctx.db
+        .prepare('SELECT slug, hue, gallery_count FROM services WHERE slug = ?')
+        .get(request.params.slug) as
+        { slug: string; hue: number; gallery_count: number } | undefined;
+      if (!row || n === null || n < 1 || n > row.gallery_count + 1)
+        throw notFound('Изображение не найдено.');
+      return svg(reply, bannerArt((row.hue + (n - 1) * 25) % 360, `${row.slug}#${n}`));
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/media/posts/:file', async (request, reply) => {
     const slug = request.params.file.replace(/\.svg$/, '');
-    const row = ctx.db.prepare('SELECT slug, hue FROM posts WHERE slug = ? AND hue IS NOT NULL').get(slug) as
-      | { slug: string; hue: number }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT slug, hue FROM posts WHERE slug = ? AND hue IS NOT NULL')
+      .get(slug) as { slug: string; hue: number } | undefined;
     if (!row || !request.params.file.endsWith('.svg')) throw notFound('Изображение не найдено.');
     return svg(reply, bannerArt(row.hue, row.slug));
   });

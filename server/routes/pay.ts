@@ -23,11 +23,22 @@ button{width:100%;height:52px;border:0;border-radius:999px;background:#C03A60;co
 export function payRoutes(app: FastifyInstance, ctx: ShopContext): void {
   app.get<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
     const order = orderByPayToken(ctx, request.params.token);
-    if (!order) return page(reply, 404, 'Ссылка недействительна', '<h1>Ссылка недействительна</h1><p>Проверьте ссылку или обратитесь к флористу.</p>');
+    if (!order)
+      return page(
+        reply,
+        404,
+        'Ссылка недействительна',
+        '<h1>Ссылка недействительна</h1><p>Проверьте ссылку или обратитесь к флористу.</p>',
+      );
     const data = JSON.parse(order.data) as { total?: number };
     const number = escapeHtml(order.number);
     if (order.payment_status === 'paid') {
-      return page(reply, 200, `Заказ № ${order.number}`, `<h1>Заказ № ${number} оплачен</h1><p>Спасибо! Можно вернуться в приложение.</p>`);
+      return page(
+        reply,
+        200,
+        `Заказ № ${order.number}`,
+        `<h1>Заказ № ${number} оплачен</h1><p>Спасибо! Можно вернуться в приложение.</p>`,
+      );
     }
     return page(
       reply,
@@ -41,8 +52,14 @@ export function payRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
     const order = orderByPayToken(ctx, request.params.token);
-    if (!order) return page(reply, 404, 'Ссылка недействительна', '<h1>Ссылка недействительна</h1>');
+    if (!order)
+      return page(reply, 404, 'Ссылка недействительна', '<h1>Ссылка недействительна</h1>');
     markPaid(ctx, order.id);
-    return page(reply, 200, 'Оплата прошла', `<h1>Оплата прошла</h1><p>Заказ № ${escapeHtml(order.number)} оплачен. Можно вернуться в приложение.</p>`);
+    return page(
+      reply,
+      200,
+      'Оплата прошла',
+      `<h1>Оплата прошла</h1><p>Заказ № ${escapeHtml(order.number)} оплачен. Можно вернуться в приложение.</p>`,
+    );
   });
 }

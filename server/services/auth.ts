@@ -84,20 +84,29 @@ function phoneOrRefuse(raw: unknown): string {
 export function checkPhone(ctx: ShopContext, body: Json): Json {
   const raw = body.phone;
   const phone = typeof raw === 'string' ? normalizePhone(raw) : null;
-  if (!phone) return { valid: false, found: false, registration_allowed: ctx.settings.registrationAllowed };
+  if (!phone)
+    return { valid: false, found: false, registration_allowed: ctx.settings.registrationAllowed };
   const found = !!ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(phone);
   return { valid: true, found, registration_allowed: ctx.settings.registrationAllowed };
 }
 
 export function startCall(ctx: ShopContext, identity: Identity, body: Json): Json {
   if (identity.installationId === null) {
-    throw new ApiError(400, 'installation_required', 'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.');
+    throw new ApiError(
+      400,
+      'installation_required',
+      'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.',
+    );
   }
   const phone = phoneOrRefuse(body.phone);
   const name = typeof body.name === 'string' ? body.name.trim().slice(0, 100) : '';
   const known = ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(phone);
   if (!known && !ctx.settings.registrationAllowed) {
-    throw new ApiError(403, 'registration_closed', 'Номер не найден в базе. Обратитесь в магазин для регистрации.');
+    throw new ApiError(
+      403,
+      'registration_closed',
+      'Номер не найден в базе. Обратитесь в магазин для регистрации.',
+    );
   }
   if (!known && !name) throw validationFailed({ name: ['Представьтесь, пожалуйста'] });
   const id = randomToken(18);
@@ -108,7 +117,15 @@ export function startCall(ctx: ShopContext, identity: Identity, body: Json): Jso
       `INSERT INTO call_challenges (id, phone, name, installation_id, call_phone, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, phone, name || null, identity.installationId, callPhone, now, now + ctx.settings.callTtlSeconds * 1000);
+    .run(
+      id,
+      phone,
+      name || null,
+      identity.installationId,
+      callPhone,
+      now,
+      now + ctx.settings.callTtlSeconds * 1000,
+    );
   return {
     challenge_id: id,
     call_phone: `+${callPhone}`,
@@ -154,15 +171,21 @@ function isConfirmed(ctx: ShopContext, c: ChallengeRow, now: number): boolean {
  * A challenge of another installation, or one that does not exist, reads as expired.
  */
 export function callStatus(ctx: ShopContext, identity: Identity, id: string): Json {
-  const c = ctx.db.prepare('SELECT * FROM call_challenges WHERE id = ?').get(id) as ChallengeRow | undefined;
+  const c = ctx.db.prepare('SELECT * FROM call_challenges WHERE id = ?').get(id) as
+    ChallengeRow | undefined;
   const now = ctx.now();
   if (!c || c.installation_id !== identity.installationId || c.consumed_at !== null) {
     return { state: 'expired', seconds_left: 0 };
   }
   if (isConfirmed(ctx, c, now) && (c.confirmed_at === null || c.confirmed_at <= c.expires_at)) {
     return ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE call_challenges SET consumed_at = ?, confirmed_at = COALESCE(confirmed_at, ?) WHERE id = ?').run(now, now, c.id);
-      let customer = ctx.db.prepare('SELECT * FROM customers WHERE phone = ?').get(c.phone) as CustomerRow | undefined;
+      ctx.db
+        .prepare(
+          'UPDATE call_challenges SET consumed_at = ?, confirmed_at = COALESCE(confirmed_at, ?) WHERE id = ?',
+        )
+        .run(now, now, c.id);
+      let customer = ctx.db.prepare('SELECT * FROM customers WHERE phone = ?').get(c.phone) as
+        CustomerRow | undefined;
       if (!customer) {
         const info = ctx.db
           .prepare('INSERT INTO customers (phone, name, created_at) VALUES (?, ?, ?)')
@@ -173,7 +196,12 @@ export function callStatus(ctx: ShopContext, identity: Identity, id: string): Js
         customer = customerById(ctx, customer.id)!;
       }
       mergeGuestCart(ctx, c.installation_id, customer.id);
-      return { state: 'ok', seconds_left: 0, ...issueSession(ctx, customer.id), customer: customerJson(customer) };
+      return {
+        state: 'ok',
+        seconds_left: 0,
+        ...issueSession(ctx, customer.id),
+        customer: customerJson(customer),
+      };
     })();
   }
   if (now >= c.expires_at) return { state: 'expired', seconds_left: 0 };
@@ -185,7 +213,8 @@ export function confirmCall(ctx: ShopContext, id: string | null, phoneRaw: unkno
   const now = ctx.now();
   let c: ChallengeRow | undefined;
   if (id) {
-    c = ctx.db.prepare('SELECT * FROM call_challenges WHERE id = ?').get(id) as ChallengeRow | undefined;
+    c = ctx.db.prepare('SELECT * FROM call_challenges WHERE id = ?').get(id) as
+      ChallengeRow | undefined;
   } else {
     const phone = typeof phoneRaw === 'string' ? normalizePhone(phoneRaw) : null;
     c = ctx.db
@@ -196,14 +225,19 @@ export function confirmCall(ctx: ShopContext, id: string | null, phoneRaw: unkno
       .get(now, phone, phone) as ChallengeRow | undefined;
   }
   if (!c) throw new ApiError(404, 'not_found', 'Нет ожидающего звонка.');
-  if (c.consumed_at !== null || now >= c.expires_at) throw new ApiError(409, 'expired', 'Время на звонок истекло.');
-  ctx.db.prepare('UPDATE call_challenges SET confirmed_at = COALESCE(confirmed_at, ?) WHERE id = ?').run(now, c.id);
+  if (c.consumed_at !== null || now >= c.expires_at)
+    throw new ApiError(409, 'expired', 'Время на звонок истекло.');
+  ctx.db
+    .prepare('UPDATE call_challenges SET confirmed_at = COALESCE(confirmed_at, ?) WHERE id = ?')
+    .run(now, c.id);
   return { challenge_id: c.id, state: 'confirmed' };
 }
 
 export function pendingCalls(ctx: ShopContext): Json[] {
   const rows = ctx.db
-    .prepare('SELECT * FROM call_challenges WHERE consumed_at IS NULL AND expires_at > ? ORDER BY created_at DESC')
+    .prepare(
+      'SELECT * FROM call_challenges WHERE consumed_at IS NULL AND expires_at > ? ORDER BY created_at DESC',
+    )
     .all(ctx.now()) as ChallengeRow[];
   return rows.map((c) => ({
     challenge_id: c.id,
@@ -214,24 +248,32 @@ export function pendingCalls(ctx: ShopContext): Json[] {
 }
 
 /** The session behind a bearer token, if it is known, unexpired and not signed out. */
-export function sessionFor(ctx: ShopContext, authorization: string | undefined): { id: number; customerId: number } | null {
+export function sessionFor(
+  ctx: ShopContext,
+  authorization: string | undefined,
+): { id: number; customerId: number } | null {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
   if (!match) return null;
   const row = ctx.db
-    .prepare('SELECT id, customer_id FROM sessions WHERE access_hash = ? AND revoked_at IS NULL AND access_expires_at > ?')
+    .prepare(
+      'SELECT id, customer_id FROM sessions WHERE access_hash = ? AND revoked_at IS NULL AND access_expires_at > ?',
+    )
     .get(sha256(match[1]), ctx.now()) as { id: number; customer_id: number } | undefined;
   return row ? { id: row.id, customerId: row.customer_id } : null;
 }
 
 export function requireCustomer(ctx: ShopContext, identity: Identity): CustomerRow {
-  const customer = identity.customerId !== null ? customerById(ctx, identity.customerId) : undefined;
+  const customer =
+    identity.customerId !== null ? customerById(ctx, identity.customerId) : undefined;
   if (!customer) throw unauthorized('Войдите в профиль, чтобы увидеть эти данные.');
   return customer;
 }
 
 export function logout(ctx: ShopContext, identity: Identity): void {
   if (identity.sessionId !== null) {
-    ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), identity.sessionId);
+    ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(ctx.now(), identity.sessionId);
   }
 }
 
@@ -239,7 +281,9 @@ export function logout(ctx: ShopContext, identity: Identity): void {
 export function refresh(ctx: ShopContext, body: Json): Json {
   const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
   const row = ctx.db
-    .prepare('SELECT id, customer_id FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL AND refresh_expires_at > ?')
+    .prepare(
+      'SELECT id, customer_id FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL AND refresh_expires_at > ?',
+    )
     .get(sha256(token), ctx.now()) as { id: number; customer_id: number } | undefined;
   if (!row) throw unauthorized('Сеанс входа истёк. Войдите снова.');
   ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.now(), row.id);
@@ -248,7 +292,14 @@ export function refresh(ctx: ShopContext, body: Json): Json {
 
 export function customerSales(ctx: ShopContext, customerId: number): Json[] {
   const rows = ctx.db
-    .prepare('SELECT number, total, items, sold_at FROM sales WHERE customer_id = ? ORDER BY sold_at DESC')
+    .prepare(
+      'SELECT number, total, items, sold_at FROM sales WHERE customer_id = ? ORDER BY sold_at DESC',
+    )
     .all(customerId) as { number: string; total: number; items: string; sold_at: string }[];
-  return rows.map((r) => ({ number: r.number, total: r.total, sold_at: r.sold_at, items: JSON.parse(r.items) as Json[] }));
+  return rows.map((r) => ({
+    number: r.number,
+    total: r.total,
+    sold_at: r.sold_at,
+    items: JSON.parse(r.items) as Json[],
+  }));
 }

@@ -47,8 +47,12 @@ export interface PricedCart {
   total: number;
 }
 
-export function lineName(line: Pick<LineRow, 'product_name' | 'offer_name' | 'offers_count'>): string {
-  return line.offers_count > 1 && line.offer_name ? `${line.product_name} · ${line.offer_name}` : line.product_name;
+export function lineName(
+  line: Pick<LineRow, 'product_name' | 'offer_name' | 'offers_count'>,
+): string {
+  return line.offers_count > 1 && line.offer_name
+    ? `${line.product_name} · ${line.offer_name}`
+    : line.product_name;
 }
 
 function requireIdentity(identity: Identity): void {
@@ -73,9 +77,18 @@ export function findCart(ctx: ShopContext, identity: Identity, create: boolean):
   if (row || !create) return row ?? null;
   const stamp = new Date(ctx.now()).toISOString();
   const info = byCustomer
-    ? ctx.db.prepare('INSERT INTO carts (customer_id, updated_at) VALUES (?, ?)').run(identity.customerId, stamp)
-    : ctx.db.prepare('INSERT INTO carts (installation_id, updated_at) VALUES (?, ?)').run(identity.installationId, stamp);
-  return { id: Number(info.lastInsertRowid), installation_id: byCustomer ? null : identity.installationId, customer_id: identity.customerId, promo_code: null };
+    ? ctx.db
+        .prepare('INSERT INTO carts (customer_id, updated_at) VALUES (?, ?)')
+        .run(identity.customerId, stamp)
+    : ctx.db
+        .prepare('INSERT INTO carts (installation_id, updated_at) VALUES (?, ?)')
+        .run(identity.installationId, stamp);
+  return {
+    id: Number(info.lastInsertRowid),
+    installation_id: byCustomer ? null : identity.installationId,
+    customer_id: identity.customerId,
+    promo_code: null,
+  };
 }
 
 export function cartLines(ctx: ShopContext, cartId: number): LineRow[] {
@@ -92,9 +105,9 @@ export function cartLines(ctx: ShopContext, cartId: number): LineRow[] {
 
 export function customerDiscount(ctx: ShopContext, customerId: number | null): number {
   if (customerId === null) return 0;
-  const row = ctx.db.prepare('SELECT discount_percent FROM customers WHERE id = ?').get(customerId) as
-    | { discount_percent: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT discount_percent FROM customers WHERE id = ?')
+    .get(customerId) as { discount_percent: number } | undefined;
   return row?.discount_percent ?? 0;
 }
 
@@ -149,10 +162,19 @@ export function priceLines(
     discount_percent: discountPercent,
     discount,
     promo: promo
-      ? { code: promo.code, address_pending: !!effect?.addressPending, addresses: promo.addresses_label }
+      ? {
+          code: promo.code,
+          address_pending: !!effect?.addressPending,
+          addresses: promo.addresses_label,
+        }
       : null,
     promo_discount: promoDiscount,
-    delivery: { cost: deliveryCost, zone: zone?.name ?? null, free_by_promo: freeByPromo, out_of_zone: outOfZone },
+    delivery: {
+      cost: deliveryCost,
+      zone: zone?.name ?? null,
+      free_by_promo: freeByPromo,
+      out_of_zone: outOfZone,
+    },
     total,
   };
   return {
@@ -180,11 +202,20 @@ export function priceCart(
   const cart = findCart(ctx, identity, false);
   const lines = cart ? cartLines(ctx, cart.id) : [];
   const promo = cart?.promo_code ? (findPromo(ctx, cart.promo_code) ?? null) : null;
-  return priceLines(ctx, origin, lines, customerDiscount(ctx, identity.customerId), promo, delivery);
+  return priceLines(
+    ctx,
+    origin,
+    lines,
+    customerDiscount(ctx, identity.customerId),
+    promo,
+    delivery,
+  );
 }
 
 function touch(ctx: ShopContext, cartId: number): void {
-  ctx.db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(new Date(ctx.now()).toISOString(), cartId);
+  ctx.db
+    .prepare('UPDATE carts SET updated_at = ? WHERE id = ?')
+    .run(new Date(ctx.now()).toISOString(), cartId);
 }
 
 function lineKey(offerId: number): string {
@@ -192,33 +223,54 @@ function lineKey(offerId: number): string {
 }
 
 /** Puts one more of a product (a given size, or the first one) into the cart. */
-export function addItem(ctx: ShopContext, identity: Identity, slug: string, offerId: number | null, qty: number): void {
-  const product = ctx.db.prepare('SELECT id, is_available FROM products WHERE slug = ?').get(slug) as
-    | { id: number; is_available: number }
-    | undefined;
+export function addItem(
+  ctx: ShopContext,
+  identity: Identity,
+  slug: string,
+  offerId: number | null,
+  qty: number,
+): void {
+  const product = ctx.db
+    .prepare('SELECT id, is_available FROM products WHERE slug = ?')
+    .get(slug) as { id: number; is_available: number } | undefined;
   if (!product) throw notFound('Товар не найден. Возможно, его уже нет в каталоге.');
   if (!product.is_available) {
-    throw new ApiError(422, 'unavailable', 'Этого букета сейчас нет в наличии — закажите похожий, флорист соберёт его.');
+    throw new ApiError(
+      422,
+      'unavailable',
+      'Этого букета сейчас нет в наличии — закажите похожий, флорист соберёт его.',
+    );
   }
   const offer = (
     offerId === null
-      ? ctx.db.prepare('SELECT id FROM offers WHERE product_id = ? ORDER BY position LIMIT 1').get(product.id)
-      : ctx.db.prepare('SELECT id FROM offers WHERE id = ? AND product_id = ?').get(offerId, product.id)
+      ? ctx.db
+          .prepare('SELECT id FROM offers WHERE product_id = ? ORDER BY position LIMIT 1')
+          .get(product.id)
+      : ctx.db
+          .prepare('SELECT id FROM offers WHERE id = ? AND product_id = ?')
+          .get(offerId, product.id)
   ) as { id: number } | undefined;
-  if (!offer) throw new ApiError(422, 'offer_not_found', 'Такого размера у этого букета нет.', { offer_id: ['Такого размера у этого букета нет'] });
+  if (!offer)
+    throw new ApiError(422, 'offer_not_found', 'Такого размера у этого букета нет.', {
+      offer_id: ['Такого размера у этого букета нет'],
+    });
   const cart = findCart(ctx, identity, true)!;
   const key = lineKey(offer.id);
-  const existing = ctx.db.prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?').get(cart.id, key) as
-    | { qty: number }
-    | undefined;
+  const existing = ctx.db
+    .prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?')
+    .get(cart.id, key) as { qty: number } | undefined;
   if (existing) {
     ctx.db
       .prepare('UPDATE cart_lines SET qty = ? WHERE cart_id = ? AND key = ?')
       .run(Math.min(MAX_QTY, existing.qty + qty), cart.id, key);
   } else {
-    const pos = ctx.db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?').get(cart.id) as { p: number };
+    const pos = ctx.db
+      .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?')
+      .get(cart.id) as { p: number };
     ctx.db
-      .prepare('INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(cart.id, key, product.id, offer.id, Math.min(MAX_QTY, qty), pos.p);
   }
   touch(ctx, cart.id);
@@ -243,9 +295,19 @@ export function removeItem(ctx: ShopContext, identity: Identity, key: string): v
   setQty(ctx, identity, key, 0);
 }
 
-export function applyPromo(ctx: ShopContext, origin: string, identity: Identity, code: string): void {
+export function applyPromo(
+  ctx: ShopContext,
+  origin: string,
+  identity: Identity,
+  code: string,
+): void {
   const current = priceCart(ctx, origin, identity, null);
-  const promo = promoForApply(ctx, code, current.itemsTotal - current.discount, current.lines.length > 0);
+  const promo = promoForApply(
+    ctx,
+    code,
+    current.itemsTotal - current.discount,
+    current.lines.length > 0,
+  );
   const cart = findCart(ctx, identity, true)!;
   ctx.db.prepare('UPDATE carts SET promo_code = ? WHERE id = ?').run(promo.code, cart.id);
   touch(ctx, cart.id);
@@ -267,9 +329,13 @@ export function clearCart(ctx: ShopContext, identity: Identity): void {
 
 /** At sign-in the installation's guest cart moves into the customer's cart; equal lines add up. */
 export function mergeGuestCart(ctx: ShopContext, installationId: string, customerId: number): void {
-  const guest = ctx.db.prepare('SELECT * FROM carts WHERE installation_id = ?').get(installationId) as CartRow | undefined;
+  const guest = ctx.db
+    .prepare('SELECT * FROM carts WHERE installation_id = ?')
+    .get(installationId) as CartRow | undefined;
   if (!guest) return;
-  const lines = ctx.db.prepare('SELECT * FROM cart_lines WHERE cart_id = ? ORDER BY position').all(guest.id) as {
+  const lines = ctx.db
+    .prepare('SELECT * FROM cart_lines WHERE cart_id = ? ORDER BY position')
+    .all(guest.id) as {
     key: string;
     product_id: number;
     offer_id: number;
@@ -278,17 +344,21 @@ export function mergeGuestCart(ctx: ShopContext, installationId: string, custome
   if (!lines.length && !guest.promo_code) return;
   const target = findCart(ctx, { installationId: null, customerId, sessionId: null }, true)!;
   for (const l of lines) {
-    const existing = ctx.db.prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?').get(target.id, l.key) as
-      | { qty: number }
-      | undefined;
+    const existing = ctx.db
+      .prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?')
+      .get(target.id, l.key) as { qty: number } | undefined;
     if (existing) {
       ctx.db
         .prepare('UPDATE cart_lines SET qty = ? WHERE cart_id = ? AND key = ?')
         .run(Math.min(MAX_QTY, existing.qty + l.qty), target.id, l.key);
     } else {
-      const pos = ctx.db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?').get(target.id) as { p: number };
+      const pos = ctx.db
+        .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?')
+        .get(target.id) as { p: number };
       ctx.db
-        .prepare('INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(target.id, l.key, l.product_id, l.offer_id, l.qty, pos.p);
     }
   }

@@ -67,8 +67,14 @@ export function descendantIds(all: CategoryRow[], rootId: number): Set<number> {
   return ids;
 }
 
-export function productImages(origin: string, row: Pick<ProductRow, 'slug' | 'image_count'>): string[] {
-  return Array.from({ length: row.image_count }, (_, i) => `${origin}/media/products/${row.slug}/${i + 1}.svg`);
+export function productImages(
+  origin: string,
+  row: Pick<ProductRow, 'slug' | 'image_count'>,
+): string[] {
+  return Array.from(
+    { length: row.image_count },
+    (_, i) => `${origin}/media/products/${row.slug}/${i + 1}.svg`,
+  );
 }
 
 function offersByProduct(ctx: ShopContext, productIds: number[]): Map<number, OfferRow[]> {
@@ -113,7 +119,8 @@ export function productCards(ctx: ShopContext, origin: string, rows: ProductRow[
 }
 
 export function productBySlug(ctx: ShopContext, slug: string): ProductRow | undefined {
-  return ctx.db.prepare('SELECT * FROM products WHERE slug = ?').get(slug) as ProductRow | undefined;
+  return ctx.db.prepare('SELECT * FROM products WHERE slug = ?').get(slug) as
+    ProductRow | undefined;
 }
 
 export function productsBySlugs(ctx: ShopContext, slugs: string[]): ProductRow[] {
@@ -127,7 +134,9 @@ export function productsBySlugs(ctx: ShopContext, slugs: string[]): ProductRow[]
 export function categoryTree(ctx: ShopContext, origin: string): Json[] {
   const all = categories(ctx);
   const counts = new Map<number, number>();
-  for (const row of ctx.db.prepare('SELECT category_id, COUNT(*) AS n FROM products GROUP BY category_id').all() as {
+  for (const row of ctx.db
+    .prepare('SELECT category_id, COUNT(*) AS n FROM products GROUP BY category_id')
+    .all() as {
     category_id: number;
     n: number;
   }[]) {
@@ -218,7 +227,11 @@ function compare(sort: SortKey): (a: ProductRow, b: ProductRow) => number {
 }
 
 /** One page of a product listing with the facets and counts for it. */
-export function listProducts(ctx: ShopContext, origin: string, q: ListingQuery): { data: Json[]; meta: Json } {
+export function listProducts(
+  ctx: ShopContext,
+  origin: string,
+  q: ListingQuery,
+): { data: Json[]; meta: Json } {
   const all = categories(ctx);
   let category: CategoryRow | undefined;
   let products = ctx.db.prepare('SELECT * FROM products').all() as ProductRow[];
@@ -227,14 +240,18 @@ export function listProducts(ctx: ShopContext, origin: string, q: ListingQuery):
     const ids = category ? descendantIds(all, category.id) : new Set<number>();
     products = products.filter((p) => ids.has(p.category_id));
   }
-  products = products.filter((p) => (q.min === null || p.price >= q.min) && (q.max === null || p.price <= q.max));
+  products = products.filter(
+    (p) => (q.min === null || p.price >= q.min) && (q.max === null || p.price <= q.max),
+  );
 
   const facets = ctx.db.prepare('SELECT * FROM facets ORDER BY position').all() as {
     id: number;
     key: string;
     name: string;
   }[];
-  const values = ctx.db.prepare('SELECT * FROM facet_values ORDER BY facet_id, position').all() as FacetValueRow[];
+  const values = ctx.db
+    .prepare('SELECT * FROM facet_values ORDER BY facet_id, position')
+    .all() as FacetValueRow[];
   const byToken = new Map(values.map((v) => [v.token, v]));
   const links = new Map<number, Set<number>>();
   for (const l of ctx.db.prepare('SELECT product_id, value_id FROM product_facet_values').all() as {
@@ -301,7 +318,9 @@ export function productDetails(ctx: ShopContext, origin: string, slug: string): 
   const row = productBySlug(ctx, slug);
   if (!row) throw notFound('Товар не найден. Возможно, его уже нет в каталоге.');
   const [card] = productCards(ctx, origin, [row]);
-  const offers = ctx.db.prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position').all(row.id) as OfferRow[];
+  const offers = ctx.db
+    .prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position')
+    .all(row.id) as OfferRow[];
   const attributes = ctx.db
     .prepare('SELECT name, vals FROM product_attributes WHERE product_id = ? ORDER BY position')
     .all(row.id) as { name: string; vals: string }[];

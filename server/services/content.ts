@@ -3,7 +3,14 @@ import { z } from 'zod';
 import type { Identity, ShopContext } from '../context';
 import { DELIVERY_TYPES, PAYMENT_METHODS, SHOP, SOCIAL } from '../db/seed-content';
 import { notFound } from '../lib/errors';
-import { addDaysIso, dayMonthLabel, moscowIsoDate, moscowIsoDateTime, WEEKDAYS_SHORT, weekdayOf } from '../lib/moscow-time';
+import {
+  addDaysIso,
+  dayMonthLabel,
+  moscowIsoDate,
+  moscowIsoDateTime,
+  WEEKDAYS_SHORT,
+  weekdayOf,
+} from '../lib/moscow-time';
 import { categoryTree, productCards, productsBySlugs, type Json, type ProductRow } from './catalog';
 import { optionalEmail, optionalText, parseOrRefuse, phoneField } from './forms';
 import { nextSequence } from './meta';
@@ -58,7 +65,10 @@ function serviceJson(ctx: ShopContext, origin: string, s: ServiceRow): Json {
     price_label: s.price_label,
     duration: s.duration,
     description_html: s.description_html,
-    gallery: Array.from({ length: s.gallery_count }, (_, i) => `${origin}/media/services/${s.slug}/${i + 2}.svg`),
+    gallery: Array.from(
+      { length: s.gallery_count },
+      (_, i) => `${origin}/media/services/${s.slug}/${i + 2}.svg`,
+    ),
     schedule: s.schedule,
     upcoming_dates: slots ? upcomingDates(ctx.now(), slots) : [],
   };
@@ -70,7 +80,8 @@ export function services(ctx: ShopContext, origin: string): Json[] {
 }
 
 export function service(ctx: ShopContext, origin: string, slug: string): Json {
-  const row = ctx.db.prepare('SELECT * FROM services WHERE slug = ?').get(slug) as ServiceRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM services WHERE slug = ?').get(slug) as
+    ServiceRow | undefined;
   if (!row) throw notFound('Услуга не найдена.');
   return serviceJson(ctx, origin, row);
 }
@@ -97,13 +108,23 @@ function postJson(origin: string, p: PostRow): Json {
   };
 }
 
-export function posts(ctx: ShopContext, origin: string, page: number, perPage: number): { data: Json[]; meta: Json } {
+export function posts(
+  ctx: ShopContext,
+  origin: string,
+  page: number,
+  perPage: number,
+): { data: Json[]; meta: Json } {
   const all = ctx.db.prepare('SELECT * FROM posts ORDER BY published_at DESC').all() as PostRow[];
   const start = (page - 1) * perPage;
   const rows = all.slice(start, start + perPage);
   return {
     data: rows.map((p) => postJson(origin, p)),
-    meta: { total: all.length, page, per_page: perPage, has_more: start + rows.length < all.length },
+    meta: {
+      total: all.length,
+      page,
+      per_page: perPage,
+      has_more: start + rows.length < all.length,
+    },
   };
 }
 
@@ -126,12 +147,22 @@ export function averageRating(ctx: ShopContext): number {
   return row.r === null ? 0 : Math.round(row.r * 100) / 100;
 }
 
-export function reviews(ctx: ShopContext, page: number, perPage: number): { data: Json[]; meta: Json } {
+export function reviews(
+  ctx: ShopContext,
+  page: number,
+  perPage: number,
+): { data: Json[]; meta: Json } {
   const all = ctx.db.prepare('SELECT * FROM reviews ORDER BY position').all() as ReviewRow[];
   const start = (page - 1) * perPage;
   const rows = all.slice(start, start + perPage);
   return {
-    data: rows.map((r) => ({ id: r.id, author: r.author, rating: r.rating, text: r.text, date: r.date_label })),
+    data: rows.map((r) => ({
+      id: r.id,
+      author: r.author,
+      rating: r.rating,
+      text: r.text,
+      date: r.date_label,
+    })),
     meta: {
       rating: averageRating(ctx),
       total: all.length,
@@ -144,14 +175,20 @@ export function reviews(ctx: ShopContext, page: number, perPage: number): { data
 
 export function page(ctx: ShopContext, origin: string, slug: string): Json {
   const row = ctx.db.prepare('SELECT * FROM pages WHERE slug = ?').get(slug) as
-    | { slug: string; title: string; body_html: string }
-    | undefined;
+    { slug: string; title: string; body_html: string } | undefined;
   if (!row) throw notFound('Страница не найдена.');
-  return { slug: row.slug, title: row.title, body_html: row.body_html, share_url: `${origin}/info/${row.slug}` };
+  return {
+    slug: row.slug,
+    title: row.title,
+    body_html: row.body_html,
+    share_url: `${origin}/info/${row.slug}`,
+  };
 }
 
 export function deliveryZones(ctx: ShopContext): Json {
-  const rows = ctx.db.prepare('SELECT name, cost, free_from FROM delivery_zones ORDER BY position').all() as {
+  const rows = ctx.db
+    .prepare('SELECT name, cost, free_from FROM delivery_zones ORDER BY position')
+    .all() as {
     name: string;
     cost: number;
     free_from: number | null;
@@ -159,26 +196,34 @@ export function deliveryZones(ctx: ShopContext): Json {
   return { enabled: true, zones: rows };
 }
 
-const bookingSchema = (consentRequired: boolean) =>
-  z
-    .object({
-      slug: z.string({ error: 'Не указана услуга' }).trim().min(1, { error: 'Не указана услуга' }).max(120),
-      name: z.string({ error: 'Укажите имя' }).trim().min(1, { error: 'Укажите имя' }).max(100, { error: 'Имя слишком длинное' }),
-      phone: phoneField('Укажите телефон'),
-      email: optionalEmail,
-      preferred_date: optionalText(100, 'Слишком длинный текст даты'),
-      comment: optionalText(1000, 'Комментарий слишком длинный'),
-      agree: z.boolean({ error: 'Необходимо согласие на обработку персональных данных' }).optional().default(false),
-    })
-    .superRefine((v, issue) => {
-      if (consentRequired && !v.agree) {
-        issue.addIssue({ code: 'custom', path: ['agree'], message: 'Необходимо согласие на обработку персональных данных' });
-      }
-    });
+const bookingSchema = z.object({
+  slug: z
+    .string({ error: 'Не указана услуга' })
+    .trim()
+    .min(1, { error: 'Не указана услуга' })
+    .max(120),
+  name: z
+    .string({ error: 'Укажите имя' })
+    .trim()
+    .min(1, { error: 'Укажите имя' })
+    .max(100, { error: 'Имя слишком длинное' }),
+  phone: phoneField('Укажите телефон'),
+  email: optionalEmail,
+  preferred_date: optionalText(100, 'Слишком длинный текст даты'),
+  comment: optionalText(1000, 'Комментарий слишком длинный'),
+  agree: z
+    .boolean({ error: 'Необходимо согласие на обработку персональных данных' })
+    .optional()
+    .default(false),
+});
 
 export function bookService(ctx: ShopContext, identity: Identity, body: unknown): Json {
-  const v = parseOrRefuse(bookingSchema(ctx.settings.consentRequired), body);
-  if (!ctx.db.prepare('SELECT 1 FROM services WHERE slug = ?').get(v.slug)) throw notFound('Услуга не найдена.');
+  const v = parseOrRefuse(bookingSchema, body, (form, add) => {
+    if (ctx.settings.consentRequired && !form.isTrue('agree'))
+      add('agree', 'Необходимо согласие на обработку персональных данных');
+  });
+  if (!ctx.db.prepare('SELECT 1 FROM services WHERE slug = ?').get(v.slug))
+    throw notFound('Услуга не найдена.');
   return ctx.db.transaction(() => {
     const number = nextSequence(ctx.db, 'booking_seq', 5101);
     ctx.db
@@ -186,7 +231,18 @@ export function bookService(ctx: ShopContext, identity: Identity, body: unknown)
         `INSERT INTO service_bookings (number, service_slug, name, phone, email, preferred_date, comment, agree, installation_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(number, v.slug, v.name, v.phone, v.email, v.preferred_date, v.comment, v.agree ? 1 : 0, identity.installationId, moscowIsoDateTime(ctx.now()));
+      .run(
+        number,
+        v.slug,
+        v.name,
+        v.phone,
+        v.email,
+        v.preferred_date,
+        v.comment,
+        v.agree ? 1 : 0,
+        identity.installationId,
+        moscowIsoDateTime(ctx.now()),
+      );
     return { booking_number: number };
   })();
 }
@@ -201,9 +257,15 @@ function productsForBlock(ctx: ShopContext, config: Json): ProductRow[] {
   const limit = typeof config.limit === 'number' ? config.limit : 10;
   const order = config.rule === 'new' ? 'p.created_at DESC' : 'p.popularity DESC';
   if (typeof config.category === 'string') {
-    const all = ctx.db.prepare('SELECT id, parent_id, slug FROM categories').all() as { id: number; parent_id: number | null; slug: string }[];
+    const all = ctx.db.prepare('SELECT id, parent_id, slug FROM categories').all() as {
+      id: number;
+      parent_id: number | null;
+      slug: string;
+    }[];
     const root = all.find((c) => c.slug === config.category);
-    const ids = root ? [root.id, ...all.filter((c) => c.parent_id === root.id).map((c) => c.id)] : [];
+    const ids = root
+      ? [root.id, ...all.filter((c) => c.parent_id === root.id).map((c) => c.id)]
+      : [];
     return ctx.db
       .prepare(
         `SELECT p.* FROM products p WHERE p.is_available = 1 AND p.category_id IN (SELECT value FROM json_each(?))
@@ -218,7 +280,9 @@ function productsForBlock(ctx: ShopContext, config: Json): ProductRow[] {
 
 /** The home showcase, with products, prices and ratings as they are right now. */
 export function home(ctx: ShopContext, origin: string): Json {
-  const rows = ctx.db.prepare('SELECT type, title, config FROM home_blocks ORDER BY position').all() as HomeBlockRow[];
+  const rows = ctx.db
+    .prepare('SELECT type, title, config FROM home_blocks ORDER BY position')
+    .all() as HomeBlockRow[];
   const blocks = rows.map((row): Json => {
     const config = JSON.parse(row.config) as Json;
     const base = { type: row.type, title: row.title };
@@ -228,7 +292,10 @@ export function home(ctx: ShopContext, origin: string): Json {
         return { ...base, product: product ? productCards(ctx, origin, [product])[0] : null };
       }
       case 'categories':
-        return { ...base, items: categoryTree(ctx, origin).map(({ children: _children, ...c }) => c) };
+        return {
+          ...base,
+          items: categoryTree(ctx, origin).map(({ children: _children, ...c }) => c),
+        };
       case 'products':
         return {
           ...base,
@@ -239,7 +306,12 @@ export function home(ctx: ShopContext, origin: string): Json {
       case 'services':
         return {
           ...base,
-          items: services(ctx, origin).map((s) => ({ slug: s.slug, name: s.title, image: s.image, price: s.price })),
+          items: services(ctx, origin).map((s) => ({
+            slug: s.slug,
+            name: s.title,
+            image: s.image,
+            price: s.price,
+          })),
         };
       case 'reviews': {
         const limit = typeof config.limit === 'number' ? config.limit : 8;

@@ -4,17 +4,47 @@ import { validationFailed, type FieldErrors } from '../lib/errors';
 import { addDaysIso, isCalendarDate, moscowIsoDate } from '../lib/moscow-time';
 import { digitsOf } from '../lib/phone';
 
-/** Turns zod issues into the per-field messages of the error envelope (first message per field). */
-export function parseOrRefuse<T>(schema: z.ZodType<T>, body: unknown): T {
+/** A body's members read loosely (texts trimmed, anything else empty), for checks across fields. */
+export interface LooseForm {
+  text(key: string): string;
+  isTrue(key: string): boolean;
+}
+
+function loose(body: unknown): LooseForm {
+  const obj =
+    body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  return {
+    text: (key) => (typeof obj[key] === 'string' ? (obj[key] as string).trim() : ''),
+    isTrue: (key) => obj[key] === true,
+  };
+}
+
+/**
+ * Parses a body, or refuses it with the per-field messages of the error envelope. The checks across
+ * fields run even when some member has the wrong type, so an empty form learns about every field at once.
+ */
+export function parseOrRefuse<T>(
+  schema: z.ZodType<T>,
+  body: unknown,
+  across?: (form: LooseForm, add: (field: string, message: string) => void) => void,
+): T {
   const result = schema.safeParse(body ?? {});
-  if (result.success) return result.data;
   const fields: FieldErrors = {};
-  for (const issue of result.error.issues) {
-    const key = issue.path.length ? String(issue.path[0]) : 'body';
-    fields[key] ??= [];
-    if (!fields[key].includes(issue.message)) fields[key].push(issue.message);
+  const add = (field: string, message: string) => {
+    fields[field] ??= [];
+    if (!fields[field].includes(message)) fields[field].push(message);
+  };
+  if (!result.success) {
+    for (const issue of result.error.issues)
+      add(issue.path.length ? String(issue.path[0]) : 'body', issue.message);
   }
-  throw validationFailed(fields);
+  across?.(loose(body), (field, message) => {
+    if (!fields[field]) add(field, message);
+  });
+  if (Object.keys(fields).length || !result.success) throw validationFailed(fields);
+  return result.data;
 }
 
 export const phoneField = (message: string) =>
@@ -43,40 +73,42 @@ export const optionalEmail = optionalText(200, 'Проверьте адрес э
 export function detailsShape() {
   return {
     delivery_date: z.string({ error: 'Выберите дату' }).trim().optional(),
-    delivery_time: z.string({ error: 'Укажите время' }).trim().max(100, { error: 'Слишком длинное время' }).optional(),
+    delivery_time: z
+      .string({ error: 'Укажите время' })
+      .trim()
+      .max(100, { error: 'Слишком длинное время' })
+      .optional(),
     recipient_other: z.boolean({ error: 'Укажите, кто получит букет' }).optional().default(false),
     recipient_name: optionalText(100, 'Укажите имя получателя'),
     recipient_phone: z.string({ error: 'Укажите телефон получателя' }).trim().max(40).optional(),
-    agree: z.boolean({ error: 'Необходимо согласие на обработку персональных данных' }).optional().default(false),
+    agree: z
+      .boolean({ error: 'Необходимо согласие на обработку персональных данных' })
+      .optional()
+      .default(false),
   };
 }
 
-export interface DetailsInput {
-  delivery_date?: string;
-  delivery_time?: string;
-  recipient_other: boolean;
-  recipient_name: string | null;
-  recipient_phone?: string;
-  agree: boolean;
-}
-
-/** Checks that need the other fields, the shop's consent switch and today's date in Moscow. */
+/** Checks of the date, time and recipient block that need the other fields, the consent switch and today in Moscow. */
 export function checkDetails(
-  v: DetailsInput & { delivery_type: string; address?: string | null },
+  form: LooseForm,
   add: (field: string, message: string) => void,
-  opts: { now: number; consentRequired: boolean },
+  opts: { now: number; consentRequired: boolean; addressMessage: string },
 ): void {
   const today = moscowIsoDate(opts.now);
-  const date = v.delivery_date ?? '';
+  const date = form.text('delivery_date');
   if (!date) add('delivery_date', 'Выберите дату');
   else if (!isCalendarDate(date)) add('delivery_date', 'Дата указана неверно');
   else if (date < today) add('delivery_date', 'Эта дата уже прошла — выберите другую');
-  else if (date > addDaysIso(today, 90)) add('delivery_date', 'Принимаем заказы не дальше чем на 90 дней вперёд');
-  if ((v.delivery_time ?? '').length < 2) add('delivery_time', 'Укажите время');
-  if (v.delivery_type === 'courier' && !v.address) add('address', 'Укажите адрес доставки');
-  if (v.recipient_other) {
-    if (!v.recipient_name) add('recipient_name', 'Укажите имя получателя');
-    if (digitsOf(v.recipient_phone ?? '').length < 10) add('recipient_phone', 'Укажите телефон получателя');
+  else if (date > addDaysIso(today, 90))
+    add('delivery_date', 'Принимаем заказы не дальше чем на 90 дней вперёд');
+  if (form.text('delivery_time').length < 2) add('delivery_time', 'Укажите время');
+  if (form.text('delivery_type') === 'courier' && !form.text('address'))
+    add('address', opts.addressMessage);
+  if (form.isTrue('recipient_other')) {
+    if (!form.text('recipient_name')) add('recipient_name', 'Укажите имя получателя');
+    if (digitsOf(form.text('recipient_phone')).length < 10)
+      add('recipient_phone', 'Укажите телефон получателя');
   }
-  if (opts.consentRequired && !v.agree) add('agree', 'Необходимо согласие на обработку персональных данных');
+  if (opts.consentRequired && !form.isTrue('agree'))
+    add('agree', 'Необходимо согласие на обработку персональных данных');
 }

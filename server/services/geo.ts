@@ -19,9 +19,42 @@ interface StreetRow {
 
 /** Street type words that people type in any form, or leave out. */
 const TYPE_WORDS = new Set([
-  'улица', 'ул', 'проспект', 'пр', 'пр-т', 'просп', 'шоссе', 'ш', 'бульвар', 'б-р', 'бул', 'переулок', 'пер',
-  'площадь', 'пл', 'набережная', 'наб', 'проезд', 'пр-д', 'москва', 'г', 'город', 'дом', 'д', 'корпус', 'к',
-  'строение', 'стр', 'кв', 'квартира', 'подъезд', 'этаж', 'мо', 'московская', 'область', 'обл',
+  'улица',
+  'ул',
+  'проспект',
+  'пр',
+  'пр-т',
+  'просп',
+  'шоссе',
+  'ш',
+  'бульвар',
+  'б-р',
+  'бул',
+  'переулок',
+  'пер',
+  'площадь',
+  'пл',
+  'набережная',
+  'наб',
+  'проезд',
+  'пр-д',
+  'москва',
+  'г',
+  'город',
+  'дом',
+  'д',
+  'корпус',
+  'к',
+  'строение',
+  'стр',
+  'кв',
+  'квартира',
+  'подъезд',
+  'этаж',
+  'мо',
+  'московская',
+  'область',
+  'обл',
 ]);
 
 /** The words that name a street, without its type ("улица Новый Арбат" → ["новый", "арбат"]). */
@@ -54,7 +87,8 @@ export function resolveZone(ctx: ShopContext, address: string): ZoneRow | null {
   const zoneById = new Map(zones(ctx).map((z) => [z.id, z]));
   // A town outside Moscow decides the zone by itself.
   for (const s of all) {
-    if (s.locality !== 'Москва' && containsSequence(addressWords, words(s.locality))) return zoneById.get(s.zone_id) ?? null;
+    if (s.locality !== 'Москва' && containsSequence(addressWords, words(s.locality)))
+      return zoneById.get(s.zone_id) ?? null;
   }
   let best: { len: number; zone: number } | null = null;
   for (const s of all) {
@@ -89,7 +123,10 @@ export function suggestAddresses(ctx: ShopContext, raw: string): string[] {
     if (seen.has(text)) continue;
     seen.add(text);
     const core = streetCore(s.name);
-    scored.push({ text, score: (core[0]?.startsWith(terms[0]) ? 2 : 0) + (s.locality === 'Москва' ? 1 : 0) });
+    scored.push({
+      text,
+      score: (core[0]?.startsWith(terms[0]) ? 2 : 0) + (s.locality === 'Москва' ? 1 : 0),
+    });
   }
   return scored
     .sort((a, b) => b.score - a.score || a.text.localeCompare(b.text, 'ru'))

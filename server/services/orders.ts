@@ -6,8 +6,23 @@ import { canonicalJson, randomToken, sha256 } from '../lib/crypto';
 import { ApiError, notFound } from '../lib/errors';
 import { fullDateLabel, moscowIsoDateTime } from '../lib/moscow-time';
 import type { Json } from './catalog';
-import { clearCart, customerDiscount, lineName, priceCart, type LineRow, type PricedCart } from './cart';
-import { checkDetails, detailsShape, optionalEmail, optionalText, parseOrRefuse, phoneField } from './forms';
+import {
+  clearCart,
+  customerDiscount,
+  lineName,
+  priceCart,
+  type LineRow,
+  type PricedCart,
+} from './cart';
+import {
+  checkDetails,
+  detailsShape,
+  optionalEmail,
+  optionalText,
+  parseOrRefuse,
+  phoneField,
+  type LooseForm,
+} from './forms';
 import { resolveZone } from './geo';
 import { nextSequence } from './meta';
 
@@ -22,7 +37,8 @@ export const STATUS_LABELS: Record<string, string> = {
 
 const deliveryCodes = DELIVERY_TYPES.map((d) => d.code);
 const paymentCodes = PAYMENT_METHODS.map((p) => p.code);
-const label = (list: { code: string; label: string }[], code: string) => list.find((x) => x.code === code)?.label ?? code;
+const label = (list: { code: string; label: string }[], code: string) =>
+  list.find((x) => x.code === code)?.label ?? code;
 
 interface OrderRow {
   id: number;
@@ -45,7 +61,8 @@ function compact(obj: Json): Json {
 /** The order object as every endpoint returns it. */
 export function orderJson(row: OrderRow, origin: string): Json {
   const data = JSON.parse(row.data) as Json;
-  const payable = row.pay_token && (row.payment_status === 'awaiting' || row.payment_status === 'failed');
+  const payable =
+    row.pay_token && (row.payment_status === 'awaiting' || row.payment_status === 'failed');
   return compact({
     ...data,
     status: row.status,
@@ -75,8 +92,19 @@ function insertOrder(
       `INSERT INTO orders (number, kind, installation_id, customer_id, status, payment_status, pay_token, data, created_at)
        VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?)`,
     )
-    .run(number, kind, identity.installationId, identity.customerId, paymentStatus, payToken, JSON.stringify(full), createdAt);
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(info.lastInsertRowid)) as OrderRow;
+    .run(
+      number,
+      kind,
+      identity.installationId,
+      identity.customerId,
+      paymentStatus,
+      payToken,
+      JSON.stringify(full),
+      createdAt,
+    );
+  return ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ?')
+    .get(Number(info.lastInsertRowid)) as OrderRow;
 }
 
 function itemJson(l: LineRow): Json {
@@ -115,11 +143,12 @@ function idempotent(
   create: () => { status: number; body: Json },
 ): { status: number; body: Json } {
   if (key === null) return create();
-  if (key.length > 200) throw new ApiError(400, 'bad_idempotency_key', 'Слишком длинный ключ запроса.');
+  if (key.length > 200)
+    throw new ApiError(400, 'bad_idempotency_key', 'Слишком длинный ключ запроса.');
   const hash = sha256(canonicalJson(body));
-  const known = ctx.db.prepare('SELECT body_hash, status, response FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as
-    | { body_hash: string; status: number; response: string }
-    | undefined;
+  const known = ctx.db
+    .prepare('SELECT body_hash, status, response FROM idempotency WHERE scope = ? AND key = ?')
+    .get(scope, key) as { body_hash: string; status: number; response: string } | undefined;
   if (known) {
     if (known.body_hash !== hash) {
       throw new ApiError(
@@ -133,7 +162,9 @@ function idempotent(
   // Only a success is remembered: after a refusal the customer fixes the form and retries with the same key.
   const result = create();
   ctx.db
-    .prepare('INSERT INTO idempotency (scope, key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO idempotency (scope, key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(scope, key, hash, result.status, JSON.stringify(result.body), ctx.now());
   return result;
 }
@@ -144,33 +175,49 @@ function scopeOf(kind: string, identity: Identity): string {
 
 function requireIdentity(identity: Identity): void {
   if (identity.installationId === null && identity.customerId === null) {
-    throw new ApiError(400, 'installation_required', 'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.');
+    throw new ApiError(
+      400,
+      'installation_required',
+      'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.',
+    );
   }
 }
 
-function orderSchema(ctx: ShopContext) {
-  return z
-    .object({
-      customer_name: z.string({ error: 'Укажите имя' }).trim().min(1, { error: 'Укажите имя' }).max(100, { error: 'Имя слишком длинное' }),
-      phone: phoneField('Укажите телефон'),
-      email: optionalEmail,
-      delivery_type: z.string({ error: 'Выберите способ получения' }).refine((v) => deliveryCodes.includes(v), {
+function orderSchema() {
+  return z.object({
+    customer_name: z
+      .string({ error: 'Укажите имя' })
+      .trim()
+      .min(1, { error: 'Укажите имя' })
+      .max(100, { error: 'Имя слишком длинное' }),
+    phone: phoneField('Укажите телефон'),
+    email: optionalEmail,
+    delivery_type: z
+      .string({ error: 'Выберите способ получения' })
+      .refine((v) => deliveryCodes.includes(v), {
         error: 'Выберите способ получения',
       }),
-      address: optionalText(300, 'Адрес слишком длинный'),
-      payment_method: z.string({ error: 'Выберите способ оплаты' }).optional().default('online'),
-      comment: optionalText(1000, 'Комментарий слишком длинный'),
-      discount_card: optionalText(40, 'Проверьте номер карты'),
-      ...detailsShape(),
-    })
-    .superRefine((v, issue) => {
-      const add = (field: string, message: string) => issue.addIssue({ code: 'custom', path: [field], message });
-      checkDetails(v, add, { now: ctx.now(), consentRequired: ctx.settings.consentRequired });
-      if (!paymentCodes.includes(v.payment_method)) add('payment_method', 'Выберите способ оплаты');
-      else if (v.delivery_type === 'courier' && v.payment_method !== 'online') {
-        add('payment_method', 'При доставке курьером доступна только онлайн-оплата');
-      }
+    address: optionalText(300, 'Адрес слишком длинный'),
+    payment_method: z.string({ error: 'Выберите способ оплаты' }).optional().default('online'),
+    comment: optionalText(1000, 'Комментарий слишком длинный'),
+    discount_card: optionalText(40, 'Проверьте номер карты'),
+    ...detailsShape(),
+  });
+}
+
+function orderChecks(ctx: ShopContext) {
+  return (form: LooseForm, add: (field: string, message: string) => void) => {
+    checkDetails(form, add, {
+      now: ctx.now(),
+      consentRequired: ctx.settings.consentRequired,
+      addressMessage: 'Укажите адрес доставки',
     });
+    const payment = form.text('payment_method') || 'online';
+    if (!paymentCodes.includes(payment)) add('payment_method', 'Выберите способ оплаты');
+    else if (form.text('delivery_type') === 'courier' && payment !== 'online') {
+      add('payment_method', 'При доставке курьером доступна только онлайн-оплата');
+    }
+  };
 }
 
 export function createOrder(
@@ -183,11 +230,15 @@ export function createOrder(
   requireIdentity(identity);
   return ctx.db.transaction(() =>
     idempotent(ctx, scopeOf('orders', identity), key, body, () => {
-      const v = parseOrRefuse(orderSchema(ctx), body);
+      const v = parseOrRefuse(orderSchema(), body, orderChecks(ctx));
       const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
       const priced = priceCart(ctx, origin, identity, { type: v.delivery_type, address });
       if (!priced.lines.length) {
-        throw new ApiError(422, 'cart_empty', 'В корзине нет букетов, доступных для заказа. Добавьте букет и попробуйте снова.');
+        throw new ApiError(
+          422,
+          'cart_empty',
+          'В корзине нет букетов, доступных для заказа. Добавьте букет и попробуйте снова.',
+        );
       }
       const online = v.payment_method === 'online';
       const row = insertOrder(
@@ -220,25 +271,30 @@ export function createOrder(
   )();
 }
 
-function quickSchema(ctx: ShopContext) {
-  return z
-    .object({
-      slug: z.string({ error: 'Не указан букет' }).trim().min(1, { error: 'Не указан букет' }).max(120),
-      offer_id: z.number({ error: 'Такого размера у этого букета нет' }).int().nullish(),
-      customer_name: z.string({ error: 'Укажите имя' }).trim().min(1, { error: 'Укажите имя' }).max(100, { error: 'Имя слишком длинное' }),
-      phone: phoneField('Укажите телефон'),
-      delivery_type: z.string({ error: 'Выберите способ получения' }).refine((v) => deliveryCodes.includes(v), {
+function quickSchema() {
+  return z.object({
+    slug: z
+      .string({ error: 'Не указан букет' })
+      .trim()
+      .min(1, { error: 'Не указан букет' })
+      .max(120),
+    offer_id: z.number({ error: 'Такого размера у этого букета нет' }).int().nullish(),
+    customer_name: z
+      .string({ error: 'Укажите имя' })
+      .trim()
+      .min(1, { error: 'Укажите имя' })
+      .max(100, { error: 'Имя слишком длинное' }),
+    phone: phoneField('Укажите телефон'),
+    delivery_type: z
+      .string({ error: 'Выберите способ получения' })
+      .refine((v) => deliveryCodes.includes(v), {
         error: 'Выберите способ получения',
       }),
-      address: optionalText(300, 'Адрес слишком длинный'),
-      comment: optionalText(1000, 'Комментарий слишком длинный'),
-      similar: z.boolean({ error: 'Неверный режим заказа' }).optional().default(false),
-      ...detailsShape(),
-    })
-    .superRefine((v, issue) => {
-      const add = (field: string, message: string) => issue.addIssue({ code: 'custom', path: [field], message });
-      checkDetails(v, add, { now: ctx.now(), consentRequired: ctx.settings.consentRequired });
-    });
+    address: optionalText(300, 'Адрес слишком длинный'),
+    comment: optionalText(1000, 'Комментарий слишком длинный'),
+    similar: z.boolean({ error: 'Неверный режим заказа' }).optional().default(false),
+    ...detailsShape(),
+  });
 }
 
 /** A one-product request the florist confirms by phone; the cart stays as it is. */
@@ -252,26 +308,43 @@ export function createQuickOrder(
   requireIdentity(identity);
   return ctx.db.transaction(() =>
     idempotent(ctx, scopeOf('quick-orders', identity), key, body, () => {
-      const v = parseOrRefuse(quickSchema(ctx), body);
+      const v = parseOrRefuse(quickSchema(), body, (form, add) =>
+        checkDetails(form, add, {
+          now: ctx.now(),
+          consentRequired: ctx.settings.consentRequired,
+          addressMessage: 'Укажите адрес',
+        }),
+      );
       const product = ctx.db.prepare('SELECT * FROM products WHERE slug = ?').get(v.slug) as
-        | { id: number; slug: string; name: string; image_count: number }
-        | undefined;
+        { id: number; slug: string; name: string; image_count: number } | undefined;
       if (!product) throw notFound('Товар не найден. Возможно, его уже нет в каталоге.');
       const offer = (
         v.offer_id == null
-          ? ctx.db.prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position LIMIT 1').get(product.id)
-          : ctx.db.prepare('SELECT * FROM offers WHERE id = ? AND product_id = ?').get(v.offer_id, product.id)
+          ? ctx.db
+              .prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position LIMIT 1')
+              .get(product.id)
+          : ctx.db
+              .prepare('SELECT * FROM offers WHERE id = ? AND product_id = ?')
+              .get(v.offer_id, product.id)
       ) as { id: number; name: string | null; price: number } | undefined;
       if (!offer) {
         throw new ApiError(422, 'validation_failed', 'Такого размера у этого букета нет.', {
           offer_id: ['Такого размера у этого букета нет'],
         });
       }
-      const offersCount = (ctx.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE product_id = ?').get(product.id) as { n: number }).n;
+      const offersCount = (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE product_id = ?').get(product.id) as {
+          n: number;
+        }
+      ).n;
       const discountPercent = customerDiscount(ctx, identity.customerId);
       const discount = Math.round((offer.price * discountPercent) / 100);
       const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
-      const name = lineName({ product_name: product.name, offer_name: offer.name, offers_count: offersCount });
+      const name = lineName({
+        product_name: product.name,
+        offer_name: offer.name,
+        offers_count: offersCount,
+      });
       const row = insertOrder(
         ctx,
         identity,
@@ -317,8 +390,14 @@ export function createQuickOrder(
 }
 
 /** An order by number, for the installation or customer that placed it; anyone else learns nothing. */
-export function findOrder(ctx: ShopContext, origin: string, identity: Identity, number: string): Json {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as OrderRow | undefined;
+export function findOrder(
+  ctx: ShopContext,
+  origin: string,
+  identity: Identity,
+  number: string,
+): Json {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
+    OrderRow | undefined;
   const mine =
     row &&
     ((identity.customerId !== null && row.customer_id === identity.customerId) ||
@@ -335,11 +414,16 @@ export function customerOrders(ctx: ShopContext, origin: string, customerId: num
 }
 
 export function orderByPayToken(ctx: ShopContext, token: string): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM orders WHERE pay_token = ?').get(token) as OrderRow | undefined;
+  return ctx.db.prepare('SELECT * FROM orders WHERE pay_token = ?').get(token) as
+    OrderRow | undefined;
 }
 
 export function markPaid(ctx: ShopContext, id: number): void {
-  ctx.db.prepare("UPDATE orders SET payment_status = 'paid', status = CASE status WHEN 'new' THEN 'accepted' ELSE status END WHERE id = ?").run(id);
+  ctx.db
+    .prepare(
+      "UPDATE orders SET payment_status = 'paid', status = CASE status WHEN 'new' THEN 'accepted' ELSE status END WHERE id = ?",
+    )
+    .run(id);
 }
 
 export function insertSeedOrder(

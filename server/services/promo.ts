@@ -19,7 +19,8 @@ export function promoKey(code: string): string {
 }
 
 export function findPromo(ctx: ShopContext, code: string): PromoRow | undefined {
-  return ctx.db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(promoKey(code)) as PromoRow | undefined;
+  return ctx.db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(promoKey(code)) as
+    PromoRow | undefined;
 }
 
 function isExpired(ctx: ShopContext, promo: PromoRow): boolean {
@@ -31,14 +32,22 @@ function refuse(message: string, code: string): ApiError {
 }
 
 /** Checks a code the customer typed against the cart's value after the card discount. */
-export function promoForApply(ctx: ShopContext, code: string, base: number, hasItems: boolean): PromoRow {
+export function promoForApply(
+  ctx: ShopContext,
+  code: string,
+  base: number,
+  hasItems: boolean,
+): PromoRow {
   if (!code.trim()) throw refuse('Введите промокод', 'promo_empty');
   const promo = findPromo(ctx, code);
   if (!promo) throw refuse('Такого промокода нет. Проверьте, как он написан.', 'promo_not_found');
   if (isExpired(ctx, promo)) throw refuse('Срок действия промокода истёк.', 'promo_expired');
   if (!hasItems) throw refuse('Добавьте букет в корзину, чтобы применить промокод.', 'cart_empty');
   if (base < promo.min_total) {
-    throw refuse(`Промокод действует для заказов от ${formatRub(promo.min_total)}.`, 'promo_min_total');
+    throw refuse(
+      `Промокод действует для заказов от ${formatRub(promo.min_total)}.`,
+      'promo_min_total',
+    );
   }
   return promo;
 }
@@ -67,7 +76,8 @@ export function promoEffect(
     const matches = delivery?.type === 'courier' && patterns.some((p) => address.includes(p));
     if (!matches) return { ...none, addressPending: true };
   }
-  if (promo.kind === 'percent') return { ...none, discount: Math.round((base * promo.value) / 100) };
+  if (promo.kind === 'percent')
+    return { ...none, discount: Math.round((base * promo.value) / 100) };
   if (promo.kind === 'fixed') return { ...none, discount: Math.min(promo.value, base) };
   return { ...none, freeDelivery: true };
 }

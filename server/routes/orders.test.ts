@@ -1,0 +1,257 @@
+import {
+  ANNA,
+  MIKHAIL,
+  signIn,
+  startTestServer,
+  type Caller,
+  type TestServer,
+} from '../test-server';
+
+let server: TestServer;
+let seq = 0;
+const fresh = (): Caller => server.as(`orders-test-installation-${++seq}`);
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The test clock stands at 10 June 2025 in Moscow. */
+const orderBody = (overrides: Record<string, unknown> = {}) => ({
+  customer_name: 'Ирина',
+  phone: '8 (999) 111-22-33',
+  delivery_type: 'courier',
+  address: 'Москва, Тверская улица, 7',
+  delivery_date: '2025-06-12',
+  delivery_time: '12:00–15:00',
+  recipient_other: false,
+  payment_method: 'online',
+  agree: true,
+  ...overrides,
+});
+
+async function withBouquet(app: Caller): Promise<void> {
+  await app.put('/cart/items', { slug: 'buket-nezhnost' });
+}
+
+const place = (app: Caller, body: unknown, key: string) =>
+  app.post('/orders', body, { 'Idempotency-Key': key });
+
+describe('placing an order', () => {
+  it('answers with the whole order, priced like the quote, and empties the cart', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const quote = (
+      await app.post('/checkout/quote', {
+        delivery_type: 'courier',
+        address: 'Москва, Тверская улица, 7',
+      })
+    ).body.data;
+    const res = await place(app, orderBody(), 'app-key-1');
+    expect(res.status).toBe(201);
+    const order = res.body.data.order;
+    expect(order).toMatchObject({
+      number: expect.stringMatching(/^\d+$/),
+      status: 'new',
+      status_label: 'Новый',
+      total: quote.total,
+      delivery_cost: 390,
+      delivery_zone: 'Центр',
+      delivery_type: 'courier',
+      address: 'Москва, Тверская улица, 7',
+      delivery_date: '12 июня 2025',
+      delivery_time: '12:00–15:00',
+      payment_method_label: 'Онлайн картой или СБП',
+      payment_status: 'awaiting',
+      payment_url: expect.stringMatching(new RegExp(`^${server.origin}/pay/`)),
+    });
+    expect(order.items).toEqual([
+      expect.objectContaining({ name: quote.items[0].name, qty: 1, sum: quote.items[0].sum }),
+    ]);
+    expect((await app.get('/cart')).body.data.items).toEqual([]);
+    expect((await app.get(`/orders/${order.number}`)).body.data.order).toEqual(order);
+  });
+
+  it('replays the first answer for a repeated key and makes no second order', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const first = await place(app, orderBody(), 'app-replay');
+    const again = await place(app, orderBody(), 'app-replay');
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+
+    await withBouquet(app);
+    const next = await place(app, orderBody(), 'app-replay-next');
+    expect(Number(next.body.data.order.number)).toBe(Number(first.body.data.order.number) + 1);
+  });
+
+  it('refuses a repeated key with another body', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    await place(app, orderBody(), 'app-conflict');
+    await withBouquet(app);
+    const res = await place(app, orderBody({ customer_name: 'Пётр' }), 'app-conflict');
+    expect(res.status).toBe(409);
+    expect(res.body.error.code).toBe('idempotency_conflict');
+    expect((await app.get('/cart')).body.data.items).toHaveLength(1);
+  });
+
+  it('names every missing field of an empty form', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const res = await place(app, { delivery_type: 'courier' }, 'app-empty');
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.error.fields).sort()).toEqual(
+      ['address', 'agree', 'customer_name', 'delivery_date', 'delivery_time', 'phone'].sort(),
+    );
+    expect(res.body.error.message).toContain('Укажите телефон');
+  });
+
+  it.each([
+    ['a phone of five digits', { phone: '12345' }, ['phone']],
+    ['a past date', { delivery_date: '2025-06-09' }, ['delivery_date']],
+    ['a date that does not exist', { delivery_date: '2025-02-30' }, ['delivery_date']],
+    ['a date too far ahead', { delivery_date: '2025-09-09' }, ['delivery_date']],
+    ['courier delivery without an address', { address: '  ' }, ['address']],
+    [
+      'another recipient without name and phone',
+      { recipient_other: true },
+      ['recipient_name', 'recipient_phone'],
+    ],
+    ['no consent', { agree: false }, ['agree']],
+    ['cash for courier delivery', { payment_method: 'cash' }, ['payment_method']],
+    ['a name of the wrong type', { customer_name: 42 }, ['customer_name']],
+  ])('refuses %s with its field named', async (_name, overrides, fields) => {
+    const app = fresh();
+    await withBouquet(app);
+    const res = await place(app, orderBody(overrides), 'app-invalid');
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.error.fields).sort()).toEqual([...fields].sort());
+    // The refusal is not remembered: the corrected form goes through with the same key.
+    const fixed = await place(app, orderBody(), 'app-invalid');
+    expect(fixed.status).toBe(201);
+  });
+
+  it('refuses an empty cart', async () => {
+    const res = await place(fresh(), orderBody(), 'app-no-cart');
+    expect(res.status).toBe(422);
+    expect(res.body.error.code).toBe('cart_empty');
+  });
+
+  it('takes pickup with payment in the salon without a payment link', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const res = await place(
+      app,
+      orderBody({ delivery_type: 'pickup', address: undefined, payment_method: 'cash' }),
+      'app-pickup',
+    );
+    expect(res.status).toBe(201);
+    const order = res.body.data.order;
+    expect(order).toMatchObject({
+      delivery_type: 'pickup',
+      payment_method_label: 'Наличными в салоне',
+    });
+    expect(order).not.toHaveProperty('payment_url');
+    expect(order).not.toHaveProperty('address');
+    expect(order.delivery_cost).toBe(0);
+  });
+});
+
+describe('who sees an order', () => {
+  it('shows an order only to the installation that placed it', async () => {
+    const owner = fresh();
+    await withBouquet(owner);
+    const { number } = (await place(owner, orderBody(), 'app-own')).body.data.order;
+    const stranger = await fresh().get(`/orders/${number}`);
+    const missing = await fresh().get('/orders/99999999');
+    expect(stranger.status).toBe(404);
+    expect(stranger.body).toEqual(missing.body);
+  });
+
+  it('shows a customer their history and nobody else’s orders', async () => {
+    const anna = fresh();
+    await signIn(server, anna, ANNA);
+    const history = (await anna.get('/me/orders')).body.data;
+    expect(history.map((o: { status: string }) => o.status)).toEqual([
+      'new',
+      'in_work',
+      'done',
+      'canceled',
+    ]);
+    expect((await anna.get(`/orders/${history[0].number}`)).status).toBe(200);
+
+    const mikhail = fresh();
+    await signIn(server, mikhail, MIKHAIL);
+    expect((await mikhail.get(`/orders/${history[0].number}`)).status).toBe(404);
+    const sales = (await anna.get('/me/sales')).body.data;
+    expect(sales[0]).toMatchObject({ number: expect.any(String), total: expect.any(Number) });
+    expect(sales.some((s: { items: unknown[] }) => s.items.length > 4)).toBe(true);
+  });
+});
+
+describe('quick orders', () => {
+  const quickBody = (overrides: Record<string, unknown> = {}) => ({
+    slug: 'buket-belaya-noch',
+    customer_name: 'Ирина',
+    phone: '+7 999 111-22-33',
+    delivery_type: 'pickup',
+    delivery_date: '2025-06-11',
+    delivery_time: 'после 18:00',
+    recipient_other: false,
+    similar: false,
+    agree: true,
+    ...overrides,
+  });
+
+  it('leaves the cart alone, and replays a repeated key', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const res = await app.post('/quick-orders', quickBody(), { 'Idempotency-Key': 'quick-1' });
+    expect(res.status).toBe(201);
+    expect(res.body.data.order).toMatchObject({
+      number: expect.any(String),
+      status: 'new',
+      similar: false,
+    });
+    expect((await app.get('/cart')).body.data.items).toHaveLength(1);
+    const again = await app.post('/quick-orders', quickBody(), { 'Idempotency-Key': 'quick-1' });
+    expect(again.body).toEqual(res.body);
+    const other = await app.post('/quick-orders', quickBody({ similar: true }), {
+      'Idempotency-Key': 'quick-1',
+    });
+    expect(other.status).toBe(409);
+  });
+
+  it('names the bad fields', async () => {
+    const res = await fresh().post(
+      '/quick-orders',
+      quickBody({ customer_name: ' ', delivery_type: 'courier' }),
+      {
+        'Idempotency-Key': 'quick-bad',
+      },
+    );
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.error.fields).sort()).toEqual(['address', 'customer_name']);
+  });
+});
+
+describe('demo payment page', () => {
+  it('takes the payment and the order shows it as paid', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const order = (await place(app, orderBody(), 'app-pay')).body.data.order;
+    const page = await fetch(order.payment_url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(`№ ${order.number}`);
+    const paid = await fetch(order.payment_url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+    expect(paid.status).toBe(200);
+    const after = (await app.get(`/orders/${order.number}`)).body.data.order;
+    expect(after.payment_status).toBe('paid');
+    expect(after).not.toHaveProperty('payment_url');
+  });
+});
