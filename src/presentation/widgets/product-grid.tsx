@@ -4,8 +4,8 @@
  * row exactly `productTileHeight` of the tile width tall. The grid is the screen's scrolling list:
  * what the screen shows above and below it goes in `ListHeaderComponent` / `ListFooterComponent`.
  */
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useState, type Ref } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ProductCard } from '@/data/models';
@@ -14,6 +14,9 @@ import { ProductTile, productTileHeight } from './product-tile';
 
 const SIDE = 16;
 const GAP = 14;
+
+/** The side padding of the grid's content; header and footer rows stand in by it too. */
+export const gridContentInset = SIDE - GAP / 2;
 
 /** Columns for a screen width. */
 export function gridColumns(screenWidth: number): number {
@@ -31,6 +34,8 @@ export function gridTileWidth(width: number, columns: number): number {
 
 export type ProductGridProps = {
   products: readonly ProductCard[];
+  /** The list itself, for scrolling from outside (passed on to FlashList). */
+  ref?: Ref<FlashListRef<ProductCard>>;
 } & Omit<FlashListProps<ProductCard>, 'data' | 'renderItem' | 'numColumns' | 'keyExtractor'>;
 
 const keyOf = (card: ProductCard) => card.slug;
@@ -85,6 +90,6 @@ export function ProductGrid({
 
 const styles = StyleSheet.create({
   // Each cell carries half a gap on either side, so the outer margin is 16 and the inner gap 14.
-  content: { paddingHorizontal: SIDE - GAP / 2 },
+  content: { paddingHorizontal: gridContentInset },
   cell: { paddingHorizontal: GAP / 2, alignItems: 'center' },
 });

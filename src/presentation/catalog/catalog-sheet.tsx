@@ -1,0 +1,107 @@
+/**
+ * The modal bottom sheet the catalogue's sort and filter sheets open in. It is presented as soon
+ * as it mounts and reports `onDismiss` once it has gone, whatever closed it (its own `close`,
+ * dragging down, a tap on the dimmed backdrop, the system back button); the parent then unmounts
+ * it. With `snapPoints` it opens at `index` of them, otherwise it is as tall as its content.
+ */
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { SheetHandle } from '@/presentation/widgets/common';
+
+export interface CatalogSheetHandle {
+  /** Closes the sheet with its animation; `onDismiss` follows. */
+  close(): void;
+}
+
+export interface CatalogSheetProps {
+  ref?: Ref<CatalogSheetHandle>;
+  snapPoints?: readonly string[];
+  index?: number;
+  footer?: (props: BottomSheetFooterProps) => ReactElement;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+export function CatalogSheet({
+  ref,
+  snapPoints,
+  index,
+  footer,
+  onDismiss,
+  children,
+}: CatalogSheetProps) {
+  const modal = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const close = useCallback(() => modal.current?.dismiss(), []);
+
+  useImperativeHandle(ref, () => ({ close }), [close]);
+
+  useEffect(() => {
+    modal.current?.present();
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [close]);
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={snapPoints ? [...snapPoints] : undefined}
+      index={snapPoints ? (index ?? 0) : 0}
+      enableDynamicSizing={!snapPoints}
+      enablePanDownToClose
+      topInset={insets.top}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={Backdrop}
+      handleComponent={SheetHandle}
+      footerComponent={footer}
+      backgroundStyle={styles.background}
+      onDismiss={onDismiss}
+    >
+      {children}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppTheme.palette.page,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+});

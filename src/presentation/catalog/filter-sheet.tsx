@@ -1,0 +1,457 @@
+/**
+ * The filter sheet of a product listing: price ranges and fields, facet values, and an apply
+ * button whose label is the live number of matching products. It edits a private copy of the
+ * listing's filter and hands it back only from the apply button; any other way of closing changes
+ * nothing.
+ *
+ * The state lives here, outside the modal: the sheet's content and its footer are drawn in the
+ * modal host at the root, so both take everything they show as props.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  BottomSheetFooter,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useCells } from '@/data/cells';
+import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
+import { shopRepositoryProvider } from '@/data/providers';
+import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
+import { ShopBadge, pluralRu } from '@/presentation/widgets/common';
+import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
+
+const { palette } = AppTheme;
+
+const ARROW_CLOSED = '#78716C';
+const RULE = palette.line;
+
+/** The sheet's heights: dragged between half and 95 % of the screen, opened at 88 %. */
+const SNAP_POINTS = ['50%', '88%', '95%'] as const;
+const OPEN_INDEX = 1;
+
+export const countDebounceMs = 350;
+
+/** Values shown before "Показать все". */
+const FIRST_VALUES = 8;
+/** Above this many values an expanded facet gets a search field. */
+const SEARCHABLE_VALUES = 20;
+
+export interface PriceRange {
+  readonly label: string;
+  readonly min: number | null;
+  readonly max: number | null;
+}
+
+export const priceRanges: readonly PriceRange[] = [
+  { label: 'до 3 000 ₽', min: null, max: 3000 },
+  { label: '3–5 тыс.', min: 3000, max: 5000 },
+  { label: '5–8 тыс.', min: 5000, max: 8000 },
+  { label: 'от 8 000 ₽', min: 8000, max: null },
+];
+
+/** The facet values a section shows: by search text, else the first 8 plus selected ones, else all. */
+function _shownValues(
+  facet: Facet,
+  tokens: readonly string[],
+  expanded: boolean,
+  query: string,
+): readonly FacetValue[] {
+  const q = query.toLowerCase();
+  if (q !== '') return facet.values.filter((v) => v.value.toLowerCase().includes(q));
+  if (!expanded) {
+    return [
+      ...facet.values.slice(0, FIRST_VALUES),
+      ...facet.values.slice(FIRST_VALUES).filter((v) => tokens.includes(v.token)),
+    ];
+  }
+  return facet.values;
+}
+
+/** The apply button's label; null while the first count is running (a spinner instead). */
+function _applyLabel(counting: boolean, count: number | null): string | null {
+  if (count === null) return counting ? null : 'Показать';
+  if (count === 0) return 'Ничего не найдено';
+  return `Показать ${pluralRu(count, 'товар', 'товара', 'товаров')}`;
+}
+
+function priceText(value: number | null): string {
+  return value === null ? '' : String(value);
+}
+
+/** Digits as a whole number; empty or unusable text gives none. */
+function parsePrice(text: string): number | null {
+  if (text === '') return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function selectedIn(facet: Facet, tokens: readonly string[]): number {
+  return facet.values.filter((v) => tokens.includes(v.token)).length;
+}
+
+export interface FilterSheetProps {
+  /** The listing's category slug; null for the whole catalogue. */
+  category: string | null;
+  /** The facets of the listing's first page. */
+  facets: readonly Facet[];
+  filter: CatalogFilter;
+  /** The apply button's filter, handed over as the sheet starts closing. */
+  onApply: (filter: CatalogFilter) => void;
+  /** The sheet has gone, by whatever route. */
+  onDismiss: () => void;
+}
+
+export function FilterSheet({ category, facets, filter, onApply, onDismiss }: FilterSheetProps) {
+  const cells = useCells();
+  const sheet = useRef<CatalogSheetHandle>(null);
+
+  const [_filter, setFilter] = useState(filter);
+  const [minText, setMinText] = useState(() => priceText(filter.minPrice));
+  const [maxText, setMaxText] = useState(() => priceText(filter.maxPrice));
+  const [_count, setCount] = useState<number | null>(null);
+  const [_counting, setCounting] = useState(true);
+  const [_expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const [_queries, setQueries] = useState<Readonly<Record<string, string>>>({});
+  // Sections start open when a value is selected, and keep their state while the sheet is open.
+  const [openSections, setOpenSections] = useState<Readonly<Record<string, boolean>>>(() =>
+    Object.fromEntries(facets.map((f) => [f.key, selectedIn(f, filter.tokens) > 0])),
+  );
+
+  const _debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const _generation = useRef(0);
+  const isOpen = useRef(true);
+  const latest = useRef(_filter);
+
+  /** Sends the count request for the filter as it is now; only the latest answer counts. */
+  const _send = useCallback(async () => {
+    const g = ++_generation.current;
+    const f = latest.current;
+    const current = () => isOpen.current && _generation.current === g;
+    try {
+      const page = await cells.read(shopRepositoryProvider).products({
+        category,
+        tokens: f.tokens,
+        minPrice: f.minPrice,
+        maxPrice: f.maxPrice,
+        perPage: 1,
+        page: 1,
+        sort: 'new',
+      });
+      if (current()) setCount(page.total);
+    } catch {
+      // A failed count shows nothing: the button reads "Показать" and still applies.
+      if (current()) setCount(null);
+    } finally {
+      if (current()) setCounting(false);
+    }
+  }, [cells, category]);
+
+  const _recount = useCallback(() => {
+    setCounting(true);
+    void _send();
+  }, [_send]);
+
+  const cancelTimer = useCallback(() => {
+    if (_debounce.current !== null) clearTimeout(_debounce.current);
+    _debounce.current = null;
+  }, []);
+
+  const stop = useCallback(() => {
+    isOpen.current = false;
+    cancelTimer();
+  }, [cancelTimer]);
+
+  useEffect(() => {
+    // The first count starts as the sheet opens (`_counting` starts set for it).
+    isOpen.current = true;
+    void _send();
+    return stop;
+  }, [_send, stop]);
+
+  const _update = useCallback(
+    (next: CatalogFilter) => {
+      latest.current = next;
+      setFilter(next);
+      cancelTimer();
+      _debounce.current = setTimeout(() => {
+        _debounce.current = null;
+        _recount();
+      }, countDebounceMs);
+    },
+    [cancelTimer, _recount],
+  );
+
+  const _toggle = (token: string) => {
+    const tokens = latest.current.tokens.includes(token)
+      ? latest.current.tokens.filter((t) => t !== token)
+      : [...latest.current.tokens, token];
+    _update(latest.current.copyWith({ tokens }));
+  };
+
+  const _setPrice = (min: number | null, max: number | null) => {
+    setMinText(priceText(min));
+    setMaxText(priceText(max));
+    _update(latest.current.copyWith({ minPrice: min, maxPrice: max }));
+  };
+
+  const onMinText = (text: string) => {
+    const digits = text.replace(/\D/g, '');
+    setMinText(digits);
+    _update(latest.current.copyWith({ minPrice: parsePrice(digits) }));
+  };
+
+  const onMaxText = (text: string) => {
+    const digits = text.replace(/\D/g, '');
+    setMaxText(digits);
+    _update(latest.current.copyWith({ maxPrice: parsePrice(digits) }));
+  };
+
+  const reset = () => {
+    setMinText('');
+    setMaxText('');
+    _update(latest.current.cleared);
+  };
+
+  const close = () => {
+    stop();
+    sheet.current?.close();
+  };
+
+  const apply = useCallback(() => {
+    stop();
+    onApply(latest.current);
+    sheet.current?.close();
+  }, [stop, onApply]);
+
+  const label = _applyLabel(_counting, _count);
+  const disabled = _count === 0;
+  const insets = useSafeAreaInsets();
+
+  const footer = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props}>
+        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+          <FilledButton onPress={apply} disabled={disabled} testID="filter-apply">
+            {label ?? <ActivityIndicator size="small" color={palette.white} />}
+          </FilledButton>
+        </View>
+      </BottomSheetFooter>
+    ),
+    [apply, disabled, label, insets.bottom],
+  );
+
+  const shownFacets = facets.filter((f) => f.values.length >= 2);
+
+  return (
+    <CatalogSheet
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      index={OPEN_INDEX}
+      footer={footer}
+      onDismiss={() => {
+        stop();
+        onDismiss();
+      }}
+    >
+      <View style={styles.header}>
+        <ShopText style={styles.title} accessibilityRole="header">
+          Фильтры
+        </ShopText>
+        {_filter.activeCount >= 1 ? <TextButton onPress={reset}>Сбросить</TextButton> : null}
+        <IconAction icon="close" tooltip="Закрыть" onPress={close} />
+      </View>
+      <BottomSheetScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 112 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ShopText style={AppTheme.eyebrow}>ЦЕНА</ShopText>
+        <View style={styles.wrap}>
+          {priceRanges.map((r) => {
+            const selected = _filter.minPrice === r.min && _filter.maxPrice === r.max;
+            return (
+              <ShopChip
+                key={r.label}
+                label={r.label}
+                selected={selected}
+                onPress={() => (selected ? _setPrice(null, null) : _setPrice(r.min, r.max))}
+              />
+            );
+          })}
+        </View>
+        <View style={styles.prices}>
+          <_PriceField hint="от" value={minText} onChangeText={onMinText} />
+          <_PriceField hint="до" value={maxText} onChangeText={onMaxText} />
+        </View>
+        <View style={styles.divider} />
+        {shownFacets.map((facet) => (
+          <_FacetSection
+            key={facet.key}
+            facet={facet}
+            tokens={_filter.tokens}
+            open={openSections[facet.key] ?? false}
+            expanded={_expanded.has(facet.key)}
+            query={_queries[facet.key] ?? ''}
+            onOpen={(open) => setOpenSections((s) => ({ ...s, [facet.key]: open }))}
+            onExpand={() => setExpanded((s) => new Set(s).add(facet.key))}
+            onQuery={(q) => setQueries((s) => ({ ...s, [facet.key]: q }))}
+            onToggle={_toggle}
+          />
+        ))}
+      </BottomSheetScrollView>
+    </CatalogSheet>
+  );
+}
+
+type FieldRender = NonNullable<ComponentProps<typeof ShopTextField>['render']>;
+
+// Fields inside the sheet use its own input, so the sheet rises above the keyboard.
+const sheetInput: FieldRender = (props) => (
+  <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />
+);
+
+function _PriceField({
+  hint,
+  value,
+  onChangeText,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <ShopTextField
+      style={styles.price}
+      placeholder={hint}
+      accessibilityLabel={`Цена ${hint}, ₽`}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={9}
+      right={<TextInput.Affix text="₽" />}
+      render={sheetInput}
+    />
+  );
+}
+
+interface FacetSectionProps {
+  facet: Facet;
+  tokens: readonly string[];
+  open: boolean;
+  expanded: boolean;
+  query: string;
+  onOpen: (open: boolean) => void;
+  onExpand: () => void;
+  onQuery: (query: string) => void;
+  onToggle: (token: string) => void;
+}
+
+function _FacetSection({
+  facet,
+  tokens,
+  open,
+  expanded,
+  query,
+  onOpen,
+  onExpand,
+  onQuery,
+  onToggle,
+}: FacetSectionProps) {
+  const k = selectedIn(facet, tokens);
+  const n = facet.values.length;
+  const shown = _shownValues(facet, tokens, expanded, query);
+  return (
+    <View style={styles.section}>
+      <Pressable
+        onPress={() => onOpen(!open)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.sectionHead}
+      >
+        <View style={styles.sectionTitles}>
+          <View style={styles.sectionTitleRow}>
+            <ShopText style={styles.sectionTitle}>{facet.name}</ShopText>
+            {k >= 1 ? <ShopBadge label={String(k)} accessibilityLabel={`выбрано ${k}`} /> : null}
+          </View>
+          {k === 0 ? (
+            <ShopText variant="bodySmall">{pluralRu(n, 'вариант', 'варианта', 'вариантов')}</ShopText>
+          ) : null}
+        </View>
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={open ? palette.primary : ARROW_CLOSED}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.sectionBody}>
+          {expanded && n > SEARCHABLE_VALUES ? (
+            <ShopTextField
+              placeholder="Найти"
+              accessibilityLabel={`Найти: ${facet.name}`}
+              value={query}
+              onChangeText={onQuery}
+              left={<TextInput.Icon icon="magnify" />}
+              render={sheetInput}
+            />
+          ) : null}
+          <View style={styles.wrap}>
+            {shown.map((v) => (
+              <ShopChip
+                key={v.token}
+                label={`${v.value}  ${v.count}`}
+                selected={tokens.includes(v.token)}
+                onPress={() => onToggle(v.token)}
+              />
+            ))}
+          </View>
+          {!expanded && query === '' && n > FIRST_VALUES ? (
+            <TextButton onPress={onExpand} style={styles.showAll}>
+              {`Показать все ${n}`}
+            </TextButton>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingBottom: 4,
+  },
+  title: { ...AppTheme.serif(24, '600'), flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  prices: { flexDirection: 'row', gap: 12 },
+  price: { flex: 1 },
+  divider: { height: 1, backgroundColor: RULE, marginTop: 8 },
+  section: { gap: 4 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8 },
+  sectionTitles: { flex: 1, gap: 2 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionTitle: AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
+  sectionBody: { gap: 12, paddingBottom: 12 },
+  showAll: { alignSelf: 'flex-start', marginLeft: -12 },
+  bar: {
+    backgroundColor: palette.page,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: RULE,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+});

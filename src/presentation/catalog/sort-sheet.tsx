@@ -1,0 +1,89 @@
+/**
+ * The sort choice of a product listing: a sheet as tall as its content with one row per sort
+ * key, the current one checked. A tap on a row hands its key over and closes the sheet.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
+
+const { palette } = AppTheme;
+
+const PRESSED = 'rgba(192, 58, 96, 0.06)';
+
+/** The sort keys the app offers, in the order of the sheet. */
+export const sortOptions = [
+  { key: 'new', label: 'Сначала новые' },
+  { key: 'popular', label: 'Популярные' },
+  { key: 'price_asc', label: 'Сначала дешевле' },
+  { key: 'price_desc', label: 'Сначала дороже' },
+] as const;
+
+/** The label of a sort key; a key the app does not offer shows as the default sort. */
+export function sortLabel(key: string): string {
+  return (sortOptions.find((o) => o.key === key) ?? sortOptions[0]).label;
+}
+
+export interface SortSheetProps {
+  current: string;
+  /** The chosen key (also when it is the current one), handed over as the sheet starts closing. */
+  onSelect: (key: string) => void;
+  onDismiss: () => void;
+}
+
+export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
+  const sheet = useRef<CatalogSheetHandle>(null);
+  const insets = useSafeAreaInsets();
+  return (
+    <CatalogSheet ref={sheet} onDismiss={onDismiss}>
+      <BottomSheetView style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+        <ShopText style={styles.title} accessibilityRole="header">
+          Сортировка
+        </ShopText>
+        <View accessibilityRole="radiogroup">
+          {sortOptions.map((o) => {
+            const checked = o.key === current;
+            return (
+              <Pressable
+                key={o.key}
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                onPress={() => {
+                  onSelect(o.key);
+                  sheet.current?.close();
+                }}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <ShopText variant="bodyLarge" style={styles.label}>
+                  {o.label}
+                </ShopText>
+                {checked ? (
+                  <MaterialCommunityIcons name="check" size={22} color={palette.primary} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </BottomSheetView>
+    </CatalogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 4 },
+  title: { ...AppTheme.serif(22, '600'), paddingHorizontal: 20, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 20,
+  },
+  pressed: { backgroundColor: PRESSED },
+  label: { flex: 1, color: palette.onSurface },
+});
