@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export {
+  RootLayout as default,
+  rootStackSettings as unstable_settings,
+} from '@/presentation/shell/root-layout';

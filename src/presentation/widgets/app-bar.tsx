@@ -40,6 +40,6 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 4 },
+  title: { marginLeft: 12 },
   titleAfterBack: { marginLeft: 0 },
 });

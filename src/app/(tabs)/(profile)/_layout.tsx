@@ -1,0 +1,1 @@
+export { ProfileStack as default } from '@/presentation/shell/tab-stacks';

@@ -1,0 +1,6 @@
+import { InfoPageScreen } from '@/presentation/info/info-page-screen';
+import { useRouteParam } from '@/presentation/shell/navigation';
+
+export default function Route() {
+  return <InfoPageScreen slug={useRouteParam('slug')} />;
+}

@@ -1,0 +1,1 @@
+export { CartStack as default } from '@/presentation/shell/tab-stacks';

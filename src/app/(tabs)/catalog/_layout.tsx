@@ -1,0 +1,4 @@
+export {
+  CatalogStack as default,
+  firstPageBelowChildren as unstable_settings,
+} from '@/presentation/shell/tab-stacks';

@@ -1,0 +1,1 @@
+export { CategoriesScreen as default } from '@/presentation/catalog/categories-screen';

@@ -1,0 +1,8 @@
+import { OrderScreen } from '@/presentation/checkout/order-screen';
+import { useRouteParam } from '@/presentation/shell/navigation';
+import { useHandedOverOrder } from '@/presentation/shell/order-handover';
+
+export default function Route() {
+  const number = useRouteParam('number');
+  return <OrderScreen number={number} initialOrder={useHandedOverOrder(number)} />;
+}

@@ -1,0 +1,6 @@
+import { ProductScreen } from '@/presentation/product/product-screen';
+import { useRouteParam } from '@/presentation/shell/navigation';
+
+export default function Route() {
+  return <ProductScreen slug={useRouteParam('slug')} />;
+}

@@ -1,0 +1,80 @@
+/**
+ * The app's root: fonts, theme, safe areas, gestures and bottom sheets around the start-up
+ * wrapper, then the root stack that holds the tab shell and the pages above the tabs.
+ * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
+ */
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
+import { LorvaneRoot } from '@/main';
+
+import { useNavigationBinding } from './navigation';
+import { shellRouteName } from './routes';
+
+const { palette } = AppTheme;
+
+/** The navigators' own colours and faces (page backgrounds, the "page not found" screen). */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.primary,
+    background: palette.page,
+    card: palette.page,
+    text: palette.onSurface,
+    border: palette.line,
+    notification: palette.primary,
+  },
+  fonts: {
+    regular: { fontFamily: fontFace('Manrope', '400'), fontWeight: 'normal' },
+    medium: { fontFamily: fontFace('Manrope', '500'), fontWeight: 'normal' },
+    bold: { fontFamily: fontFace('Manrope', '700'), fontWeight: 'normal' },
+    heavy: { fontFamily: fontFace('Manrope', '800'), fontWeight: 'normal' },
+  },
+};
+
+/** Deep links above the tabs open over the shell, so back leads into the app. */
+export const rootStackSettings = { initialRouteName: shellRouteName };
+
+export function RootLayout() {
+  useNavigationBinding();
+  const fontsReady = useAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.light}>
+          <ThemeProvider value={navigationTheme}>
+            <StatusBar style="dark" />
+            {fontsReady ? (
+              <BottomSheetModalProvider>
+                <LorvaneRoot>
+                  <RootStack />
+                </LorvaneRoot>
+              </BottomSheetModalProvider>
+            ) : null}
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root stack alone (tests put their own providers around it). */
+export function RootStack() {
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}>
+      <Stack.Screen name={shellRouteName} />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+});

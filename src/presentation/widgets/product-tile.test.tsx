@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { CartState, ProductCard } from '@/data/models';
+import { renderWithProviders } from '@/test/render-with-providers';
+
+import { gridColumns } from './product-grid';
+import { ProductTile, tileDiscount } from './product-tile';
+
+const MINUS = '\u2212';
+
+function card(json: Record<string, unknown> = {}): ProductCard {
+  return ProductCard.fromJson({
+    slug: 'rose-box',
+    name: 'Розы в коробке',
+    price: 2990,
+    is_available: true,
+    ...json,
+  });
+}
+
+function cart(itemsCount: number): CartState {
+  return CartState.fromJson({ items: [], items_count: itemsCount });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function renderTile(product: ProductCard, addToCart = jest.fn(async () => cart(1))) {
+  const view = renderWithProviders(<ProductTile card={product} />, {
+    repository: { cart: async () => cart(0), addToCart },
+    wrapper: ({ children }) => <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>,
+  });
+  return { ...view, addToCart };
+}
+
+describe('the discount on a tile', () => {
+  it.each<[number, number | undefined, number | undefined]>([
+    [2990, 3490, 14],
+    [1, 3, 67],
+    [0.5, 100, 100],
+    [3490, 3490, undefined],
+    [3600, 3490, undefined],
+    [2990, undefined, undefined],
+  ])('price %p against old price %p gives %p', (price, oldPrice, discount) => {
+    expect(tileDiscount({ price, oldPrice })).toBe(discount);
+  });
+
+  it('shows an unavailable new discounted product with three badges in order and no add button', () => {
+    renderTile(card({ is_new: true, is_available: false, old_price: 3490 }));
+    const tile = screen.getByTestId('product-tile');
+    const badges = within(tile)
+      .getAllByText(/^(Новинка|−\d+%|Заказать похожий)$/)
+      .map((n) => n.props.children);
+    // The last "Заказать похожий" is the outlined button under the picture.
+    expect(badges).toEqual(['Новинка', `${MINUS}14%`, 'Заказать похожий', 'Заказать похожий']);
+    expect(screen.queryByText('В корзину')).toBeNull();
+  });
+
+  it('strikes through an old price equal to the price but shows no discount badge', () => {
+    renderTile(card({ price: 3490, old_price: 3490 }));
+    expect(screen.getAllByText('3\u202F490\u2009₽')).toHaveLength(2);
+    expect(screen.queryByText(new RegExp(`^${MINUS}`))).toBeNull();
+  });
+
+  it('tells a screen reader the name and the price in words', () => {
+    renderTile(card({ price: 1234, price_from: true }));
+    expect(screen.getByRole('link', { name: /^Розы в коробке, от 1234 рубля/ })).toBeTruthy();
+  });
+});
+
+describe('the add button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is busy while adding, then reads "В корзине" for 1400 ms, then "В корзину" again', async () => {
+    const answer = deferred<CartState>();
+    const { addToCart } = renderTile(
+      card(),
+      jest.fn(() => answer.promise),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
+    expect(addToCart).toHaveBeenCalledWith('rose-box', undefined);
+    const busy = screen.getByRole('button', { name: 'Добавляем в корзину' });
+    expect(busy).toBeDisabled();
+    // Busy means one request: further presses do nothing.
+    fireEvent.press(busy);
+    expect(addToCart).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(cart(1)));
+    expect(screen.getByText('В корзине')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1399));
+    expect(screen.getByText('В корзине')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('В корзину')).toBeTruthy();
+  });
+
+  it('passes through the confirmation even when the add fails', async () => {
+    renderTile(
+      card(),
+      jest.fn(async () => {
+        throw new Error('Нет соединения с сервером.');
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'В корзину' })));
+    expect(screen.getByText('В корзине')).toBeTruthy();
+  });
+
+  it('adds once more when pressed during the confirmation, and the new one lasts its full time', async () => {
+    const { addToCart } = renderTile(card());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'В корзину' })));
+    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'В корзине' })));
+    expect(addToCart).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('В корзине')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByText('В корзину')).toBeTruthy();
+  });
+});
+
+describe('grid columns', () => {
+  it.each<[number, number]>([
+    [339, 1],
+    [340, 2],
+    [599, 2],
+    [600, 3],
+    [839, 3],
+    [840, 4],
+    [1099, 4],
+    [1100, 5],
+  ])('a screen %p wide has %p columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+});
