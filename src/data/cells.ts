@@ -180,7 +180,8 @@ export type StateOf<H> = H extends Holder<infer S> ? S : never;
 export interface HolderCell<H extends AnyHolder> {
   readonly kind: 'holder';
   readonly name: string;
-  readonly create: (cells: CellReader) => H;
+  /** Holders get the whole container: their operations may invalidate cells. */
+  readonly create: (cells: CellContainer) => H;
 }
 
 export function asyncCell<T>(
@@ -211,7 +212,7 @@ export function plainCell<T>(name: string, compute: (cells: CellReader) => T): P
 
 export function holderCell<H extends AnyHolder>(
   name: string,
-  create: (cells: CellReader) => H,
+  create: (cells: CellContainer) => H,
 ): HolderCell<H> {
   return { kind: 'holder', name, create };
 }
@@ -316,6 +317,16 @@ export class CellContainer implements CellReader {
         { queryKey: cell.key, exact: cell.kind === 'async' },
         { throwOnError: false },
       )
+      .catch(noop);
+  }
+
+  /**
+   * Forgets the outcome entirely (the cell shows loading, not its old value, while it computes
+   * again). For values that must not outlive a change of customer.
+   */
+  reset(cell: AsyncCell<unknown> | CellFamily<never, unknown>): void {
+    this.queryClient
+      .resetQueries({ queryKey: cell.key, exact: cell.kind === 'async' }, { throwOnError: false })
       .catch(noop);
   }
 
