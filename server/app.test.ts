@@ -1,0 +1,101 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'lorvane-web-'));
+  mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Лорвейн</title><div id="root"></div>');
+  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), 'console.log(1);'.repeat(200));
+  writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
+  server = await startTestServer({ webRoot });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+const api = (path: string, init?: RequestInit) =>
+  fetch(`${server.origin}/api/mobile/v1${path}`, {
+    ...init,
+    headers: { 'X-Installation-Id': 'app-test-installation', ...(init?.headers as Record<string, string>) },
+  });
+
+describe('HTTP behaviour', () => {
+  it('compresses answers with gzip', async () => {
+    const res = await api('/products?per_page=50', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect((await res.json()).data).toHaveLength(50);
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://lorvane.example', false],
+  ])('answers CORS for %s: %s', async (origin, allowed) => {
+    const preflight = await fetch(`${server.origin}/api/mobile/v1/orders`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-installation-id,idempotency-key,authorization,content-type',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/i);
+  });
+
+  it('serves the web build: hashed bundles for good, the page never cached, app routes to the page', async () => {
+    const bundle = await fetch(`${server.origin}/_expo/static/js/web/entry-0123abcd.js`);
+    expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/catalog/rozy', '/product/buket-nezhnost']) {
+      const page = await fetch(`${server.origin}${path}`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(await page.text()).toContain('<div id="root">');
+    }
+    expect((await fetch(`${server.origin}/missing.png`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown endpoint', '/nothing-here', {}, 404, 'not_found'],
+    ['a body that is not JSON', '/cart/promo', { method: 'POST', body: '{oops', headers: { 'content-type': 'application/json' } }, 400, 'bad_request'],
+  ])('answers %s with an error envelope', async (_name, path, init, status, code) => {
+    const res = await api(path, init as RequestInit);
+    expect(res.status).toBe(status);
+    expect((await res.json()).error.code).toBe(code);
+  });
+
+  it('takes a bodiless JSON post', async () => {
+    const res = await api('/auth/logout', { method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(res.status).toBe(200);
+  });
+
+  it('asks for the installation identifier before it keeps a cart', async () => {
+    const res = await fetch(`${server.origin}/api/mobile/v1/cart`);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error.code).toBe('installation_required');
+  });
+
+  it('has no development endpoints outside demo and development mode', async () => {
+    const plain = await startTestServer({ dev: false });
+    for (const path of ['/__dev/faults', '/__dev/calls/confirm', '/__dev/reset']) {
+      const res = await fetch(`${plain.origin}${path}`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    }
+    await plain.close();
+  });
+
+  it('resets to the seeded shop on request', async () => {
+    const app = server.as('reset-installation');
+    await app.put('/cart/items', { slug: 'buket-nezhnost' });
+    expect((await fetch(`${server.origin}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await app.get('/cart')).body.data.items).toEqual([]);
+    expect((await app.get('/categories')).body.data.length).toBe(5);
+  });
+});
