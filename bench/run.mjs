@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { tsImport } from 'tsx/esm/api';
+import { createRequire } from 'node:module';
+import { register } from 'tsx/cjs/api';
 import { exportBundle, measureBundles, outDir, outRoot, repoRoot } from './lib/build.mjs';
 import {
   CPU_SLOWDOWN,
@@ -36,8 +37,11 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole
 if (!(speed > 0)) throw new Error('--speed must be a positive number of pixels per second');
 
 // The journeys' own helpers: the same Chromium flags and the same demo server start-up.
-const { launchBrowser, phone } = await tsImport('../e2e/support/browser.ts', import.meta.url);
-const { startShop } = await tsImport('../e2e/support/shop.ts', import.meta.url);
+// They are CommonJS TypeScript, so they are loaded through tsx's require hook.
+register();
+const requireTs = createRequire(import.meta.url);
+const { launchBrowser, phone } = requireTs('../e2e/support/browser.ts');
+const { startShop } = requireTs('../e2e/support/shop.ts');
 
 const log = (...a) => console.log('[bench]', ...a);
 const git = (...a) => execFileSync('git', a, { cwd: repoRoot, encoding: 'utf8' }).trim();
@@ -243,6 +247,6 @@ console.log('\n' + consoleTable(report.figures));
 for (const note of report.notes) console.log(`• ${note}`);
 console.log(`\nWritten: ${path.relative(repoRoot, path.join(outRoot, 'report.md'))}, report.json`);
 if (broken) {
-  console.error(broken);
+  console.error(String(broken?.stack ?? broken).slice(0, 2000));
   process.exit(1);
 }
