@@ -9,7 +9,8 @@
  * - In a component: `const v = useWatch(homeProvider)` gives an `AsyncValue` (or the plain value /
  *   the holder's state) and redraws on change; show it with `when(v, { loading, error, data })`.
  * - In event handlers: `const cells = useCells()` then `cells.read(cell)`, `cells.invalidate(cell
- *   or family)`, `await cells.refresh(cell)` (settles with the new outcome), `cells.holder(cell)`.
+ *   or family)`, `await cells.refresh(cell)` (settles with the new outcome), `cells.holder(cell)`
+ *   (or `useHolder(cell)` in a component) for a holder's operations.
  * - The root gives the container: `<CellsProvider container={createCellContainer({ overrides:
  *   [override(apiClientProvider, client)] })}>`; tests use `renderWithProviders` from src/test.
  */
