@@ -10,8 +10,14 @@ let webRoot: string;
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'lorvane-web-'));
   mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Лорвейн</title><div id="root"></div>');
-  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), 'console.log(1);'.repeat(200));
+  writeFileSync(
+    join(webRoot, 'index.html'),
+    '<!doctype html><title>Лорвейн</title><div id="root"></div>',
+  );
+  writeFileSync(
+    join(webRoot, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'),
+    'console.log(1);'.repeat(200),
+  );
   writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
   server = await startTestServer({ webRoot });
 });
@@ -23,7 +29,10 @@ afterAll(async () => {
 const api = (path: string, init?: RequestInit) =>
   fetch(`${server.origin}/api/mobile/v1${path}`, {
     ...init,
-    headers: { 'X-Installation-Id': 'app-test-installation', ...(init?.headers as Record<string, string>) },
+    headers: {
+      'X-Installation-Id': 'app-test-installation',
+      ...(init?.headers as Record<string, string>),
+    },
   });
 
 describe('HTTP behaviour', () => {
@@ -43,11 +52,13 @@ describe('HTTP behaviour', () => {
       headers: {
         Origin: origin,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'x-installation-id,idempotency-key,authorization,content-type',
+        'Access-Control-Request-Headers':
+          'x-installation-id,idempotency-key,authorization,content-type',
       },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/i);
+    if (allowed)
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/i);
   });
 
   it('serves the web build: hashed bundles for good, the page never cached, app routes to the page', async () => {
@@ -64,7 +75,13 @@ describe('HTTP behaviour', () => {
 
   it.each([
     ['an unknown endpoint', '/nothing-here', {}, 404, 'not_found'],
-    ['a body that is not JSON', '/cart/promo', { method: 'POST', body: '{oops', headers: { 'content-type': 'application/json' } }, 400, 'bad_request'],
+    [
+      'a body that is not JSON',
+      '/cart/promo',
+      { method: 'POST', body: '{oops', headers: { 'content-type': 'application/json' } },
+      400,
+      'bad_request',
+    ],
   ])('answers %s with an error envelope', async (_name, path, init, status, code) => {
     const res = await api(path, init as RequestInit);
     expect(res.status).toBe(status);
@@ -72,7 +89,10 @@ describe('HTTP behaviour', () => {
   });
 
   it('takes a bodiless JSON post', async () => {
-    const res = await api('/auth/logout', { method: 'POST', headers: { 'content-type': 'application/json' } });
+    const res = await api('/auth/logout', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.status).toBe(200);
   });
 

@@ -30,7 +30,8 @@ async function script(fault: Record<string, unknown>): Promise<void> {
   expect(res.status).toBe(201);
 }
 
-const get = (path = home) => fetch(`${server.origin}${path}`, { headers: { 'X-Installation-Id': 'faults-test-install' } });
+const get = (path = home) =>
+  fetch(`${server.origin}${path}`, { headers: { 'X-Installation-Id': 'faults-test-install' } });
 
 describe('scripted faults', () => {
   it.each([
@@ -41,7 +42,10 @@ describe('scripted faults', () => {
       { message: 'Магазин на обслуживании' },
       async (res: Response) => {
         expect(res.status).toBe(400);
-        expect((await res.json()).error).toEqual({ code: 'fault', message: 'Магазин на обслуживании' });
+        expect((await res.json()).error).toEqual({
+          code: 'fault',
+          message: 'Магазин на обслуживании',
+        });
       },
     ],
     [
@@ -87,10 +91,17 @@ describe('scripted faults', () => {
   });
 
   it('matches by method and by regular expression, and leaves everything else alone', async () => {
-    await script({ match: '/^\\/api\\/mobile\\/v1\\/products\\?.*sort=price_desc/', method: 'GET', kind: 'error500', count: 5 });
+    await script({
+      match: '/^\\/api\\/mobile\\/v1\\/products\\?.*sort=price_desc/',
+      method: 'GET',
+      kind: 'error500',
+      count: 5,
+    });
     expect((await get('/api/mobile/v1/products?sort=price_asc')).status).toBe(200);
     expect((await get('/api/mobile/v1/products?sort=price_desc')).status).toBe(500);
-    const post = await fetch(`${server.origin}/api/mobile/v1/products?sort=price_desc`, { method: 'POST' });
+    const post = await fetch(`${server.origin}/api/mobile/v1/products?sort=price_desc`, {
+      method: 'POST',
+    });
     expect(post.status).toBe(404);
   });
 

@@ -95,21 +95,17 @@ async function play(
       await sleep(fault.delayMs);
       return false;
     case 'error500':
-      await reply
-        .code(fault.status ?? 500)
-        .send({
-          error: { code: 'server_error', message: fault.message ?? 'Внутренняя ошибка сервера.' },
-        });
+      await reply.code(fault.status ?? 500).send({
+        error: { code: 'server_error', message: fault.message ?? 'Внутренняя ошибка сервера.' },
+      });
       return true;
     case 'envelope':
-      await reply
-        .code(fault.status ?? 400)
-        .send({
-          error: {
-            code: 'fault',
-            message: fault.message ?? 'Сервис временно недоступен. Попробуйте позже.',
-          },
-        });
+      await reply.code(fault.status ?? 400).send({
+        error: {
+          code: 'fault',
+          message: fault.message ?? 'Сервис временно недоступен. Попробуйте позже.',
+        },
+      });
       return true;
     case 'malformed':
       await reply

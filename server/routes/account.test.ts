@@ -2,7 +2,14 @@ import type Database from 'better-sqlite3';
 
 import { openDatabase } from '../db/database';
 import { sha256 } from '../lib/crypto';
-import { ANNA, MIKHAIL, signIn, startTestServer, type Caller, type TestServer } from '../test-server';
+import {
+  ANNA,
+  MIKHAIL,
+  signIn,
+  startTestServer,
+  type Caller,
+  type TestServer,
+} from '../test-server';
 
 let server: TestServer;
 let db: Database.Database;
@@ -14,12 +21,16 @@ beforeAll(async () => {
   server = await startTestServer({
     db,
     accessTokenTtlSeconds: 3600,
-    rateLimits: { phoneCheck: { max: 3, windowSeconds: 60 }, callStart: { max: 3, windowSeconds: 60 } },
+    rateLimits: {
+      phoneCheck: { max: 3, windowSeconds: 60 },
+      callStart: { max: 3, windowSeconds: 60 },
+    },
   });
 });
 afterAll(() => server.close());
 
-const confirm = (id: string) => fetch(`${server.origin}/__dev/calls/${id}/confirm`, { method: 'POST' });
+const confirm = (id: string) =>
+  fetch(`${server.origin}/__dev/calls/${id}/confirm`, { method: 'POST' });
 
 describe('phone check', () => {
   it.each([
@@ -32,7 +43,8 @@ describe('phone check', () => {
 
   it('limits attempts per installation', async () => {
     const app = fresh();
-    for (let i = 0; i < 3; i++) expect((await app.post('/auth/check', { phone: ANNA })).status).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await app.post('/auth/check', { phone: ANNA })).status).toBe(200);
     const refused = await app.post('/auth/check', { phone: ANNA });
     expect(refused.status).toBe(429);
     expect(refused.body.error.code).toBe('rate_limited');
@@ -58,7 +70,9 @@ describe('sign-in call', () => {
     expect((await status()).body.data).toEqual({ state: 'pending', seconds_left: 90 });
 
     // Someone else polling the same challenge learns nothing.
-    expect((await fresh().get(`/auth/call/${start.challenge_id}/status`)).body.data.state).toBe('expired');
+    expect((await fresh().get(`/auth/call/${start.challenge_id}/status`)).body.data.state).toBe(
+      'expired',
+    );
 
     expect((await confirm(start.challenge_id)).status).toBe(200);
     const ok = (await status()).body.data;
@@ -66,7 +80,12 @@ describe('sign-in call', () => {
       state: 'ok',
       access_token: expect.any(String),
       refresh_token: expect.any(String),
-      customer: { name: 'Анна Соколова', phone: ANNA, loyalty_card: expect.any(String), discount_percent: 5 },
+      customer: {
+        name: 'Анна Соколова',
+        phone: ANNA,
+        loyalty_card: expect.any(String),
+        discount_percent: 5,
+      },
     });
     expect((await status()).body.data.state).toBe('expired');
   });
@@ -75,7 +94,10 @@ describe('sign-in call', () => {
     const app = fresh();
     const { challenge_id: id } = (await app.post('/auth/call/start', { phone: MIKHAIL })).body.data;
     server.clock.advance(121);
-    expect((await app.get(`/auth/call/${id}/status`)).body.data).toEqual({ state: 'expired', seconds_left: 0 });
+    expect((await app.get(`/auth/call/${id}/status`)).body.data).toEqual({
+      state: 'expired',
+      seconds_left: 0,
+    });
     expect((await confirm(id)).status).toBe(409);
   });
 
@@ -85,9 +107,15 @@ describe('sign-in call', () => {
     expect(nameless.status).toBe(422);
     expect(Object.keys(nameless.body.error.fields)).toEqual(['name']);
     const ok = await signIn(server, app, '+7 999 000-00-02', 'Вера');
-    expect(ok.body.data.customer).toMatchObject({ name: 'Вера', phone: '+7 999 000-00-02', discount_percent: 0 });
+    expect(ok.body.data.customer).toMatchObject({
+      name: 'Вера',
+      phone: '+7 999 000-00-02',
+      discount_percent: 0,
+    });
     expect((await app.get('/me')).body.data.name).toBe('Вера');
-    expect((await fresh().post('/auth/check', { phone: '89990000002' })).body.data.found).toBe(true);
+    expect((await fresh().post('/auth/check', { phone: '89990000002' })).body.data.found).toBe(
+      true,
+    );
   });
 });
 

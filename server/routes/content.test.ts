@@ -12,17 +12,31 @@ afterAll(() => server.close());
 describe('content', () => {
   it('serves the shop configuration the forms and contacts read', async () => {
     const config = (await app.get('/config')).body.data;
-    expect(config.shop).toMatchObject({ name: 'Лорвейн', phone: expect.any(String), lat: expect.any(Number) });
+    expect(config.shop).toMatchObject({
+      name: 'Лорвейн',
+      phone: expect.any(String),
+      lat: expect.any(Number),
+    });
     expect(Object.keys(config.social)).toEqual(['vk', 'telegram', 'max']);
-    expect(config.delivery_types.map((d: { code: string }) => d.code)).toEqual(['courier', 'pickup']);
+    expect(config.delivery_types.map((d: { code: string }) => d.code)).toEqual([
+      'courier',
+      'pickup',
+    ]);
     expect(config.payment_methods.map((p: { code: string }) => p.code)).toContain('online');
     expect(config.features.consent_required).toBe(true);
   });
 
-  it.each(['delivery', 'payment', 'requisites', 'policy', 'about'])('has the information page "%s"', async (slug) => {
-    const page = (await app.get(`/pages/${slug}`)).body.data;
-    expect(page).toMatchObject({ slug, title: expect.any(String), body_html: expect.stringMatching(/<p>/) });
-  });
+  it.each(['delivery', 'payment', 'requisites', 'policy', 'about'])(
+    'has the information page "%s"',
+    async (slug) => {
+      const page = (await app.get(`/pages/${slug}`)).body.data;
+      expect(page).toMatchObject({
+        slug,
+        title: expect.any(String),
+        body_html: expect.stringMatching(/<p>/),
+      });
+    },
+  );
 
   it('lists posts newest first, one by slug, and reviews with the average rating', async () => {
     const posts = (await app.get('/posts?per_page=20')).body.data;
@@ -39,17 +53,36 @@ describe('content', () => {
     const services = (await app.get('/services')).body.data;
     const weekly = services.find((s: { slug: string }) => s.slug === 'avtorskiy-buket');
     // The test clock stands on Tuesday 10 June 2025; the class is held on Saturdays.
-    expect(weekly.upcoming_dates).toEqual(['14 июня, сб, 12:00', '21 июня, сб, 12:00', '28 июня, сб, 12:00', '5 июля, сб, 12:00']);
-    expect(weekly).toMatchObject({ type: 'master_class', type_label: 'Мастер-класс', price_label: expect.any(String) });
+    expect(weekly.upcoming_dates).toEqual([
+      '14 июня, сб, 12:00',
+      '21 июня, сб, 12:00',
+      '28 июня, сб, 12:00',
+      '5 июля, сб, 12:00',
+    ]);
+    expect(weekly).toMatchObject({
+      type: 'master_class',
+      type_label: 'Мастер-класс',
+      price_label: expect.any(String),
+    });
     expect(weekly.gallery.length).toBeGreaterThan(0);
     expect((await app.get('/services/no-such-class')).status).toBe(404);
   });
 
   it('takes a booking and answers with its number', async () => {
-    const res = await app.post('/service-bookings', { slug: 'avtorskiy-buket', name: 'Ирина', phone: '+7 999 123-45-67', agree: true });
+    const res = await app.post('/service-bookings', {
+      slug: 'avtorskiy-buket',
+      name: 'Ирина',
+      phone: '+7 999 123-45-67',
+      agree: true,
+    });
     expect(res.status).toBe(201);
     expect(res.body.data.booking_number).toEqual(expect.any(Number));
-    const next = await app.post('/service-bookings', { slug: 'avtorskiy-buket', name: 'Ирина', phone: '+7 999 123-45-67', agree: true });
+    const next = await app.post('/service-bookings', {
+      slug: 'avtorskiy-buket',
+      name: 'Ирина',
+      phone: '+7 999 123-45-67',
+      agree: true,
+    });
     expect(next.body.data.booking_number).toBe(res.body.data.booking_number + 1);
   });
 
