@@ -58,8 +58,18 @@ function largestCategory(nodes, best = null) {
 const report = {
   startedAt: new Date().toISOString(),
   commit: git('rev-parse', '--short', 'HEAD'),
+  // The exports are built from the working tree, which may hold others' work in progress.
+  uncommittedFiles: git('status', '--porcelain', '--', 'src', 'app.json', 'package.json')
+    .split('\n')
+    .filter(Boolean).length,
   browserVersion: null,
-  settings: { viewport: phone, cpuSlowdown: CPU_SLOWDOWN, runs, scrollSpeedPxPerS: speed, pageSize: PAGE_SIZE },
+  settings: {
+    viewport: phone,
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs,
+    scrollSpeedPxPerS: speed,
+    pageSize: PAGE_SIZE,
+  },
   figures: [],
   notes: [],
   builds: {},
@@ -89,7 +99,10 @@ async function build() {
     for (const platform of platforms) {
       log(`expo export --platform ${platform} (${name})…`);
       const { seconds } = await exportBundle(name, platform);
-      report.builds[`${name}/${platform}`] = { dir: path.relative(repoRoot, outDir(platform, name)), seconds };
+      report.builds[`${name}/${platform}`] = {
+        dir: path.relative(repoRoot, outDir(platform, name)),
+        seconds,
+      };
     }
   }
 }
@@ -115,14 +128,28 @@ function bundleFigures() {
       app: app.web.gzipBytes,
       baseline: baseline.web.gzipBytes,
     }),
-    figure({ group: 'Bundle', name: 'Web JS, raw', unit: 'bytes', app: app.web.jsBytes, baseline: baseline.web.jsBytes }),
+    figure({
+      group: 'Bundle',
+      name: 'Web JS, raw',
+      unit: 'bytes',
+      app: app.web.jsBytes,
+      baseline: baseline.web.jsBytes,
+    }),
   );
 }
 
 async function startFigures(browser, appOrigin, baselineOrigin) {
   log(`cold start: ${runs} fresh contexts each…`);
-  const app = await coldStart(browser, `${appOrigin}/`, { viewport: phone, waitFor: FIRST_TILE_MARK, runs });
-  const baseline = await coldStart(browser, `${baselineOrigin}/`, { viewport: phone, waitFor: 'fcp', runs });
+  const app = await coldStart(browser, `${appOrigin}/`, {
+    viewport: phone,
+    waitFor: FIRST_TILE_MARK,
+    runs,
+  });
+  const baseline = await coldStart(browser, `${baselineOrigin}/`, {
+    viewport: phone,
+    waitFor: 'fcp',
+    runs,
+  });
   report.coldStart = { app, baseline };
   if (app.error) report.notes.push(`Cold start (app): ${app.error}.`);
   if (baseline.error) report.notes.push(`Cold start (baseline): ${baseline.error}.`);
@@ -170,20 +197,45 @@ async function listingFigures(browser, shop, baselineOrigin) {
   });
   log('listing: baseline idle reference…');
   const idle = await idleReference(browser, `${baselineOrigin}/`, { viewport: phone });
-  report.listing = { category: { slug: category.slug, name: category.name, productsCount: category.products_count }, run, idle };
+  report.listing = {
+    category: { slug: category.slug, name: category.name, productsCount: category.products_count },
+    run,
+    idle,
+  };
   if (run.error) {
     report.notes.push(`Listing: ${run.error}.`);
     return;
   }
   const total = run.answers[0]?.total ?? category.products_count;
   const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
-  if (!run.reachedEnd) report.notes.push(`Listing: "${END_TEXT}" was not reached before the time limit.`);
-  if (run.pageErrors.length) report.notes.push(`Listing page errors: ${run.pageErrors.slice(0, 3).join(' | ')}`);
-  const tenth = run.atHeapPage ?? run.after;
+  if (!run.reachedEnd)
+    report.notes.push(`Listing: "${END_TEXT}" was not reached before the time limit.`);
+  if (run.pageErrors.length)
+    report.notes.push(`Listing page errors: ${run.pageErrors.slice(0, 3).join(' | ')}`);
+
+  // Ten pages for the heap target: the real listing when it is that long, else a stretched one.
+  let tenPages = run;
+  let stretchedNote = '';
   if (!run.atHeapPage) {
+    log(`listing: ${pages} real pages; stretched to 10 for the heap reading…`);
+    tenPages = await scrollListing(browser, url, {
+      viewport: phone,
+      speed,
+      endText: END_TEXT,
+      heapAtPage: 10,
+      isPageRequest: (u) => new URL(u).pathname === '/api/mobile/v1/products',
+      stretch: { toPages: 10, realPages: pages, realTotal: total, pageSize: PAGE_SIZE },
+    });
+    report.listing.stretched = tenPages;
+    stretchedNote = ' (stretched)';
     report.notes.push(
-      `The largest category has ${pages} pages, fewer than 10: "heap after page 10" is the heap after the last page (${run.after.pages}).`,
+      `The largest category has ${pages} pages, fewer than 10. The heap after page 1 and page 10 comes from a second ` +
+        `run in which the bench answers pages ${pages + 1}–10 with the real pages again, every product under a new slug ` +
+        `and name; that run sent ${tenPages.requests ?? '—'} page requests (${tenPages.repeatedRequests?.length ?? 0} repeated).`,
     );
+    if (tenPages.error || !tenPages.atHeapPage) {
+      report.notes.push(`Stretched listing: ${tenPages.error ?? 'page 10 never arrived'}.`);
+    }
   }
   report.figures.push(
     figure({
@@ -195,28 +247,88 @@ async function listingFigures(browser, shop, baselineOrigin) {
       check: ({ app }) => app === pages && run.repeatedRequests.length === 0,
       note: run.repeatedRequests.length ? `repeated: ${run.repeatedRequests.join(', ')}` : null,
     }),
-    figure({ group: 'Listing', name: 'Frames per second while scrolling (baseline: idle)', unit: 'fps', app: run.fps, baseline: idle.fps }),
-    figure({ group: 'Listing', name: '95th-percentile frame time (baseline: idle)', unit: 'ms', app: run.p95FrameMs, baseline: idle.p95FrameMs }),
-    figure({ group: 'Listing', name: 'Long-task time while scrolling', unit: 'ms', app: run.longTaskMs, baseline: idle.longTaskMs }),
-    figure({ group: 'Listing', name: 'JS heap after GC, after page 1', unit: 'heap', app: run.before.heapBytes, baseline: idle.heapBytes }),
     figure({
       group: 'Listing',
-      name: `JS heap after GC, after page ${tenth.pages}`,
+      name: 'Frames per second while scrolling (baseline: idle)',
+      unit: 'fps',
+      app: run.fps,
+      baseline: idle.fps,
+    }),
+    figure({
+      group: 'Listing',
+      name: '95th-percentile frame time (baseline: idle)',
+      unit: 'ms',
+      app: run.p95FrameMs,
+      baseline: idle.p95FrameMs,
+    }),
+    figure({
+      group: 'Listing',
+      name: 'Long-task time while scrolling',
+      unit: 'ms',
+      app: run.longTaskMs,
+      baseline: idle.longTaskMs,
+    }),
+    figure({
+      group: 'Listing',
+      name: 'JS heap after GC, before scrolling (page 1)',
       unit: 'heap',
-      app: tenth.heapBytes,
+      app: run.before.heapBytes,
       baseline: idle.heapBytes,
     }),
     figure({
       group: 'Listing',
-      name: `Heap growth, page ${tenth.pages} ÷ page 1`,
+      name: `JS heap after GC, at the end (page ${run.after.pages})`,
+      unit: 'heap',
+      app: run.after.heapBytes,
+      baseline: idle.heapBytes,
+    }),
+    figure({
+      group: 'Listing',
+      name: 'DOM elements before scrolling',
       unit: 'count',
-      app: tenth.heapBytes / run.before.heapBytes,
-      target: '≤ 1.5× (after ten pages)',
+      app: run.before.domNodes,
+      baseline: idle.domNodes,
+    }),
+    figure({
+      group: 'Listing',
+      name: `DOM elements at the end (page ${run.after.pages})`,
+      unit: 'count',
+      app: run.after.domNodes,
+      baseline: idle.domNodes,
+    }),
+  );
+  const one = tenPages.before?.heapBytes ?? null;
+  const ten = tenPages.atHeapPage?.heapBytes ?? null;
+  report.figures.push(
+    figure({
+      group: 'Ten pages',
+      name: `JS heap after GC, after page 1${stretchedNote}`,
+      unit: 'heap',
+      app: one,
+      baseline: idle.heapBytes,
+    }),
+    figure({
+      group: 'Ten pages',
+      name: `JS heap after GC, after page 10${stretchedNote}`,
+      unit: 'heap',
+      app: ten,
+      baseline: idle.heapBytes,
+    }),
+    figure({
+      group: 'Ten pages',
+      name: 'Heap after page 10 ÷ after page 1',
+      unit: 'times',
+      app: one && ten ? ten / one : null,
+      target: '≤ 1.5×',
       check: ({ app }) => app <= 1.5,
     }),
-    figure({ group: 'Listing', name: 'JS heap after GC, at the end', unit: 'heap', app: run.after.heapBytes, baseline: idle.heapBytes }),
-    figure({ group: 'Listing', name: 'DOM elements before scrolling', unit: 'count', app: run.before.domNodes, baseline: idle.domNodes }),
-    figure({ group: 'Listing', name: 'DOM elements at the end', unit: 'count', app: run.after.domNodes, baseline: idle.domNodes }),
+    figure({
+      group: 'Ten pages',
+      name: `DOM elements after page 10${stretchedNote}`,
+      unit: 'count',
+      app: tenPages.atHeapPage?.domNodes ?? null,
+      baseline: idle.domNodes,
+    }),
   );
 }
 

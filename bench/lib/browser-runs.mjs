@@ -75,11 +75,15 @@ async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs) {
       );
     if (!found) {
       const why = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
-      return { error: `no ${waitFor === 'fcp' ? 'first paint' : `'${waitFor}' mark`} within ${timeoutMs / 1000} s${why}` };
+      return {
+        error: `no ${waitFor === 'fcp' ? 'first paint' : `'${waitFor}' mark`} within ${timeoutMs / 1000} s${why}`,
+      };
     }
     const at = await page.evaluate(
       (name) =>
-        name === 'fcp' ? window.__bench.paints['first-contentful-paint'] : window.__bench.marks[name],
+        name === 'fcp'
+          ? window.__bench.paints['first-contentful-paint']
+          : window.__bench.marks[name],
       waitFor,
     );
     await waitForQuiet(page, at);
@@ -112,20 +116,24 @@ export async function coldStart(browser, url, { viewport, waitFor, runs, timeout
     ),
     medianLongTaskMs: median(samples.map((s) => s.longTaskMs)),
     medianLongTaskMsBefore: median(samples.map((s) => s.longTaskMsBefore)),
-    samples: samples.map(({ ms, firstContentfulPaintMs, longTaskMs, longTaskMsBefore, longTasks }) => ({
-      ms,
-      firstContentfulPaintMs,
-      longTaskMs,
-      longTaskMsBefore,
-      longTasks,
-    })),
+    samples: samples.map(
+      ({ ms, firstContentfulPaintMs, longTaskMs, longTaskMsBefore, longTasks }) => ({
+        ms,
+        firstContentfulPaintMs,
+        longTaskMs,
+        longTaskMsBefore,
+        longTasks,
+      }),
+    ),
   };
 }
 
 /** JS heap in use after a full garbage collection, and the number of DOM elements. */
 async function heapAndDom(page, cdp) {
   // Let pending renders and effects finish before counting.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
   await sleep(300);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -149,9 +157,13 @@ export async function idleReference(browser, url, { viewport, seconds = 5 }) {
   const { context, page, cdp } = await freshPage(browser, viewport);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.paints['first-contentful-paint'] !== undefined, null, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () => window.__bench.paints['first-contentful-paint'] !== undefined,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
     const at = await page.evaluate(() => window.__bench.paints['first-contentful-paint']);
     await waitForQuiet(page, at);
     const memory = await heapAndDom(page, cdp);
@@ -170,6 +182,38 @@ export async function idleReference(browser, url, { viewport, seconds = 5 }) {
 }
 
 /**
+ * Makes a listing of `realPages` pages look `toPages` long: pages past the real end are the real
+ * pages again, in turn, with every product's slug and name made unique, so the screen has to keep
+ * `toPages` pages of distinct tiles. Only for the heap reading after page 10.
+ */
+async function stretchListing(context, isPageRequest, { toPages, realPages, realTotal, pageSize }) {
+  const lastPageItems = realTotal - (realPages - 1) * pageSize;
+  let total = 0;
+  for (let p = 1; p <= toPages; p++)
+    total += (p - 1) % realPages === realPages - 1 ? lastPageItems : pageSize;
+  await context.route(
+    (u) => isPageRequest(u.href),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const wanted = Number(url.searchParams.get('page') ?? '1');
+      const round = Math.floor((wanted - 1) / realPages);
+      url.searchParams.set('page', String(((wanted - 1) % realPages) + 1));
+      const response = await route.fetch({ url: url.href });
+      const body = await response.json();
+      if (round > 0 && Array.isArray(body.data)) {
+        body.data = body.data.map((p) => ({
+          ...p,
+          slug: `${p.slug}-r${round}`,
+          name: `${p.name} (${round + 1})`,
+        }));
+      }
+      body.meta = { ...body.meta, page: wanted, total, has_more: wanted < toPages };
+      await route.fulfill({ response, json: body });
+    },
+  );
+}
+
+/**
  * Scrolls the listing at `url` from top to bottom at a fixed speed, through every page.
  * `isPageRequest(url)` picks the listing's page requests out of the traffic;
  * `endText` is the footer shown once the last page is in.
@@ -177,9 +221,10 @@ export async function idleReference(browser, url, { viewport, seconds = 5 }) {
 export async function scrollListing(
   browser,
   url,
-  { viewport, speed, isPageRequest, endText, heapAtPage = 10, timeoutMs = 240000 },
+  { viewport, speed, isPageRequest, endText, heapAtPage = 10, stretch = null, timeoutMs = 240000 },
 ) {
   const { context, page, cdp, errors } = await freshPage(browser, viewport);
+  if (stretch) await stretchListing(context, isPageRequest, stretch);
   const requests = [];
   const answers = [];
   page.on('request', (req) => {
@@ -190,7 +235,12 @@ export async function scrollListing(
     try {
       const res = await req.response();
       const body = await res.json();
-      answers.push({ url: req.url(), status: res.status(), meta: body?.meta ?? null, items: body?.data?.length ?? 0 });
+      answers.push({
+        url: req.url(),
+        status: res.status(),
+        meta: body?.meta ?? null,
+        items: body?.data?.length ?? 0,
+      });
     } catch {
       answers.push({ url: req.url(), status: null, meta: null, items: 0 });
     }
@@ -207,11 +257,13 @@ export async function scrollListing(
       }
       await sleep(100);
     }
-    await page.waitForFunction(
-      () => document.querySelectorAll('img').length > 0 || document.body.innerText.includes('₽'),
-      null,
-      { timeout: 30000 },
-    ).catch(() => {});
+    await page
+      .waitForFunction(
+        () => document.querySelectorAll('img').length > 0 || document.body.innerText.includes('₽'),
+        null,
+        { timeout: 30000 },
+      )
+      .catch(() => {});
     await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
     const before = { ...(await heapAndDom(page, cdp)), pages: answers.length };
 

@@ -6,7 +6,14 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const ms = (v) => `${Math.round(v)} ms`;
 const plain = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
-const formatters = { bytes: kb, heap: mb, ms, count: plain, fps: (v) => `${v.toFixed(1)} fps` };
+const formatters = {
+  bytes: kb,
+  heap: mb,
+  ms,
+  count: plain,
+  fps: (v) => `${v.toFixed(1)} fps`,
+  times: (v) => `${v.toFixed(2)}×`,
+};
 
 export function formatValue(value, unit) {
   if (value === null || value === undefined) return '—';
@@ -15,7 +22,16 @@ export function formatValue(value, unit) {
 }
 
 /** One row of the report; `ratio` is app ÷ baseline whenever both exist. */
-export function figure({ group, name, unit, app, baseline = null, target = null, check = null, note = null }) {
+export function figure({
+  group,
+  name,
+  unit,
+  app,
+  baseline = null,
+  target = null,
+  check = null,
+  note = null,
+}) {
   const ratio =
     typeof app === 'number' && typeof baseline === 'number' && baseline > 0 ? app / baseline : null;
   let met = null;
@@ -41,7 +57,11 @@ export function consoleTable(figures) {
   const rows = [header, ...figures.map(row)];
   const widths = header.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+  return [
+    line(rows[0]),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.slice(1).map(line),
+  ].join('\n');
 }
 
 function mdTable(head, rows) {
@@ -71,7 +91,9 @@ export function markdown(report) {
   const parts = [
     '# Benchmark report',
     '',
-    `Run ${report.startedAt} on commit ${report.commit}; Chromium ${report.browserVersion}, ` +
+    `Run ${report.startedAt} on commit ${report.commit}` +
+      (report.uncommittedFiles ? ` plus ${report.uncommittedFiles} uncommitted app files` : '') +
+      `; Chromium ${report.browserVersion}, ` +
       `${report.settings.viewport.width}×${report.settings.viewport.height}, CPU slowed ${report.settings.cpuSlowdown}×, ` +
       `HTTP cache off, cold start median of ${report.settings.runs} fresh contexts.`,
     '',
@@ -84,9 +106,17 @@ export function markdown(report) {
       '',
       '## Largest packages by source map',
       '',
-      packagesTable('Android bytecode', b.app?.android.topPackages, b.baseline?.android.topPackages),
+      packagesTable(
+        'Android bytecode',
+        b.app?.android.topPackages,
+        b.baseline?.android.topPackages,
+      ),
       '',
-      packagesTable('Web JavaScript (before gzip)', b.app?.web.topPackages, b.baseline?.web.topPackages),
+      packagesTable(
+        'Web JavaScript (before gzip)',
+        b.app?.web.topPackages,
+        b.baseline?.web.topPackages,
+      ),
       '',
       `Bytecode bytes not covered by the map (headers, string and constant tables): app ${kb(
         b.app?.android.unattributedBytes ?? 0,

@@ -97,7 +97,7 @@ export function weighBundle(bundlePath, mapPath) {
   const byPackage = new Map();
   const add = (sourceIndex, bytes) => {
     if (bytes <= 0) return;
-    const key = sourceIndex < 0 ? '(unmapped)' : owners[sourceIndex] ?? '(unmapped)';
+    const key = sourceIndex < 0 ? '(unmapped)' : (owners[sourceIndex] ?? '(unmapped)');
     byPackage.set(key, (byPackage.get(key) ?? 0) + bytes);
   };
   const isBytecode = bundlePath.endsWith('.hbc');
