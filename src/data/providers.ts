@@ -97,8 +97,6 @@ export class CartNotifier implements Holder<AsyncValue<CartState>> {
   private readonly _store: StoreApi<AsyncValue<CartState>> = createStore<AsyncValue<CartState>>(
     () => asyncLoading(),
   );
-  private _serial = 0;
-
   constructor(private readonly _repository: ShopRepository) {
     void this.load();
   }
@@ -128,15 +126,16 @@ export class CartNotifier implements Holder<AsyncValue<CartState>> {
     return this._run((r) => r.removePromo());
   }
 
+  // Operations are not queued: each replaces the state when its own answer arrives, so the
+  // answer that arrives last wins. Every answer is the whole cart as the server left it.
   private async _run(call: (repository: ShopRepository) => Promise<CartState>): Promise<void> {
-    const serial = ++this._serial;
     let next: AsyncValue<CartState>;
     try {
       next = asyncData(await call(this._repository));
     } catch (error) {
       next = asyncFailure(error);
     }
-    if (serial === this._serial) this._store.setState(next, true);
+    this._store.setState(next, true);
   }
 }
 
