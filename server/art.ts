@@ -39,6 +39,21 @@ function hsl(h: number, s: number, l: number): string {
 
 const n1 = (x: number) => Math.round(x * 10) / 10;
 
+/** The most saturated of the colours (a white bouquet still gets a rose ribbon). */
+function boldest(colors: string[]): string {
+  let best = '#C03A60';
+  let bestScore = 0.25;
+  for (const c of colors) {
+    const [r, g, b] = rgb(c);
+    const score = (Math.max(r, g, b) - Math.min(r, g, b)) / 255;
+    if (score > bestScore) {
+      best = c;
+      bestScore = score;
+    }
+  }
+  return mix(best, '#000000', 0.1);
+}
+
 function flower(x: number, y: number, r: number, color: string, rand: () => number): string {
   const petals = 5 + Math.floor(rand() * 4);
   const turn = rand() * 360;
@@ -104,11 +119,13 @@ export function productArt(kind: ArtKind, palette: string[], key: string, index:
   const accent = colors[(index + 1) % colors.length];
   let body = '';
   if (kind === 'bouquet') {
-    body += `<path d="M400 960 L150 470 L650 470 Z" fill="#D9B98C"/><path d="M400 960 L230 500 L400 520 Z" fill="#C9A374"/>`;
-    for (let i = 0; i < 5; i++)
-      body += `<line x1="${400 + (i - 2) * 8}" y1="960" x2="${400 + (i - 2) * 40}" y2="600" stroke="#4E7A45" stroke-width="8"/>`;
-    body += flowerCloud(400, 400, 230, 9 + Math.floor(rand() * 5), colors, rand);
-    body += `<path d="M400 780 q-90 -60 -110 10 q60 30 110 -10 q90 -60 110 10 q-60 30 -110 -10" fill="${accent}"/><circle cx="400" cy="780" r="16" fill="${mix(accent, '#000000', 0.2)}"/>`;
+    // Back of the paper, the flowers, then the front of the paper over the stems.
+    body += `<path d="M400 980 L110 430 Q400 360 690 430 Z" fill="#E6CBA2"/>`;
+    body += flowerCloud(400, 390, 250, 13 + Math.floor(rand() * 5), colors, rand);
+    body += `<path d="M400 980 L190 560 Q400 620 610 560 Z" fill="#D9B98C"/><path d="M400 980 L190 560 Q300 600 400 610 Z" fill="#C9A374"/>`;
+    const ribbon = boldest(colors);
+    body += `<path d="M400 800 q-95 -65 -115 10 q62 32 115 -10 q95 -65 115 10 q-62 32 -115 -10" fill="${ribbon}"/><circle cx="400" cy="800" r="17" fill="${mix(ribbon, '#000000', 0.25)}"/>`;
+    body += `<path d="M392 812 l-40 110 M408 812 l40 110" stroke="${ribbon}" stroke-width="12" stroke-linecap="round"/>`;
   } else if (kind === 'box') {
     const box = mix(accent, '#FFFFFF', 0.2);
     body += `<rect x="160" y="560" width="480" height="330" rx="18" fill="${box}"/><ellipse cx="400" cy="890" rx="240" ry="40" fill="${mix(box, '#000000', 0.15)}"/>`;

@@ -111,6 +111,7 @@ export function startCall(ctx: ShopContext, identity: Identity, body: Json): Jso
   if (!known && !name) throw validationFailed({ name: ['Представьтесь, пожалуйста'] });
   const id = randomToken(18);
   const now = ctx.now();
+  ctx.db.prepare('DELETE FROM call_challenges WHERE expires_at < ?').run(now - 24 * 60 * 60 * 1000);
   const callPhone = CALL_NUMBERS[Math.floor(Math.random() * CALL_NUMBERS.length)];
   ctx.db
     .prepare(

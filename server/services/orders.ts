@@ -134,6 +134,9 @@ export function pricedOrderFields(priced: PricedCart): Json {
   };
 }
 
+/** How long a repeated key still replays its first answer. */
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /** Replays the first answer for a repeated key, refuses the key with another body, or runs `create`. */
 function idempotent(
   ctx: ShopContext,
@@ -161,6 +164,7 @@ function idempotent(
   }
   // Only a success is remembered: after a refusal the customer fixes the form and retries with the same key.
   const result = create();
+  ctx.db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(ctx.now() - KEY_LIFETIME_MS);
   ctx.db
     .prepare(
       'INSERT INTO idempotency (scope, key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
