@@ -9,3 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Deliver cell updates at once, so they land inside the act() that caused them.
 notifyManager.setScheduler((callback) => callback());
+
+// Fonts count as loaded, so icons draw at once instead of updating after the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -4,7 +4,7 @@
  * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
  */
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,7 +15,7 @@ import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
 import { LorvaneRoot } from '@/main';
 
 import { useNavigationBinding } from './navigation';
-import { shellRouteName } from './routes';
+import { RootStack } from './root-stack';
 
 const { palette } = AppTheme;
 
@@ -40,9 +40,6 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Deep links above the tabs open over the shell, so back leads into the app. */
-export const rootStackSettings = { initialRouteName: shellRouteName };
-
 export function RootLayout() {
   useNavigationBinding();
   const fontsReady = useAppFonts();
@@ -63,15 +60,6 @@ export function RootLayout() {
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
-  );
-}
-
-/** The root stack alone (tests put their own providers around it). */
-export function RootStack() {
-  return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}>
-      <Stack.Screen name={shellRouteName} />
-    </Stack>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RecordingLinkOpener, setLinkOpener } from '@/core/platform/links';
@@ -46,7 +46,7 @@ describe('calling the shop', () => {
     expect(await screen.findByText('+7 (495) 123-45-67')).toBeTruthy();
     expect(screen.getByText('Ежедневно 9–21')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Позвонить' }));
-    await new Promise((r) => setImmediate(r));
+    await act(() => new Promise<void>((r) => setImmediate(r)));
     expect(opener.opened).toEqual(['tel:+74951234567']);
   });
 
@@ -59,7 +59,7 @@ describe('calling the shop', () => {
       </>,
       { repository: { config: loaded }, wrapper: paper },
     );
-    await new Promise((r) => setImmediate(r));
+    await act(() => new Promise<void>((r) => setImmediate(r)));
     expect(loaded).toHaveBeenCalled();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('Позвоните флористу')).toBeNull();

@@ -1,0 +1,199 @@
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Dimensions, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { CellsProvider } from '@/data/cells';
+import { CartState } from '@/data/models';
+import { createTestCells, type FakeRepository } from '@/test/render-with-providers';
+
+import { back, go, push, pushReplacing } from './navigation';
+import { RootStack, rootStackSettings } from './root-stack';
+
+const emptyCart = CartState.fromJson({ items: [], items_count: 0 });
+
+/** Stand-ins for the screens, so these tests follow the navigation and nothing else. */
+function stub(title: string) {
+  return function StubScreen() {
+    const params = useLocalSearchParams();
+    return (
+      <Text>
+        {title}
+        {Object.values(params).length ? ` ${Object.values(params).join(' ')}` : ''}
+      </Text>
+    );
+  };
+}
+
+const screens = {
+  '(tabs)/(home)/index': stub('home'),
+  '(tabs)/catalog/index': stub('categories'),
+  '(tabs)/catalog/[slug]': stub('category'),
+  '(tabs)/cart/index': stub('cart'),
+  '(tabs)/services/index': stub('services'),
+  '(tabs)/services/[slug]': stub('service'),
+  '(tabs)/(profile)/profile': stub('profile'),
+  '(tabs)/(profile)/blog/index': stub('blog'),
+  '(tabs)/(profile)/blog/[slug]': stub('post'),
+  'product/[slug]': stub('product'),
+  checkout: stub('checkout'),
+};
+
+let app: ReturnType<typeof renderRouter> | undefined;
+const pathname = () => app!.getPathname();
+
+function renderApp(repository: FakeRepository = {}) {
+  const cells = createTestCells({ repository: { cart: async () => emptyCart, ...repository } });
+  function TestRoot({ children }: { children?: ReactNode }) {
+    return (
+      <CellsProvider container={cells}>
+        <PaperProvider theme={AppTheme.light}>{children ?? <RootStack />}</PaperProvider>
+      </CellsProvider>
+    );
+  }
+  app = renderRouter(
+    {
+      appDir: 'src/app',
+      overrides: {
+        ...screens,
+        _layout: { default: TestRoot, unstable_settings: rootStackSettings },
+      },
+    },
+    { initialUrl: '/' },
+  );
+  return app;
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('tabs and their stacks', () => {
+  it('keeps a tab’s stack while another tab is shown, and resets it when the shown tab is tapped', () => {
+    renderApp();
+    act(() => go('/catalog/roses'));
+    expect(pathname()).toBe('/catalog/roses');
+
+    fireEvent.press(tab('Профиль'));
+    expect(pathname()).toBe('/profile');
+
+    fireEvent.press(tab('Каталог'));
+    expect(pathname()).toBe('/catalog/roses');
+    expect(screen.getByText('category roses')).toBeVisible();
+
+    fireEvent.press(tab('Каталог'));
+    expect(pathname()).toBe('/catalog');
+  });
+
+  it('shows the parent below a child route it goes to, and back returns to it', () => {
+    renderApp();
+    act(() => go('/catalog/tulips'));
+    act(() => back());
+    expect(pathname()).toBe('/catalog');
+  });
+
+  it('returns a profile tab showing a blog post to /profile on a tap', () => {
+    renderApp();
+    fireEvent.press(tab('Профиль'));
+    act(() => push('/blog'));
+    act(() => push('/blog/spring'));
+    expect(pathname()).toBe('/blog/spring');
+    fireEvent.press(tab('Профиль'));
+    expect(pathname()).toBe('/profile');
+  });
+
+  it('opens a product above the tabs and comes back to the home tab as it was', () => {
+    renderApp();
+    act(() => push('/product/peonies'));
+    expect(pathname()).toBe('/product/peonies');
+    expect(screen.queryByRole('tab', { name: 'Главная' })).toBeNull();
+    act(() => back());
+    expect(pathname()).toBe('/');
+    expect(tab('Главная')).toBeSelected();
+  });
+
+  it('switches to the tab a location belongs to when going there from a page above the tabs', () => {
+    renderApp();
+    act(() => push('/product/peonies'));
+    act(() => go('/catalog'));
+    expect(pathname()).toBe('/catalog');
+    expect(tab('Каталог')).toBeSelected();
+    // The product page was closed: back has nothing above the shell to return to.
+    act(() => back());
+    expect(pathname()).toBe('/catalog');
+  });
+
+  it('loses no stack when the window crosses 600 logical pixels', () => {
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const resize = (width: number, height: number) =>
+      act(() => {
+        const size = { ...original.window, width, height };
+        Dimensions.set({ window: size, screen: size });
+      });
+    try {
+      resize(412, 860);
+      renderApp();
+      act(() => go('/catalog/roses'));
+      expect(screen.getByTestId('navigation-bar')).toBeTruthy();
+
+      resize(1024, 768);
+      expect(screen.getByTestId('navigation-rail')).toBeTruthy();
+      expect(screen.getByText('category roses')).toBeVisible();
+
+      resize(412, 860);
+      expect(screen.getByTestId('navigation-bar')).toBeTruthy();
+      act(() => back());
+      expect(pathname()).toBe('/catalog');
+    } finally {
+      act(() => Dimensions.set(original));
+    }
+  });
+});
+
+describe('/order/:number', () => {
+  const placed = { number: 'A-1001', total: 4990, items: [] };
+
+  it('shows the order handed over as its extra object without asking the server', () => {
+    const order = jest.fn(async () => placed);
+    renderApp({ order });
+    act(() => push('/checkout'));
+    act(() => pushReplacing('/order/A-1001', placed));
+    expect(pathname()).toBe('/order/A-1001');
+    expect(screen.getAllByText('Заказ оформлен').length).toBeGreaterThan(0);
+    expect(order).not.toHaveBeenCalled();
+    // The confirmation took the checkout page's place.
+    act(() => back());
+    expect(pathname()).toBe('/');
+  });
+
+  it.each<[string, unknown]>([
+    ['no extra object', undefined],
+    ['an extra that is not a JSON object', ['A-1001']],
+  ])('loads the order by number with %s', async (_case, extra) => {
+    const order = jest.fn(async () => placed);
+    renderApp({ order });
+    act(() => pushReplacing('/order/A-1001', extra));
+    expect(await screen.findAllByText('Заказ № A-1001')).not.toHaveLength(0);
+    expect(order).toHaveBeenCalledWith('A-1001');
+    expect(screen.queryByText('Заказ оформлен')).toBeNull();
+  });
+});
+
+describe('the cart badge', () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+    [150, '150'],
+  ])('a cart of %p items shows %p on the cart tab', async (count, badge) => {
+    const cart = jest.fn(async () => CartState.fromJson({ items: [], items_count: count }));
+    renderApp({ cart });
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+    expect(cart).toHaveBeenCalledTimes(1);
+    const cartTab = await screen.findByRole('tab', {
+      name: count > 0 ? new RegExp(`^Корзина, ${count} товар`) : 'Корзина',
+    });
+    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
+    else expect(within(cartTab).getByText(badge)).toBeVisible();
+  });
+});
