@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -188,9 +188,10 @@ describe('the cart badge', () => {
   ])('a cart of %p items shows %p on the cart tab', async (count, badge) => {
     const cart = jest.fn(async () => CartState.fromJson({ items: [], items_count: count }));
     renderApp({ cart });
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-    expect(cart).toHaveBeenCalledTimes(1);
-    const cartTab = await screen.findByRole('tab', {
+    await waitFor(() => expect(cart).toHaveBeenCalledTimes(1));
+    // Let the answer land before looking at the badge.
+    await act(async () => {});
+    const cartTab = screen.getByRole('tab', {
       name: count > 0 ? new RegExp(`^Корзина, ${count} товар`) : 'Корзина',
     });
     if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
