@@ -1,6 +1,196 @@
-/** Placeholder until the screen is built. */
-import { PlaceholderScreen } from '@/presentation/shell/placeholder-screen';
+/**
+ * The first tab: the shop's showcase. The server's ordered list of home blocks becomes the
+ * sections of one lazily built page, between the header at the top and the shop's advantages
+ * and the call-a-florist card at the bottom. Everything comes from cells; the screen keeps no
+ * state of its own besides the pull-to-refresh indicator.
+ */
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useCells, useWatch, when } from '@/data/cells';
+import type { HomeBlock, JsonMap, ProductCard } from '@/data/models';
+import { homeProvider } from '@/data/providers';
+import { categoryLocation } from '@/presentation/catalog/category-tile';
+import { ErrorView } from '@/presentation/widgets/common';
+import { failureText } from '@/presentation/widgets/format';
+
+import {
+  _Advantages,
+  _Categories,
+  ContactFlorist,
+  _Header,
+  _Hero,
+  _HomeSkeleton,
+  _ProductRail,
+  RailHeading,
+  _ReviewRail,
+  _ServiceRail,
+} from './home-sections';
+import { usePullToRefresh } from './pull-to-refresh';
+
+/** One row of the home page's list. */
+export type HomeSliver =
+  | { readonly kind: 'header' }
+  | { readonly kind: 'hero'; readonly product: ProductCard }
+  | { readonly kind: 'categories' }
+  | {
+      readonly kind: 'heading';
+      readonly title: string;
+      readonly eyebrow: string;
+      readonly actionLocation?: string;
+    }
+  | { readonly kind: 'products'; readonly products: readonly ProductCard[] }
+  | { readonly kind: 'services'; readonly items: readonly JsonMap[] }
+  | { readonly kind: 'reviews'; readonly items: readonly JsonMap[] }
+  | { readonly kind: 'advantages' }
+  | { readonly kind: 'contact' }
+  | { readonly kind: 'end' };
+
+/**
+ * The page rows for one block: none, one or two. Unknown types are skipped, so the server can add
+ * new kinds of blocks without breaking older apps. A block whose members cannot be read (say, a
+ * product without a slug) is skipped too, rather than taking the whole page down.
+ */
+function _blockSlivers(block: HomeBlock): HomeSliver[] {
+  try {
+    switch (block.type) {
+      case 'hero': {
+        const product = block.heroProduct;
+        return product ? [{ kind: 'hero', product }] : [];
+      }
+      case 'categories':
+        return [{ kind: 'categories' }];
+      case 'products': {
+        const products = block.products;
+        if (products.length === 0) return [];
+        const slug = block.categorySlug;
+        return [
+          {
+            kind: 'heading',
+            title: block.title ?? '',
+            eyebrow: block.raw.key === 'new' ? 'свежее поступление' : 'витрина',
+            actionLocation: slug !== undefined ? categoryLocation(slug) : undefined,
+          },
+          { kind: 'products', products },
+        ];
+      }
+      case 'services':
+        return [
+          { kind: 'heading', title: block.title ?? '', eyebrow: 'учимся вместе' },
+          { kind: 'services', items: block.items },
+        ];
+      case 'reviews':
+        return [
+          {
+            kind: 'heading',
+            title: block.title ?? '',
+            eyebrow: `рейтинг ${block.rating.toFixed(1)} на Яндекс.Картах`,
+          },
+          { kind: 'reviews', items: block.items },
+        ];
+      default:
+        return [];
+    }
+  } catch {
+    return [];
+  }
+}
+
+function _pageSlivers(blocks: readonly HomeBlock[]): HomeSliver[] {
+  return [
+    { kind: 'header' },
+    ...blocks.flatMap(_blockSlivers),
+    { kind: 'advantages' },
+    { kind: 'contact' },
+    { kind: 'end' },
+  ];
+}
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Главная" />;
+  const home = useWatch(homeProvider);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {when(home, {
+        loading: () => <_HomeSkeleton />,
+        error: (e) => <HomeError error={e} />,
+        data: (blocks) => <HomePage blocks={blocks} />,
+      })}
+    </View>
+  );
 }
+
+const kindOf = (s: HomeSliver) => s.kind;
+const keyOf = (s: HomeSliver, index: number) => `${index}:${s.kind}`;
+
+function renderSliver({ item }: { item: HomeSliver }) {
+  switch (item.kind) {
+    case 'header':
+      return <_Header />;
+    case 'hero':
+      return <_Hero product={item.product} />;
+    case 'categories':
+      return <_Categories />;
+    case 'heading':
+      return (
+        <RailHeading
+          title={item.title}
+          eyebrow={item.eyebrow}
+          actionLocation={item.actionLocation}
+        />
+      );
+    case 'products':
+      return <_ProductRail products={item.products} />;
+    case 'services':
+      return <_ServiceRail items={item.items} />;
+    case 'reviews':
+      return <_ReviewRail items={item.items} />;
+    case 'advantages':
+      return <_Advantages />;
+    case 'contact':
+      return <ContactFlorist />;
+    case 'end':
+      return <View style={styles.end} />;
+  }
+}
+
+function HomePage({ blocks }: { blocks: readonly HomeBlock[] }) {
+  const refreshControl = usePullToRefresh(homeProvider);
+  const slivers = useMemo(() => _pageSlivers(blocks), [blocks]);
+  return (
+    <FlashList
+      data={slivers}
+      renderItem={renderSliver}
+      keyExtractor={keyOf}
+      getItemType={kindOf}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      testID="home-page"
+    />
+  );
+}
+
+function HomeError({ error }: { error: unknown }) {
+  const cells = useCells();
+  const { height } = useWindowDimensions();
+  const refreshControl = usePullToRefresh(homeProvider);
+  const retry = useCallback(() => cells.invalidate(homeProvider), [cells]);
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.errorContent, { paddingTop: height / 4 }]}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+    >
+      <ErrorView message={failureText(error)} onRetry={retry} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.palette.page },
+  end: { height: 28 },
+  errorContent: { flexGrow: 1 },
+});

@@ -1,0 +1,100 @@
+/**
+ * A category as a picture tile: the picture under a dark scrim, the name in white serif at the
+ * bottom and, in the full form, the product count. The compact form (the home screen's rail)
+ * has a smaller name and no count. A tap goes to the category's product list.
+ */
+import { memo, useCallback } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import type { CategoryNode } from '@/data/models';
+import { ScrimGradient, type ScrimStop } from '@/presentation/home/scrim-gradient';
+import { go } from '@/presentation/shell/navigation';
+import { pluralRu } from '@/presentation/widgets/format';
+import { ShopImage } from '@/presentation/widgets/shop-image';
+
+const TILE_BACKGROUND = '#FAF6EE';
+const COUNT_COLOR = 'rgba(255, 255, 255, 0.9)';
+const RIPPLE = 'rgba(255, 255, 255, 0.18)';
+
+const scrim: readonly ScrimStop[] = [
+  { offset: 0, color: '#000000', opacity: 0 },
+  { offset: 0.4, color: '#000000', opacity: 0 },
+  { offset: 0.6, color: '#000000', opacity: 0x14 / 255 },
+  { offset: 1, color: '#281B20', opacity: 0xb3 / 255 },
+];
+
+/** The location of a category's product list. */
+export function categoryLocation(slug: string): string {
+  return `/catalog/${encodeURIComponent(slug)}`;
+}
+
+/** "1 товар", "2 товара", "11 товаров". */
+export function productCountText(count: number): string {
+  return pluralRu(count, 'товар', 'товара', 'товаров');
+}
+
+export interface CategoryTileProps {
+  node: CategoryNode;
+  /** The home screen's smaller form, without the product count. */
+  compact: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+function CategoryTileView({ node, compact, style }: CategoryTileProps) {
+  const open = useCallback(() => go(categoryLocation(node.slug)), [node.slug]);
+  const count = productCountText(node.productsCount);
+  const nameSize = compact ? 17 : 20;
+  return (
+    <Pressable
+      onPress={open}
+      android_ripple={{ color: RIPPLE, foreground: true }}
+      accessibilityRole="link"
+      accessibilityLabel={compact ? node.name : `${node.name}, ${count}`}
+      style={({ pressed }) => [
+        styles.tile,
+        style,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+      testID="category-tile"
+    >
+      <ShopImage uri={node.image} radius={0} />
+      <ScrimGradient stops={scrim} />
+      <View style={styles.caption} pointerEvents="none">
+        <Text
+          style={[
+            styles.name,
+            { fontSize: nameSize, lineHeight: Math.round(nameSize * 1.05 * 100) / 100 },
+          ]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {node.name}
+        </Text>
+        {compact ? null : <Text style={styles.count}>{count}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+export const CategoryTile = memo(CategoryTileView);
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: TILE_BACKGROUND,
+  },
+  pressed: { opacity: 0.9 },
+  caption: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 2 },
+  name: { ...AppTheme.serif(20, '700'), color: AppTheme.palette.white },
+  count: { ...AppTheme.sans({ fontSize: 12, fontWeight: '600' }), color: COUNT_COLOR },
+});

@@ -1,0 +1,488 @@
+/**
+ * The sections of the home page: the header, the hero card, the rails (categories, products,
+ * services, reviews), the shop's advantages and the loading skeleton. Each is one row of the
+ * page's list; the rails scroll sideways inside it.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useWatch } from '@/data/cells';
+import type { CategoryNode, JsonMap, ProductCard } from '@/data/models';
+import { categoriesProvider } from '@/data/providers';
+import { CategoryTile } from '@/presentation/catalog/category-tile';
+import { go, push } from '@/presentation/shell/navigation';
+import { IconAction } from '@/presentation/widgets/buttons';
+import {
+  CallShopButton,
+  ContactFloristCard,
+  useShopPhoneUri,
+} from '@/presentation/widgets/call-shop';
+import { SectionHeading, Skeleton, SoftCard, decorative } from '@/presentation/widgets/common';
+import { formatPrice } from '@/presentation/widgets/format';
+import { ProductTile, productTileHeight } from '@/presentation/widgets/product-tile';
+import { ShopImage } from '@/presentation/widgets/shop-image';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+import { ScrimGradient, type ScrimStop } from './scrim-gradient';
+
+const { palette } = AppTheme;
+
+const HERO_EYEBROW = '#F6D3DB';
+const STAR_COLOR = '#D65578';
+const ADVANTAGE_BACKGROUND = '#EEF3EA';
+
+const heroScrim: readonly ScrimStop[] = [
+  { offset: 0, color: '#73243E', opacity: 0 },
+  { offset: 0.35, color: '#73243E', opacity: 0 },
+  { offset: 0.6, color: '#73243E', opacity: 0x1f / 255 },
+  { offset: 1, color: '#73243E', opacity: 0xc7 / 255 },
+];
+
+/** Space above a section heading. */
+export const SECTION_GAP = 32;
+
+const PRODUCT_TILE_WIDTH = 180;
+const PRODUCT_RAIL_HEIGHT = productTileHeight(PRODUCT_TILE_WIDTH);
+
+// ---------------------------------------------------------------------------------------------
+
+function openSearch() {
+  push('/search');
+}
+
+export function _Header() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.monogram} {...decorative}>
+        <Text style={styles.monogramText}>L/V</Text>
+      </View>
+      <View style={styles.brand}>
+        <ShopText style={styles.brandName} accessibilityRole="header">
+          Лорвейн
+        </ShopText>
+        <ShopText variant="bodySmall">Доставка по Москве от 2 часов</ShopText>
+      </View>
+      <CallShopButton />
+      <IconAction icon="magnify" tooltip="Поиск" onPress={openSearch} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function openCatalog() {
+  go('/catalog');
+}
+
+/** The big picture card; only the product's picture is used. */
+export function _Hero({ product }: { product: ProductCard }) {
+  return (
+    <View style={styles.hero}>
+      <ShopImage uri={product.image} radius={0} />
+      <ScrimGradient stops={heroScrim} />
+      <View style={styles.heroText}>
+        <ShopText style={styles.heroEyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
+        <ShopText style={styles.heroTitle} accessibilityRole="header">
+          {'Соберём букет,\nкоторый запомнят'}
+        </ShopText>
+        <Button
+          mode="contained"
+          buttonColor={palette.white}
+          textColor={palette.roseDark}
+          onPress={openCatalog}
+          style={styles.heroButton}
+          contentStyle={styles.heroButtonContent}
+          labelStyle={AppTheme.components.filledButton.labelStyle}
+        >
+          Выбрать букет
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The heading over a rail, 32 below the section before it. */
+export function RailHeading({
+  title,
+  eyebrow,
+  actionLocation,
+}: {
+  title: string;
+  eyebrow: string;
+  actionLocation?: string;
+}) {
+  const onAction = useCallback(() => {
+    if (actionLocation) go(actionLocation);
+  }, [actionLocation]);
+  return (
+    <SectionHeading
+      title={title}
+      eyebrow={eyebrow}
+      actionLabel={actionLocation ? 'Все' : undefined}
+      onAction={onAction}
+      style={styles.heading}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const slugOf = (node: { slug: string }) => node.slug;
+
+function RailGap({ width }: { width: number }) {
+  return <View style={{ width }} />;
+}
+const gap10 = () => <RailGap width={10} />;
+const gap14 = () => <RailGap width={14} />;
+
+/** The top-level categories; takes no space while the tree is loading, failed or empty. */
+export const _Categories = memo(function Categories() {
+  const tree = useWatch(categoriesProvider);
+  const nodes = tree.hasError ? undefined : tree.value;
+  const renderItem = useCallback(
+    ({ item }: { item: CategoryNode }) => (
+      <CategoryTile node={item} compact style={styles.categoryTile} />
+    ),
+    [],
+  );
+  if (!nodes || nodes.length === 0) return null;
+  return (
+    <View>
+      <RailHeading title="Каталог" eyebrow="что подарим" actionLocation="/catalog" />
+      <View style={styles.categoryRail}>
+        <FlashList
+          horizontal
+          data={nodes}
+          keyExtractor={slugOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={gap10}
+          contentContainerStyle={styles.railContent}
+          showsHorizontalScrollIndicator={false}
+        />
+      </View>
+    </View>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+
+let firstTileMarked = false;
+
+/** Marks, once per run, the moment the first product tile of the showcase is on screen. */
+function markFirstProductTile() {
+  if (firstTileMarked) return;
+  firstTileMarked = true;
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('first-product-tile');
+  }
+}
+
+const ProductRailCell = memo(function ProductRailCell({ card }: { card: ProductCard }) {
+  useEffect(markFirstProductTile, []);
+  return (
+    <View style={styles.productCell}>
+      <ProductTile card={card} />
+    </View>
+  );
+});
+
+const renderProduct = ({ item }: { item: ProductCard }) => <ProductRailCell card={item} />;
+
+export function _ProductRail({ products }: { products: readonly ProductCard[] }) {
+  return (
+    <View style={styles.productRail}>
+      <FlashList
+        horizontal
+        data={products}
+        keyExtractor={slugOf}
+        renderItem={renderProduct}
+        ItemSeparatorComponent={gap14}
+        contentContainerStyle={styles.railContent}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function textOf(item: JsonMap, key: string): string {
+  const v = item[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** A service card: picture, name and price (or "Цена по запросу" when the price is no number). */
+const ServiceCard = memo(function ServiceCard({ item }: { item: JsonMap }) {
+  const slug = textOf(item, 'slug');
+  const name = textOf(item, 'name');
+  const image = textOf(item, 'image');
+  const price = item.price;
+  const priceText =
+    typeof price === 'number' && Number.isFinite(price) ? formatPrice(price) : 'Цена по запросу';
+  const open = useCallback(() => go(`/services/${encodeURIComponent(slug)}`), [slug]);
+  return (
+    <SoftCard
+      padding={0}
+      onPress={slug ? open : undefined}
+      accessibilityRole="link"
+      accessibilityLabel={`${name}, ${priceText}`}
+      style={styles.serviceCard}
+    >
+      <View style={styles.servicePicture}>
+        <ShopImage uri={image} radius={0} />
+      </View>
+      <View style={styles.serviceText}>
+        <ShopText style={styles.serviceName} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </ShopText>
+        <ShopText style={styles.servicePrice} numberOfLines={1}>
+          {priceText}
+        </ShopText>
+      </View>
+    </SoftCard>
+  );
+});
+
+const renderService = ({ item }: { item: JsonMap }) => <ServiceCard item={item} />;
+const indexKey = (_: unknown, index: number) => String(index);
+
+export function _ServiceRail({ items }: { items: readonly JsonMap[] }) {
+  return (
+    <View style={styles.serviceRail}>
+      <FlashList
+        horizontal
+        data={items}
+        keyExtractor={indexKey}
+        renderItem={renderService}
+        ItemSeparatorComponent={gap14}
+        contentContainerStyle={styles.railContent}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Filled stars of a review: its rating cut to a whole number, 5 when it has none. */
+export function reviewStars(rating: unknown): number {
+  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 5;
+  return Math.min(5, Math.max(0, Math.trunc(rating)));
+}
+
+const ReviewCard = memo(function ReviewCard({ item }: { item: JsonMap }) {
+  const stars = reviewStars(item.rating);
+  return (
+    <SoftCard padding={16} style={styles.reviewCard}>
+      <View
+        style={styles.stars}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Оценка ${stars} из 5`}
+      >
+        {[0, 1, 2, 3, 4].map((i) => (
+          <MaterialCommunityIcons
+            key={i}
+            name={i < stars ? 'star' : 'star-outline'}
+            size={18}
+            color={STAR_COLOR}
+            testID={i < stars ? 'star-filled' : 'star-outlined'}
+          />
+        ))}
+      </View>
+      <ShopText
+        variant="bodyMedium"
+        numberOfLines={4}
+        ellipsizeMode="tail"
+        style={styles.reviewText}
+      >
+        {textOf(item, 'text')}
+      </ShopText>
+      <ShopText style={styles.reviewAuthor} numberOfLines={1}>
+        {textOf(item, 'author')}
+      </ShopText>
+    </SoftCard>
+  );
+});
+
+const renderReview = ({ item }: { item: JsonMap }) => <ReviewCard item={item} />;
+
+export function _ReviewRail({ items }: { items: readonly JsonMap[] }) {
+  return (
+    <View style={styles.reviewRail}>
+      <FlashList
+        horizontal
+        data={items}
+        keyExtractor={indexKey}
+        renderItem={renderReview}
+        ItemSeparatorComponent={gap14}
+        contentContainerStyle={styles.railContent}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const advantages = [
+  { icon: 'truck-delivery-outline', title: 'Доставка за 2 часа', subtitle: 'по всей Москве' },
+  { icon: 'camera-outline', title: 'Фото букета', subtitle: 'перед доставкой' },
+  { icon: 'leaf', title: 'Свежесть 7 дней', subtitle: 'гарантия качества' },
+] as const;
+
+export function _Advantages() {
+  return (
+    <View style={styles.advantages}>
+      {advantages.map((a) => (
+        <View key={a.title} style={styles.advantage}>
+          <View style={styles.advantageIcon} {...decorative}>
+            <MaterialCommunityIcons name={a.icon} size={22} color={palette.secondary} />
+          </View>
+          <View style={styles.advantageText}>
+            <ShopText style={styles.advantageTitle}>{a.title}</ShopText>
+            <ShopText variant="bodySmall">{a.subtitle}</ShopText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The call-a-florist card, with its spacing only when the card shows. */
+export function ContactFlorist() {
+  if (!useShopPhoneUri()) return null;
+  return (
+    <View style={styles.contact}>
+      <ContactFloristCard />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Pale boxes in the page's shape while the showcase loads. */
+export const _HomeSkeleton = memo(function HomeSkeleton() {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      style={styles.skeleton}
+      testID="home-skeleton"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Загружаем витрину"
+    >
+      <View style={styles.skeletonHeader}>
+        <Skeleton height={40} width={40} radius={12} />
+        <View style={styles.skeletonBar}>
+          <Skeleton height={20} />
+        </View>
+      </View>
+      <Skeleton height={width * 1.1} radius={28} />
+      <Skeleton height={24} width={160} />
+      <View style={styles.skeletonTiles}>
+        <View style={styles.skeletonTile}>
+          <Skeleton height={300} radius={24} />
+        </View>
+        <View style={styles.skeletonTile}>
+          <Skeleton height={300} radius={24} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 10,
+  },
+  monogram: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monogramText: { ...AppTheme.serif(16, '700'), color: palette.white },
+  brand: { flex: 1 },
+  brandName: AppTheme.serif(24, '600'),
+
+  hero: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    aspectRatio: 0.8,
+    borderRadius: 28,
+    overflow: 'hidden',
+  },
+  heroText: { position: 'absolute', left: 20, right: 20, bottom: 22, gap: 10 },
+  heroEyebrow: { ...AppTheme.eyebrow, color: HERO_EYEBROW },
+  heroTitle: { ...AppTheme.serif(34, '600'), color: palette.white },
+  heroButton: { alignSelf: 'flex-start', borderRadius: 999, marginTop: 6 },
+  heroButtonContent: { height: 50, paddingHorizontal: 12 },
+
+  heading: { marginTop: SECTION_GAP, marginBottom: 14 },
+  railContent: { paddingHorizontal: 16 },
+
+  categoryRail: { height: 168 },
+  categoryTile: { width: 128, height: 168 },
+
+  productRail: { height: PRODUCT_RAIL_HEIGHT },
+  productCell: { width: PRODUCT_TILE_WIDTH, height: PRODUCT_RAIL_HEIGHT },
+
+  serviceRail: { height: 190 },
+  serviceCard: { width: 230, height: 190 },
+  servicePicture: { height: 110, width: '100%' },
+  serviceText: { paddingHorizontal: 14, paddingTop: 12, gap: 4 },
+  serviceName: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
+  servicePrice: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.roseDark }),
+
+  reviewRail: { height: 168 },
+  reviewCard: { width: 268, height: 168 },
+  stars: { flexDirection: 'row', gap: 2 },
+  reviewText: { marginTop: 8, flexShrink: 1 },
+  reviewAuthor: {
+    marginTop: 'auto',
+    ...AppTheme.sans({ fontSize: 14, fontWeight: '700', color: palette.onSurface }),
+  },
+
+  advantages: { marginTop: SECTION_GAP, paddingHorizontal: 16, gap: 10 },
+  advantage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 20,
+    backgroundColor: ADVANTAGE_BACKGROUND,
+  },
+  advantageIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  advantageText: { flex: 1 },
+  advantageTitle: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
+
+  contact: { marginTop: 24, marginHorizontal: 16 },
+
+  skeleton: { padding: 16, gap: 20 },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  skeletonBar: { flex: 1 },
+  skeletonTiles: { flexDirection: 'row', gap: 14 },
+  skeletonTile: { flex: 1 },
+});

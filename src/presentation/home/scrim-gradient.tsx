@@ -1,0 +1,39 @@
+/**
+ * A vertical colour scrim laid over a picture, so white text on it stays readable. Drawn with SVG
+ * because React Native has no gradient of its own on every platform we ship.
+ */
+import { useId } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+export interface ScrimStop {
+  /** From 0 (top) to 1 (bottom). */
+  readonly offset: number;
+  /** `#RRGGBB`. */
+  readonly color: string;
+  readonly opacity: number;
+}
+
+export function ScrimGradient({ stops }: { stops: readonly ScrimStop[] }) {
+  // Every SVG on a web page shares one id space, and React's ids carry colons.
+  const id = `scrim${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      preserveAspectRatio="none"
+      pointerEvents="none"
+      aria-hidden
+    >
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          {stops.map((s) => (
+            <Stop key={s.offset} offset={s.offset} stopColor={s.color} stopOpacity={s.opacity} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
