@@ -334,14 +334,13 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
           </ScrollView>
         ) : null}
         <View style={styles.toolbar}>
-          <View style={styles.sortSlot}>
-            <_ToolbarButton
-              icon="sort"
-              label={sortLabel(view.filter.sort)}
-              accessibilityLabel={`Сортировка: ${sortLabel(view.filter.sort)}`}
-              onPress={() => setSheet('sort')}
-            />
-          </View>
+          <_ToolbarButton
+            icon="sort"
+            label={sortLabel(view.filter.sort)}
+            accessibilityLabel={`Сортировка: ${sortLabel(view.filter.sort)}`}
+            onPress={() => setSheet('sort')}
+            grow
+          />
           <_ToolbarButton
             icon="filter-variant"
             label={active === 0 ? 'Фильтры' : `Фильтры · ${active}`}
@@ -447,12 +446,15 @@ function _ToolbarButton({
   onPress,
   highlighted = false,
   accessibilityLabel,
+  grow = false,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
   highlighted?: boolean;
   accessibilityLabel?: string;
+  /** Takes the free width of the row. */
+  grow?: boolean;
 }) {
   return (
     <Pressable
@@ -462,6 +464,7 @@ function _ToolbarButton({
       accessibilityState={{ selected: highlighted }}
       style={({ pressed }) => [
         styles.tool,
+        grow && styles.toolGrow,
         highlighted ? styles.toolOn : styles.toolOff,
         pressed && styles.toolPressed,
       ]}
@@ -521,7 +524,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16 - gridContentInset,
     paddingVertical: 8,
   },
-  sortSlot: { flex: 1, flexDirection: 'row' },
   tool: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -532,6 +534,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     maxWidth: '100%',
   },
+  toolGrow: { flex: 1 },
   toolOn: { backgroundColor: palette.primary, borderColor: palette.primary },
   toolOff: { backgroundColor: palette.white, borderColor: TOOL_OUTLINE },
   toolPressed: { opacity: 0.85 },

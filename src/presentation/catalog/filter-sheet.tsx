@@ -15,7 +15,7 @@ import {
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -314,10 +314,12 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
 
 type FieldRender = NonNullable<ComponentProps<typeof ShopTextField>['render']>;
 
-// Fields inside the sheet use its own input, so the sheet rises above the keyboard.
-const sheetInput: FieldRender = (props) => (
-  <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />
-);
+// On the phone, fields inside the sheet use its own input, so the sheet rises above the keyboard;
+// the browser has no on-screen keyboard to avoid, and that input does not work there.
+const sheetInput: FieldRender | undefined =
+  Platform.OS === 'web'
+    ? undefined
+    : (props) => <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />;
 
 function _PriceField({
   hint,
