@@ -27,7 +27,20 @@ async function main(): Promise<void> {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    logger: flag(process.env.SHOP_LOG) ? { level: 'info' } : false,
+    logger: flag(process.env.SHOP_LOG)
+      ? {
+          level: 'info',
+          // Payment links and call challenges are capabilities: keep them out of the log as well.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url
+                .replace(/\/pay\/[^/?]+/, '/pay/…')
+                .replace(/\/auth\/call\/[^/?]+/, '/auth/call/…'),
+            }),
+          },
+        }
+      : false,
   });
   const address = await app.listen({ port, host });
   process.stdout.write(`Лорвейн demo server on ${address}${demo ? ' (demo mode)' : ''}\n`);

@@ -149,6 +149,7 @@ function idempotent(
   if (key.length > 200)
     throw new ApiError(400, 'bad_idempotency_key', 'Слишком длинный ключ запроса.');
   const hash = sha256(canonicalJson(body));
+  ctx.db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(ctx.now() - KEY_LIFETIME_MS);
   const known = ctx.db
     .prepare('SELECT body_hash, status, response FROM idempotency WHERE scope = ? AND key = ?')
     .get(scope, key) as { body_hash: string; status: number; response: string } | undefined;
@@ -164,7 +165,6 @@ function idempotent(
   }
   // Only a success is remembered: after a refusal the customer fixes the form and retries with the same key.
   const result = create();
-  ctx.db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(ctx.now() - KEY_LIFETIME_MS);
   ctx.db
     .prepare(
       'INSERT INTO idempotency (scope, key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)',
