@@ -44,7 +44,7 @@ const screens = {
 let app: ReturnType<typeof renderRouter> | undefined;
 const pathname = () => app!.getPathname();
 
-function renderApp(repository: FakeRepository = {}) {
+function renderApp(repository: FakeRepository = {}, initialUrl = '/') {
   const cells = createTestCells({ repository: { cart: async () => emptyCart, ...repository } });
   function TestRoot({ children }: { children?: ReactNode }) {
     return (
@@ -61,7 +61,7 @@ function renderApp(repository: FakeRepository = {}) {
         _layout: { default: TestRoot, unstable_settings: rootStackSettings },
       },
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
   return app;
 }
@@ -83,6 +83,15 @@ describe('tabs and their stacks', () => {
 
     fireEvent.press(tab('Каталог'));
     expect(pathname()).toBe('/catalog');
+  });
+
+  it('opens a web address of a listing over the category tree, and a tap returns to the tree', () => {
+    renderApp({}, '/catalog/roses');
+    expect(screen.getByText('category roses')).toBeVisible();
+    fireEvent.press(tab('Каталог'));
+    expect(pathname()).toBe('/catalog');
+    expect(app!.getPathnameWithParams()).toBe('/catalog');
+    expect(screen.getByText('categories')).toBeVisible();
   });
 
   it('shows the parent below a child route it goes to, and back returns to it', () => {

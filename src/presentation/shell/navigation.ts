@@ -38,6 +38,7 @@ interface NavState {
 interface NavAction {
   readonly type: string;
   readonly payload?: object;
+  readonly source?: string;
   readonly target?: string;
 }
 
@@ -88,10 +89,37 @@ interface Tree {
 function tree(): Tree | null {
   const nav = ready();
   if (!nav) return null;
+  dropInheritedParams(nav);
   const root = rootStack(nav.getRootState() as NavState);
   const shell = root?.routes.find((r) => r.name === shellRouteName);
   if (!root || !shell) return null;
   return { nav, root, shell, tabsState: shell.state };
+}
+
+/**
+ * A web address opened at start (/catalog/roses) gives its parameters to every navigator on the
+ * way down, and they would stay in the address of any page later shown there (/catalog?slug=…).
+ * Navigator routes own no path parameters, so their copies are dropped before moving.
+ */
+function dropInheritedParams(nav: NavigationHandle) {
+  const visit = (state: NavState | undefined) => {
+    if (!state?.key) return;
+    for (const route of state.routes) {
+      if (!route.state) continue;
+      const params = (route.params ?? {}) as Record<string, unknown>;
+      const own = Object.entries(params).filter(([k]) => k.startsWith('__'));
+      if (own.length !== Object.keys(params).length) {
+        nav.dispatch({
+          type: 'REPLACE_PARAMS',
+          payload: { params: own.length ? Object.fromEntries(own) : undefined },
+          source: route.key,
+          target: state.key,
+        });
+      }
+      visit(route.state);
+    }
+  };
+  visit(nav.getRootState() as NavState);
 }
 
 function sameParams(a: object | undefined, b: Readonly<Record<string, string>> | undefined) {
