@@ -404,6 +404,7 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
       <View style={styles.body} onLayout={onLayout}>
         <ProductGrid
           ref={list}
+          testID="category-products"
           products={view.items}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
