@@ -93,9 +93,7 @@ export const _QtyStepper = memo(function QtyStepper({
   return (
     <View style={styles.stepper}>
       <_StepButton icon="minus" label={`Уменьшить количество: ${name}`} onPress={less} />
-      <ShopText style={styles.qty} accessibilityLabel={`Количество: ${qty}`}>
-        {String(qty)}
-      </ShopText>
+      <ShopText style={styles.qty}>{String(qty)}</ShopText>
       <_StepButton icon="plus" label={`Увеличить количество: ${name}`} onPress={more} />
     </View>
   );
