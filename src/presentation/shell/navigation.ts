@@ -132,11 +132,22 @@ function samePage(route: NavRoute | undefined, page: RoutePage): boolean {
   return route != null && route.name === page.name && sameParams(route.params, page.params);
 }
 
-/** The pages to put in a stack: existing routes are kept where they already stand. */
+/**
+ * The pages to put in a stack: existing routes are kept where they already stand (their screens
+ * keep their state), without path parameters they do not own: a page opened at start under a
+ * child's address (/catalog under /catalog/roses) was given the child's parameters too.
+ */
 function reuse(existing: readonly NavRoute[], pages: readonly RoutePage[]): NavRoute[] {
-  return pages.map((page, i) =>
-    samePage(existing[i], page) ? existing[i] : { name: page.name, params: page.params },
-  );
+  return pages.map((page, i) => {
+    const route = existing[i];
+    if (!samePage(route, page)) return { name: page.name, params: page.params };
+    const params = Object.fromEntries(
+      Object.entries((route.params ?? {}) as Record<string, unknown>).filter(
+        ([k]) => k.startsWith('__') || (page.params !== undefined && k in page.params),
+      ),
+    );
+    return { ...route, params: Object.keys(params).length ? params : undefined };
+  });
 }
 
 function resetStack(nav: NavigationHandle, stack: NavState, routes: readonly NavRoute[]) {
