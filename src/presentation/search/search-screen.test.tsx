@@ -26,8 +26,9 @@ let prefs: MemoryPreferences;
 function renderSearch(
   suggest: (q: string) => Promise<ProductCard[]> = async () => [card('r', 'Розы')],
   stored?: string[],
+  store = new MemoryPreferences(stored ? { [SEARCH_HISTORY_KEY]: JSON.stringify(stored) } : {}),
 ) {
-  prefs = new MemoryPreferences(stored ? { [SEARCH_HISTORY_KEY]: JSON.stringify(stored) } : {});
+  prefs = store;
   setPreferences(prefs);
   const calls = jest.fn(suggest);
   renderWithProviders(<SearchScreen />, { repository: { suggest: calls }, wrapper: PageWrapper });
