@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api/api-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { CartState } from '@/data/models';
+import { READING_FAILURE_MESSAGE, ReadingFailure } from '@/data/reading-failure';
 import {
   renderWithProviders as renderBare,
   type FakeRepository,
@@ -265,6 +266,22 @@ describe('CartScreen', () => {
       expect(screen.getByTestId('promo-applying')).toBeTruthy();
       await act(async () => second.reject(new ApiException(message)));
       expect(await screen.findByText(message)).toBeTruthy();
+    });
+
+    it('shows an unreadable answer to the code under the field and keeps the code', async () => {
+      await showCart({
+        cart: async () => cart(),
+        applyPromo: async () => {
+          throw new ReadingFailure('data.items', 'array');
+        },
+      });
+
+      fireEvent.changeText(screen.getByTestId('promo-input'), 'LORVANE10');
+      fireEvent.press(screen.getByText('Применить'));
+
+      expect(await screen.findByText(READING_FAILURE_MESSAGE)).toBeTruthy();
+      expect(screen.getByTestId('promo-input').props.value).toBe('LORVANE10');
+      expect(screen.getByText('Применить')).toBeTruthy();
     });
 
     it('reloads the cart after a code is applied and clears the field', async () => {
