@@ -292,8 +292,9 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     minHeight: 48,
-    // The browser's focus ring would draw the border the field must not have.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // The browser's focus ring would draw the border the field must not have. React Native's
+    // types know no 'none' (native has no such ring); the web renderer passes it to CSS.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   historyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
