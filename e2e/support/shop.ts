@@ -51,7 +51,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
       HOST: '127.0.0.1',
       SHOP_DB: ':memory:',
       SHOP_DEMO: '1',
-      SHOP_WEB_ROOT: path.join(root, 'dist'),
+      SHOP_WEB_ROOT: process.env.E2E_WEB_ROOT ?? path.join(root, 'dist'),
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
