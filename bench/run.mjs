@@ -13,7 +13,7 @@ import { exportBundle, measureBundles, outDir, outRoot, repoRoot } from './lib/b
 import {
   CPU_SLOWDOWN,
   FIRST_TILE_MARK,
-  coldStart,
+  coldStarts,
   idleReference,
   scrollListing,
 } from './lib/browser-runs.mjs';
@@ -139,17 +139,15 @@ function bundleFigures() {
 }
 
 async function startFigures(browser, appOrigin, baselineOrigin) {
-  log(`cold start: ${runs} fresh contexts each…`);
-  const app = await coldStart(browser, `${appOrigin}/`, {
-    viewport: phone,
-    waitFor: FIRST_TILE_MARK,
-    runs,
-  });
-  const baseline = await coldStart(browser, `${baselineOrigin}/`, {
-    viewport: phone,
-    waitFor: 'fcp',
-    runs,
-  });
+  log(`cold start: ${runs} fresh contexts each, app and baseline in turn…`);
+  const { app, baseline } = await coldStarts(
+    browser,
+    [
+      { key: 'app', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK },
+      { key: 'baseline', url: `${baselineOrigin}/`, waitFor: 'fcp' },
+    ],
+    { viewport: phone, runs },
+  );
   report.coldStart = { app, baseline };
   if (app.error) report.notes.push(`Cold start (app): ${app.error}.`);
   if (baseline.error) report.notes.push(`Cold start (baseline): ${baseline.error}.`);

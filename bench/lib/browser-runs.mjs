@@ -101,14 +101,7 @@ async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs) {
   }
 }
 
-/** Median over `runs` fresh contexts. */
-export async function coldStart(browser, url, { viewport, waitFor, runs, timeoutMs = 60000 }) {
-  const samples = [];
-  for (let i = 0; i < runs; i++) {
-    const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs);
-    if (sample.error) return { error: sample.error, samples };
-    samples.push(sample);
-  }
+function summarise(samples) {
   return {
     medianMs: median(samples.map((s) => s.ms)),
     medianFirstContentfulPaintMs: median(
@@ -116,16 +109,32 @@ export async function coldStart(browser, url, { viewport, waitFor, runs, timeout
     ),
     medianLongTaskMs: median(samples.map((s) => s.longTaskMs)),
     medianLongTaskMsBefore: median(samples.map((s) => s.longTaskMsBefore)),
-    samples: samples.map(
-      ({ ms, firstContentfulPaintMs, longTaskMs, longTaskMsBefore, longTasks }) => ({
-        ms,
-        firstContentfulPaintMs,
-        longTaskMs,
-        longTaskMsBefore,
-        longTasks,
-      }),
-    ),
+    samples: samples.map(({ pageErrors, ...rest }) => ({ ...rest, pageErrors: pageErrors.length })),
   };
+}
+
+/**
+ * Cold starts of several targets (`{ key, url, waitFor }`), `runs` fresh contexts each, taken in
+ * turn so that a change in the machine's load hits all of them alike; the median of each.
+ * A target that fails once is not sampled again and reports why.
+ */
+export async function coldStarts(browser, targets, { viewport, runs, timeoutMs = 60000 }) {
+  const results = Object.fromEntries(targets.map((t) => [t.key, { samples: [], error: null }]));
+  for (let i = 0; i < runs; i++) {
+    for (const { key, url, waitFor } of targets) {
+      const result = results[key];
+      if (result.error) continue;
+      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs);
+      if (sample.error) result.error = sample.error;
+      else result.samples.push(sample);
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(results).map(([key, { samples, error }]) => [
+      key,
+      error ? { error, ...summarise(samples) } : summarise(samples),
+    ]),
+  );
 }
 
 /** JS heap in use after a full garbage collection, and the number of DOM elements. */
