@@ -16,9 +16,16 @@ import {
   type CellOverride,
 } from '@/data/cells';
 import { apiClientProvider, shopRepositoryProvider } from '@/data/providers';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ShopRepository } from '@/data/shop-repository';
 
 export type FakeRepository = Partial<ShopRepository>;
+
+// Screens read insets (app bars, bottom bars); tests get a phone-sized frame with no insets.
+const testSafeArea = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export interface ProvidersOptions {
   /** The calls the test needs; any other call fails the test loudly. */
@@ -55,7 +62,11 @@ export function renderWithProviders(
   const { repository, apiClient, overrides, wrapper: Extra, ...renderOptions } = options;
   const cells = createTestCells({ repository, apiClient, overrides });
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <CellsProvider container={cells}>{Extra ? <Extra>{children}</Extra> : children}</CellsProvider>
+    <SafeAreaProvider initialMetrics={testSafeArea}>
+      <CellsProvider container={cells}>
+        {Extra ? <Extra>{children}</Extra> : children}
+      </CellsProvider>
+    </SafeAreaProvider>
   );
   // Keep the result object itself: some of its members are getters.
   return Object.assign(render(ui, { ...renderOptions, wrapper: Wrapper }), {
