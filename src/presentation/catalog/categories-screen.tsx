@@ -123,7 +123,9 @@ function _AllProductsTile({ total }: { total: number }) {
     >
       <MaterialCommunityIcons name="flower" size={24} color={palette.primary} {...decorative} />
       <ShopText style={styles.allTitle}>Весь каталог</ShopText>
-      <ShopText variant="bodySmall">{String(total)}</ShopText>
+      <ShopText variant="bodySmall" style={styles.allTotal}>
+        {String(total)}
+      </ShopText>
       <MaterialCommunityIcons name="chevron-right" size={22} color={palette.hint} {...decorative} />
     </Pressable>
   );
@@ -180,6 +182,8 @@ const styles = StyleSheet.create({
     flex: 1,
     ...AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
   },
+  // The small grey of body text is too faint on the pink; the medium grey reads well.
+  allTotal: { color: palette.bodyMedium },
   skeleton: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -180,7 +180,7 @@ function HomeError({ error }: { error: unknown }) {
   const retry = useCallback(() => cells.invalidate(homeProvider), [cells]);
   return (
     <ScrollView
-      contentContainerStyle={[styles.errorContent, { paddingTop: height / 4 }]}
+      contentContainerStyle={{ paddingTop: height / 4 }}
       refreshControl={refreshControl}
       alwaysBounceVertical
     >
@@ -192,5 +192,4 @@ function HomeError({ error }: { error: unknown }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.palette.page },
   end: { height: 28 },
-  errorContent: { flexGrow: 1 },
 });

@@ -225,6 +225,7 @@ function HistoryRow({ entry, onUse }: { entry: string; onUse: (entry: string) =>
       accessibilityLabel={entry}
       android_ripple={{ color: palette.indicator }}
       style={({ pressed }) => [styles.historyRow, pressed && styles.historyRowPressed]}
+      testID="search-history-row"
     >
       <MaterialCommunityIcons name="history" size={22} color={HISTORY_ICON} {...decorative} />
       <ShopText style={styles.historyText} numberOfLines={1}>
