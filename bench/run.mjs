@@ -2,7 +2,8 @@
 // against a minimal Expo Router app (bench/baseline) built and served the same way in the same run.
 // It reports; a missed target never fails the run. Exit 1 only when the harness itself breaks.
 //
-//   node bench/run.mjs [--no-build] [--runs 5] [--only bundle,start,listing] [--speed 1500]
+//   node bench/run.mjs [--no-build] [--runs 5] [--listing-runs 3] [--only bundle,start,listing]
+//                      [--speed 1500]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import {
   FIRST_TILE_MARK,
   coldStarts,
   idleReference,
+  median,
   scrollListing,
 } from './lib/browser-runs.mjs';
 import { consoleTable, figure, writeReport } from './lib/report.mjs';
@@ -28,12 +30,16 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     only: { type: 'string', default: 'bundle,start,listing' },
     speed: { type: 'string', default: '1500' },
+    'listing-runs': { type: 'string', default: '3' },
   },
 });
 const runs = Number(opts.runs);
 const speed = Number(opts.speed);
+const listingRuns = Number(opts['listing-runs']);
 const only = new Set(opts.only.split(',').map((s) => s.trim()));
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number ≥ 1');
+if (!Number.isInteger(listingRuns) || listingRuns < 1)
+  throw new Error('--listing-runs must be a whole number ≥ 1');
 if (!(speed > 0)) throw new Error('--speed must be a positive number of pixels per second');
 
 // The journeys' own helpers: the same Chromium flags and the same demo server start-up.
@@ -45,6 +51,38 @@ const { startShop } = requireTs('../e2e/support/shop.ts');
 
 const log = (...a) => console.log('[bench]', ...a);
 const git = (...a) => execFileSync('git', a, { cwd: repoRoot, encoding: 'utf8' }).trim();
+
+/** Medians of several listing runs; request counts as the worst run, repeats from all runs. */
+function combineListingRuns(runs) {
+  const mid = (pick) => median(runs.map(pick));
+  return {
+    ...runs[0],
+    requests: Math.max(...runs.map((r) => r.requests)),
+    repeatedRequests: runs.flatMap((r) => r.repeatedRequests),
+    reachedEnd: runs.every((r) => r.reachedEnd),
+    pageErrors: runs.flatMap((r) => r.pageErrors),
+    fps: mid((r) => r.fps),
+    p95FrameMs: mid((r) => r.p95FrameMs),
+    longTaskMs: mid((r) => r.longTaskMs),
+    before: {
+      ...runs[0].before,
+      heapBytes: mid((r) => r.before.heapBytes),
+      domNodes: mid((r) => r.before.domNodes),
+    },
+    after: {
+      ...runs[0].after,
+      heapBytes: mid((r) => r.after.heapBytes),
+      domNodes: mid((r) => r.after.domNodes),
+    },
+    atHeapPage: runs.every((r) => r.atHeapPage)
+      ? {
+          ...runs[0].atHeapPage,
+          heapBytes: mid((r) => r.atHeapPage.heapBytes),
+          domNodes: mid((r) => r.atHeapPage.domNodes),
+        }
+      : null,
+  };
+}
 
 /** Depth first, each node before its children: the node with the most products (first on a tie). */
 function largestCategory(nodes, best = null) {
@@ -64,6 +102,7 @@ const report = {
     .filter(Boolean).length,
   browserVersion: null,
   settings: {
+    listingRuns,
     viewport: phone,
     cpuSlowdown: CPU_SLOWDOWN,
     runs,
@@ -146,7 +185,7 @@ async function startFigures(browser, appOrigin, baselineOrigin) {
       { key: 'app', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK },
       { key: 'baseline', url: `${baselineOrigin}/`, waitFor: 'fcp' },
     ],
-    { viewport: phone, runs },
+    { viewport: phone, runs, screenshotDir: outRoot },
   );
   report.coldStart = { app, baseline };
   if (app.error) report.notes.push(`Cold start (app): ${app.error}.`);
@@ -185,24 +224,41 @@ async function listingFigures(browser, shop, baselineOrigin) {
   const category = largestCategory(tree);
   if (!category) throw new Error('the demo shop has no categories');
   const url = `${shop.origin}/catalog/${encodeURIComponent(category.slug)}`;
-  log(`listing: ${category.slug} (${category.products_count} products) at ${speed} px/s…`);
-  const run = await scrollListing(browser, url, {
-    viewport: phone,
-    speed,
-    endText: END_TEXT,
-    heapAtPage: 10,
-    isPageRequest: (u) => new URL(u).pathname === '/api/mobile/v1/products',
-  });
+  log(
+    `listing: ${category.slug} (${category.products_count} products) at ${speed} px/s, ${listingRuns} runs…`,
+  );
+  const runsTaken = [];
+  for (let i = 0; i < listingRuns; i++) {
+    const one = await scrollListing(browser, url, {
+      viewport: phone,
+      speed,
+      endText: END_TEXT,
+      heapAtPage: 10,
+      isPageRequest: (u) => new URL(u).pathname === '/api/mobile/v1/products',
+      screenshot: i === 0 ? path.join(outRoot, 'listing-end.png') : null,
+    });
+    runsTaken.push(one);
+    if (one.error) break;
+  }
   log('listing: baseline idle reference…');
   const idle = await idleReference(browser, `${baselineOrigin}/`, { viewport: phone });
   report.listing = {
     category: { slug: category.slug, name: category.name, productsCount: category.products_count },
-    run,
+    runs: runsTaken,
     idle,
   };
-  if (run.error) {
-    report.notes.push(`Listing: ${run.error}.`);
+  const failed = runsTaken.find((r) => r.error);
+  if (failed) {
+    report.notes.push(`Listing: ${failed.error}.`);
     return;
+  }
+  const run = combineListingRuns(runsTaken);
+  report.listing.combined = run;
+  if (listingRuns > 1) {
+    report.notes.push(
+      `Listing figures are medians of ${listingRuns} runs; requests are the most any run sent ` +
+        `(per run: ${runsTaken.map((r) => r.requests).join(', ')}).`,
+    );
   }
   const total = run.answers[0]?.total ?? category.products_count;
   const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
@@ -223,6 +279,7 @@ async function listingFigures(browser, shop, baselineOrigin) {
       heapAtPage: 10,
       isPageRequest: (u) => new URL(u).pathname === '/api/mobile/v1/products',
       stretch: { toPages: 10, realPages: pages, realTotal: total, pageSize: PAGE_SIZE },
+      screenshot: path.join(outRoot, 'listing-stretched-end.png'),
     });
     report.listing.stretched = tenPages;
     stretchedNote = ' (stretched)';

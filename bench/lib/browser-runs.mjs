@@ -56,7 +56,7 @@ async function waitForQuiet(page, from, quietMs = 2000, capMs = 15000) {
  * One cold start: navigation until `waitFor` ('fcp' or the name of a performance mark),
  * then until the page goes quiet.
  */
-async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs) {
+async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs, screenshot = null) {
   const { context, page, errors } = await freshPage(browser, viewport);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -88,6 +88,7 @@ async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs) {
     );
     await waitForQuiet(page, at);
     const probe = await page.evaluate(() => window.__bench);
+    if (screenshot) await page.screenshot({ path: screenshot });
     return {
       ms: at,
       firstContentfulPaintMs: probe.paints['first-contentful-paint'] ?? null,
@@ -118,13 +119,19 @@ function summarise(samples) {
  * turn so that a change in the machine's load hits all of them alike; the median of each.
  * A target that fails once is not sampled again and reports why.
  */
-export async function coldStarts(browser, targets, { viewport, runs, timeoutMs = 60000 }) {
+export async function coldStarts(
+  browser,
+  targets,
+  { viewport, runs, timeoutMs = 60000, screenshotDir = null },
+) {
   const results = Object.fromEntries(targets.map((t) => [t.key, { samples: [], error: null }]));
   for (let i = 0; i < runs; i++) {
     for (const { key, url, waitFor } of targets) {
       const result = results[key];
       if (result.error) continue;
-      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs);
+      // The first start of each target is kept as a picture, to check what was measured.
+      const shot = i === 0 && screenshotDir ? `${screenshotDir}/start-${key}.png` : null;
+      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs, shot);
       if (sample.error) result.error = sample.error;
       else result.samples.push(sample);
     }
@@ -230,7 +237,16 @@ async function stretchListing(context, isPageRequest, { toPages, realPages, real
 export async function scrollListing(
   browser,
   url,
-  { viewport, speed, isPageRequest, endText, heapAtPage = 10, stretch = null, timeoutMs = 240000 },
+  {
+    viewport,
+    speed,
+    isPageRequest,
+    endText,
+    heapAtPage = 10,
+    stretch = null,
+    screenshot = null,
+    timeoutMs = 240000,
+  },
 ) {
   const { context, page, cdp, errors } = await freshPage(browser, viewport);
   if (stretch) await stretchListing(context, isPageRequest, stretch);
@@ -302,6 +318,7 @@ export async function scrollListing(
     const frames = await page.evaluate(() => window.__benchScroll.take());
     const tasks = await page.evaluate(() => window.__bench.longTasks);
     const after = { ...(await heapAndDom(page, cdp)), pages: answers.length };
+    if (screenshot) await page.screenshot({ path: screenshot });
     const distinct = new Set(requests);
     return {
       reachedEnd,

@@ -95,7 +95,8 @@ export function markdown(report) {
       (report.uncommittedFiles ? ` plus ${report.uncommittedFiles} uncommitted app files` : '') +
       `; Chromium ${report.browserVersion}, ` +
       `${report.settings.viewport.width}×${report.settings.viewport.height}, CPU slowed ${report.settings.cpuSlowdown}×, ` +
-      `HTTP cache off, cold start median of ${report.settings.runs} fresh contexts.`,
+      `HTTP cache off, cold start median of ${report.settings.runs} fresh contexts, listing median of ` +
+      `${report.settings.listingRuns} runs scrolled at ${report.settings.scrollSpeedPxPerS} px/s.`,
     '',
     mdTable(header, report.figures.map(row)),
   ];
