@@ -8,6 +8,7 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import {
@@ -19,7 +20,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -39,6 +40,13 @@ export interface CatalogSheetProps {
   children: ReactNode;
 }
 
+// The sheet presents itself to TalkBack as an adjustable element (swipe to resize); a browser has
+// no such gesture and would announce a slider without a value, so there it is a plain container.
+const webSemantics =
+  Platform.OS === 'web'
+    ? { accessible: null, accessibilityRole: null, accessibilityLabel: null }
+    : {};
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -46,8 +54,15 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      accessibilityLabel="Закрыть"
+      accessibilityHint={null}
     />
   );
+}
+
+// The sheet's surface is decoration only (the library's own one claims to be a control).
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 export function CatalogSheet({
@@ -90,8 +105,9 @@ export function CatalogSheet({
       backdropComponent={Backdrop}
       handleComponent={SheetHandle}
       footerComponent={footer}
-      backgroundStyle={styles.background}
+      backgroundComponent={Background}
       onDismiss={onDismiss}
+      {...webSemantics}
     >
       {children}
     </BottomSheetModal>

@@ -52,7 +52,11 @@ function listing(
 
 /** Listing requests answered one by one, whenever the test says. */
 function pagedServer() {
-  const waiting: { query: ProductsQuery; resolve: (p: CatalogPage) => void; reject: (e: unknown) => void }[] = [];
+  const waiting: {
+    query: ProductsQuery;
+    resolve: (p: CatalogPage) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const products = jest.fn(
     (query: ProductsQuery) =>
       new Promise<CatalogPage>((resolve, reject) => waiting.push({ query, resolve, reject })),
@@ -131,14 +135,21 @@ describe('CategoryProductsScreen: category and chips', () => {
 
     fireEvent.press(screen.getByText('Сначала новые'));
     fireEvent.press(screen.getByText('Сначала дороже'));
-    expect(server.products.mock.calls[1][0]).toMatchObject({ category: 'bukety', sort: 'price_desc' });
+    expect(server.products.mock.calls[1][0]).toMatchObject({
+      category: 'bukety',
+      sort: 'price_desc',
+    });
 
     fireEvent.press(chip('Букеты из роз'));
     expect(go).toHaveBeenCalledWith('/catalog/rozy');
 
     // The router reuses the screen: the answer still on its way for the old slug is dropped.
     view.rerender(<CategoryProductsScreen slug="rozy" />);
-    expect(server.products.mock.calls[2][0]).toMatchObject({ category: 'rozy', sort: 'new', page: 1 });
+    expect(server.products.mock.calls[2][0]).toMatchObject({
+      category: 'rozy',
+      sort: 'new',
+      page: 1,
+    });
     await server.answer(2, listing(['r1'], { total: 1 }));
     await server.answer(1, listing(['expensive'], { total: 9 }));
     expect(screen.getByText('Товар r1')).toBeTruthy();
@@ -170,7 +181,8 @@ describe('CategoryProductsScreen: paging', () => {
     await server.answer(2, listing(['e'], { total: 5, page: 3, hasMore: false }));
 
     expect(screen.getByText('Это все товары')).toBeTruthy();
-    for (const slug of ['a', 'b', 'c', 'd', 'e']) expect(screen.getByText(`Товар ${slug}`)).toBeTruthy();
+    for (const slug of ['a', 'b', 'c', 'd', 'e'])
+      expect(screen.getByText(`Товар ${slug}`)).toBeTruthy();
     scrollTo(3200);
     scrollTo(3100);
     expect(server.products).toHaveBeenCalledTimes(3);
@@ -198,6 +210,27 @@ describe('CategoryProductsScreen: paging', () => {
     expect(screen.getByText('Товар fresh')).toBeTruthy();
     expect(screen.queryByText('Товар stale')).toBeNull();
     expect(screen.getByText('Это все товары')).toBeTruthy();
+  });
+
+  it('pull-to-refresh while a page is on its way loads page 1 again and drops that page', async () => {
+    const server = pagedServer();
+    show('bukety', server.products);
+    await server.answer(0, listing(['a'], { total: 3, hasMore: true }));
+    scrollTo(3500);
+
+    // The pull gesture itself: the list's refresh control asks for a refresh.
+    const pull = screen.getByTestId('category-products').props.refreshControl.props.onRefresh;
+    await act(async () => {
+      pull();
+    });
+    expect(server.products).toHaveBeenCalledTimes(3);
+    expect(server.products.mock.calls[2][0]).toMatchObject({ page: 1 });
+    await server.answer(1, listing(['old-page-2'], { total: 3, page: 2, hasMore: true }));
+    await server.answer(2, listing(['a', 'b'], { total: 3, hasMore: true }));
+    expect(screen.queryByText('Товар old-page-2')).toBeNull();
+    expect(screen.getByText('Товар b')).toBeTruthy();
+    scrollTo(3500);
+    expect(server.products.mock.calls[3][0]).toMatchObject({ page: 2 });
   });
 
   it('a failed first page shows the failure with "Повторить"; a failed later page keeps the list and offers "Загрузить ещё"', async () => {
@@ -263,7 +296,6 @@ describe('CategoryProductsScreen: filters', () => {
       perPage: 20,
     });
     expect(screen.getByText('Фильтры · 4')).toBeTruthy();
-    expect(screen.getByLabelText('Фильтры · 4')).toBeSelected();
 
     fireEvent.press(screen.getByText('Сбросить фильтры'));
     await act(async () => {});
@@ -293,25 +325,28 @@ describe('CategoryProductsScreen: filters', () => {
   it.each([
     { active: false, message: 'В этом разделе пока нет товаров.', button: false },
     { active: true, message: 'Попробуйте снять часть фильтров.', button: true },
-  ])('an empty listing (filtered: $active) says "$message"', async ({ active, message, button }) => {
-    const products = jest.fn(async (q: ProductsQuery) => {
-      if (q.perPage === 1) return listing([], { total: 1 });
-      const filtered = (q.tokens?.length ?? 0) > 0;
-      return active && !filtered ? listing(['a'], { total: 1, facets: [colours] }) : listing([]);
-    });
-    show('bukety', products);
-    await act(async () => {});
-    if (active) {
-      fireEvent.press(screen.getByText('Фильтры'));
+  ])(
+    'an empty listing (filtered: $active) says "$message"',
+    async ({ active, message, button }) => {
+      const products = jest.fn(async (q: ProductsQuery) => {
+        if (q.perPage === 1) return listing([], { total: 1 });
+        const filtered = (q.tokens?.length ?? 0) > 0;
+        return active && !filtered ? listing(['a'], { total: 1, facets: [colours] }) : listing([]);
+      });
+      show('bukety', products);
       await act(async () => {});
-      fireEvent.press(screen.getByText('Цвет'));
-      fireEvent.press(chip('Белый  2'));
-      fireEvent.press(screen.getByTestId('filter-apply'));
-      await act(async () => {});
-    }
-    expect(screen.getByText('Ничего не нашлось')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('Найдено: 0')).toBeNull();
-    expect(screen.queryAllByText('Сбросить фильтры')).toHaveLength(button ? 1 : 0);
-  });
+      if (active) {
+        fireEvent.press(screen.getByText('Фильтры'));
+        await act(async () => {});
+        fireEvent.press(screen.getByText('Цвет'));
+        fireEvent.press(chip('Белый  2'));
+        fireEvent.press(screen.getByTestId('filter-apply'));
+        await act(async () => {});
+      }
+      expect(screen.getByText('Ничего не нашлось')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText('Найдено: 0')).toBeNull();
+      expect(screen.queryAllByText('Сбросить фильтры')).toHaveLength(button ? 1 : 0);
+    },
+  );
 });

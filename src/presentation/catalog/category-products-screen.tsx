@@ -306,6 +306,12 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
     [state],
   );
   const clearFilters = () => applyFilter(state._filter.cleared);
+
+  // A sub-category's chip may sit beyond the screen's edge: bring it into view.
+  const chipsRow = useRef<ScrollView>(null);
+  const showSelectedChip = useCallback((e: LayoutChangeEvent) => {
+    chipsRow.current?.scrollTo({ x: Math.max(0, e.nativeEvent.layout.x - 16), animated: false });
+  }, []);
   const rest = Math.max(0, size.height - headerHeight);
 
   const header = (
@@ -313,6 +319,7 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
       <View onLayout={onHeaderLayout}>
         {owner ? (
           <ScrollView
+            ref={chipsRow}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.chipsRow}
@@ -322,6 +329,7 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
               label="Все"
               selected={category === owner.slug}
               onPress={() => go(categoryLocation(owner.slug))}
+              onSelectedLayout={showSelectedChip}
             />
             {owner.children.map((child) => (
               <_SubChip
@@ -329,6 +337,7 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
                 label={child.name}
                 selected={slug === child.slug}
                 onPress={() => go(categoryLocation(child.slug))}
+                onSelectedLayout={showSelectedChip}
               />
             ))}
           </ScrollView>
@@ -460,9 +469,8 @@ function _ToolbarButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: highlighted }}
+      role="button"
+      aria-label={accessibilityLabel ?? label}
       style={({ pressed }) => [
         styles.tool,
         grow && styles.toolGrow,
@@ -490,12 +498,18 @@ function _SubChip({
   label,
   selected,
   onPress,
+  onSelectedLayout,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  onSelectedLayout?: (e: LayoutChangeEvent) => void;
 }) {
-  return <ShopChip label={label} selected={selected} onPress={onPress} />;
+  return (
+    <View onLayout={selected ? onSelectedLayout : undefined}>
+      <ShopChip label={label} selected={selected} onPress={onPress} />
+    </View>
+  );
 }
 
 /** Six placeholder tiles laid out exactly like the grid. */

@@ -102,19 +102,22 @@ describe('FilterSheet values', () => {
     { values: 9, button: 'Показать все 9', search: false },
     { values: 15, button: 'Показать все 15', search: false },
     { values: 21, button: 'Показать все 21', search: true },
-  ])('a facet of $values values: "Показать все" $button, search $search', async ({ values, button, search }) => {
-    open(async () => page(1), [facet('color', 'Цвет', values)]);
-    await act(async () => {});
-    fireEvent.press(screen.getByText('Цвет'));
+  ])(
+    'a facet of $values values: "Показать все" $button, search $search',
+    async ({ values, button, search }) => {
+      open(async () => page(1), [facet('color', 'Цвет', values)]);
+      await act(async () => {});
+      fireEvent.press(screen.getByText('Цвет'));
 
-    if (button === null) {
-      expect(screen.queryByText(/Показать все/)).toBeNull();
-      return;
-    }
-    fireEvent.press(screen.getByText(button));
-    expect(chip(`Значение ${values}  ${values}`)).toBeTruthy();
-    expect(screen.queryByLabelText('Найти: Цвет') !== null).toBe(search);
-  });
+      if (button === null) {
+        expect(screen.queryByText(/Показать все/)).toBeNull();
+        return;
+      }
+      fireEvent.press(screen.getByText(button));
+      expect(chip(`Значение ${values}  ${values}`)).toBeTruthy();
+      expect(screen.queryByLabelText('Найти: Цвет') !== null).toBe(search);
+    },
+  );
 });
 
 describe('FilterSheet count', () => {
@@ -132,7 +135,7 @@ describe('FilterSheet count', () => {
     else expect(screen.getByTestId('filter-apply')).toBeEnabled();
   });
 
-  it('counts at once on opening with the sheet\'s filter, one product per page and the default sort', async () => {
+  it("counts at once on opening with the sheet's filter, one product per page and the default sort", async () => {
     const first = deferred();
     const { products } = open(
       () => first.promise,
@@ -239,10 +242,10 @@ describe('FilterSheet prices and closing', () => {
   });
 
   it('applies the edited filter, tokens in the order chosen', async () => {
-    const { onApply } = open(async () => page(3), [
-      facet('color', 'Цвет', 3, 'Оттенок'),
-      facet('size', 'Размер', 2, 'Высота'),
-    ]);
+    const { onApply } = open(
+      async () => page(3),
+      [facet('color', 'Цвет', 3, 'Оттенок'), facet('size', 'Размер', 2, 'Высота')],
+    );
     await act(async () => {});
     fireEvent.press(screen.getByText('Размер'));
     fireEvent.press(screen.getByText('Цвет'));

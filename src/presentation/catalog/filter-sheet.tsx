@@ -319,7 +319,9 @@ type FieldRender = NonNullable<ComponentProps<typeof ShopTextField>['render']>;
 const sheetInput: FieldRender | undefined =
   Platform.OS === 'web'
     ? undefined
-    : (props) => <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />;
+    : (props) => (
+        <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />
+      );
 
 function _PriceField({
   hint,
@@ -372,22 +374,22 @@ function _FacetSection({
   const k = selectedIn(facet, tokens);
   const n = facet.values.length;
   const shown = _shownValues(facet, tokens, expanded, query);
+  const variants = pluralRu(n, 'вариант', 'варианта', 'вариантов');
   return (
     <View style={styles.section}>
       <Pressable
         onPress={() => onOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-expanded={open}
+        aria-label={`${facet.name}, ${k >= 1 ? `выбрано: ${k}` : variants}`}
         style={styles.sectionHead}
       >
         <View style={styles.sectionTitles}>
           <View style={styles.sectionTitleRow}>
             <ShopText style={styles.sectionTitle}>{facet.name}</ShopText>
-            {k >= 1 ? <ShopBadge label={String(k)} accessibilityLabel={`выбрано ${k}`} /> : null}
+            {k >= 1 ? <ShopBadge label={String(k)} /> : null}
           </View>
-          {k === 0 ? (
-            <ShopText variant="bodySmall">{pluralRu(n, 'вариант', 'варианта', 'вариантов')}</ShopText>
-          ) : null}
+          {k === 0 ? <ShopText variant="bodySmall">{variants}</ShopText> : null}
         </View>
         <MaterialCommunityIcons
           name={open ? 'chevron-up' : 'chevron-down'}

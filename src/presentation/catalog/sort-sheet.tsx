@@ -46,14 +46,14 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
         <ShopText style={styles.title} accessibilityRole="header">
           Сортировка
         </ShopText>
-        <View accessibilityRole="radiogroup">
+        <View role="radiogroup">
           {sortOptions.map((o) => {
             const checked = o.key === current;
             return (
               <Pressable
                 key={o.key}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                role="radio"
+                aria-checked={checked}
                 onPress={() => {
                   onSelect(o.key);
                   sheet.current?.close();

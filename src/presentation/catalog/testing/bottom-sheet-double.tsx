@@ -28,7 +28,12 @@ interface ModalProps {
 
 const footerPosition = { value: 0 };
 
-export function BottomSheetModal({ ref, children, footerComponent: Footer, onDismiss }: ModalProps) {
+export function BottomSheetModal({
+  ref,
+  children,
+  footerComponent: Footer,
+  onDismiss,
+}: ModalProps) {
   const [shown, setShown] = useState(false);
   useImperativeHandle(
     ref,
