@@ -32,7 +32,7 @@ describe('CategoriesScreen', () => {
     expect(screen.getByText('Тюльпаны')).toBeTruthy();
     expect(screen.getByText('0 товаров')).toBeTruthy();
     expect(screen.queryByText('Красные розы')).toBeNull();
-    expect(screen.getAllByTestId('category-tile')).toHaveLength(3);
+    expect(screen.getAllByTestId(/^category-/)).toHaveLength(3);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('CategoriesScreen', () => {
     renderScreen({ categories: async () => [] });
     expect(await screen.findByText('Весь каталог')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.queryAllByTestId('category-tile')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^category-/)).toHaveLength(0);
   });
 
   it('goes to the listings and pushes the search', async () => {

@@ -64,7 +64,7 @@ function CategoryTileView({ node, compact, style }: CategoryTileProps) {
         style,
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
-      testID="category-tile"
+      testID={compact ? `category-rail-${node.slug}` : `category-${node.slug}`}
     >
       <ShopImage uri={node.image} radius={0} />
       <ScrimGradient stops={scrim} />
