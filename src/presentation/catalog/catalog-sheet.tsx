@@ -20,11 +20,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { SheetHandle } from '@/presentation/widgets/common';
+
+const MAX_WIDTH = 640;
 
 export interface CatalogSheetHandle {
   /** Closes the sheet with its animation; `onDismiss` follows. */
@@ -75,6 +77,9 @@ export function CatalogSheet({
 }: CatalogSheetProps) {
   const modal = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // On a wide screen the sheet keeps to a readable width in the middle.
+  const side = Math.max(0, (width - MAX_WIDTH) / 2);
   const close = useCallback(() => modal.current?.dismiss(), []);
 
   useImperativeHandle(ref, () => ({ close }), [close]);
@@ -107,6 +112,7 @@ export function CatalogSheet({
       footerComponent={footer}
       backgroundComponent={Background}
       onDismiss={onDismiss}
+      style={{ marginHorizontal: side }}
       {...webSemantics}
     >
       {children}
