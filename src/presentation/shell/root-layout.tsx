@@ -3,16 +3,19 @@
  * wrapper, then the root stack that holds the tab shell and the pages above the tabs.
  * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
 import { LorvaneRoot } from '@/main';
+import { decorative } from '@/presentation/widgets/common';
 
 import { useNavigationBinding } from './navigation';
 import { RootStack } from './root-stack';
@@ -40,13 +43,28 @@ const navigationTheme: Theme = {
   },
 };
 
+type PaperIconProps = Pick<
+  ComponentProps<typeof MaterialCommunityIcons>,
+  'name' | 'color' | 'size' | 'testID'
+>;
+
+/**
+ * Paper's icons sit inside controls that carry their own labels; on the web Paper marks them as
+ * unlabelled pictures, which screen readers announce as noise. Ours are hidden from them.
+ */
+const paperSettings = {
+  icon: ({ name, color, size, testID }: PaperIconProps) => (
+    <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} {...decorative} />
+  ),
+};
+
 export function RootLayout() {
   useNavigationBinding();
   const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
+        <PaperProvider theme={AppTheme.light as MD3Theme} settings={paperSettings}>
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
             {fontsReady ? (
