@@ -1,22 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { formatPrice } from '../src/presentation/widgets/format';
 
-import { checkA11y, launchBrowser, openApp, phone, snap, tablet } from './support/browser';
-import { startShop, type Shop } from './support/shop';
+import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { setUpJourney } from './support/journey';
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpJourney();
 
 interface ServerCart {
   items: { key: string; name: string; qty: number }[];
@@ -26,7 +15,7 @@ interface ServerCart {
 }
 
 async function serverCart(installationId: string): Promise<ServerCart> {
-  const res = await shop.api('/cart', { installationId });
+  const res = await journey.shop.api('/cart', { installationId });
   expect(res.status).toBe(200);
   return ((await res.json()) as { data: ServerCart }).data;
 }
@@ -78,7 +67,7 @@ async function expectTotalOnScreen(page: Page, cart: ServerCart) {
 }
 
 async function firstCategorySlug(): Promise<string> {
-  const res = await shop.api('/categories');
+  const res = await journey.shop.api('/categories');
   const body = (await res.json()) as { data: { slug: string }[] };
   return body.data[0].slug;
 }
@@ -86,7 +75,12 @@ async function firstCategorySlug(): Promise<string> {
 describe('the cart', () => {
   it('follows every change through the server, from two tiles to an empty cart', async () => {
     const installationId = 'e2ecartjourney0000000001';
-    const { context, page } = await openApp(browser, shop.origin, phone, installationId);
+    const { context, page } = await openApp(
+      journey.browser,
+      journey.shop.origin,
+      phone,
+      installationId,
+    );
 
     // Two products from the catalogue's tiles.
     await page.goto(`/catalog/${await firstCategorySlug()}`);
@@ -172,7 +166,11 @@ describe('the cart', () => {
     await rows(page).nth(1).waitFor();
 
     // A line operation the server fails: the failure view, no bar, no badge; retry restores it.
-    await shop.fault({ match: '/api/mobile/v1/cart/items', method: 'PATCH', kind: 'error500' });
+    await journey.shop.fault({
+      match: '/api/mobile/v1/cart/items',
+      method: 'PATCH',
+      kind: 'error500',
+    });
     await row(page, second.key)
       .getByRole('button', { name: /^Увеличить количество/ })
       .click();
@@ -211,8 +209,18 @@ describe('the cart', () => {
 
   it('shows a spinner until the first answer, at phone width', async () => {
     const installationId = 'e2ecartloading0000000001';
-    await shop.fault({ match: '/api/mobile/v1/cart', method: 'GET', kind: 'slow', delay_ms: 4000 });
-    const { context, page } = await openApp(browser, shop.origin, phone, installationId);
+    await journey.shop.fault({
+      match: '/api/mobile/v1/cart',
+      method: 'GET',
+      kind: 'slow',
+      delay_ms: 4000,
+    });
+    const { context, page } = await openApp(
+      journey.browser,
+      journey.shop.origin,
+      phone,
+      installationId,
+    );
     await page.goto('/cart');
     await page.getByTestId('cart-loading').waitFor();
     await snap(page, 'cart-loading');
@@ -222,18 +230,23 @@ describe('the cart', () => {
 
   it('centres the content on a tablet', async () => {
     const installationId = 'e2ecarttablet00000000001';
-    const products = (await (await shop.api('/products?per_page=6')).json()) as {
+    const products = (await (await journey.shop.api('/products?per_page=6')).json()) as {
       data: { slug: string; is_available: boolean }[];
     };
     for (const p of products.data.filter((p) => p.is_available).slice(0, 2)) {
-      const res = await shop.api('/cart/items', {
+      const res = await journey.shop.api('/cart/items', {
         method: 'PUT',
         installationId,
         body: JSON.stringify({ slug: p.slug, qty: 1 }),
       });
       expect(res.status).toBe(200);
     }
-    const { context, page } = await openApp(browser, shop.origin, tablet, installationId);
+    const { context, page } = await openApp(
+      journey.browser,
+      journey.shop.origin,
+      tablet,
+      installationId,
+    );
     await page.goto('/cart');
     await rows(page).nth(1).waitFor();
     await expectBadgeFollowsServer(page, installationId);

@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { pluralRu } from '../src/presentation/widgets/format';
 
-import { checkA11y, launchBrowser, openApp, phone, snap, tablet } from './support/browser';
-import { startShop, type Shop } from './support/shop';
+import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { setUpJourney } from './support/journey';
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpJourney();
 
 interface ListingMeta {
   total: number;
@@ -29,7 +18,7 @@ interface ListingMeta {
 
 /** What the server itself says about a listing. */
 async function serverListing(query: string): Promise<ListingMeta> {
-  const res = await shop.api(`/products?${query}&per_page=1`);
+  const res = await journey.shop.api(`/products?${query}&per_page=1`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { meta: ListingMeta }).meta;
 }
@@ -77,7 +66,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 const pagesOf = (queries: string[]) => queries.map((q) => new URLSearchParams(q).get('page'));
 
 test('from the home showcase to a filtered sub-category, then to the end of the listing', async () => {
-  const { context, page } = await openApp(browser, shop.origin, phone);
+  const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
   const sent = recordListings(page);
   await page.goto('/');
 
@@ -170,7 +159,7 @@ test('from the home showcase to a filtered sub-category, then to the end of the 
 });
 
 test('the whole catalogue on a tablet', async () => {
-  const { context, page } = await openApp(browser, shop.origin, tablet);
+  const { context, page } = await openApp(journey.browser, journey.shop.origin, tablet);
   const sent = recordListings(page);
   await page.goto('/catalog/all');
   await title(page, 'Весь каталог').waitFor();

@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { checkA11y, launchBrowser, openApp, phone, snap, tablet } from './support/browser';
-import { startShop, type Shop } from './support/shop';
+import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { setUpJourney } from './support/journey';
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpJourney();
 
 /** Every suggestion request the page sends, as its "q". */
 function recordSuggestions(page: Page): string[] {
@@ -29,7 +18,7 @@ function recordSuggestions(page: Page): string[] {
 
 /** The names the server suggests for a text, in its order. */
 async function serverSuggestions(q: string): Promise<string[]> {
-  const res = await shop.api(`/search/suggest?q=${encodeURIComponent(q)}`);
+  const res = await journey.shop.api(`/search/suggest?q=${encodeURIComponent(q)}`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { data: { name: string }[] }).data.map((p) => p.name);
 }
@@ -46,7 +35,7 @@ async function historyOnScreen(page: Page): Promise<string[]> {
 }
 
 test('home, then search: type, see suggestions, submit, find it at the top of the history', async () => {
-  const { context, page } = await openApp(browser, shop.origin, phone);
+  const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
   const sent = recordSuggestions(page);
   await page.goto('/');
 
@@ -95,7 +84,7 @@ test('home, then search: type, see suggestions, submit, find it at the top of th
 });
 
 test('the categories screen on a phone and a tablet', async () => {
-  const tree = (await (await shop.api('/categories')).json()) as {
+  const tree = (await (await journey.shop.api('/categories')).json()) as {
     data: { name: string; products_count: number }[];
   };
   const total = tree.data.reduce((sum, c) => sum + c.products_count, 0);
@@ -104,7 +93,7 @@ test('the categories screen on a phone and a tablet', async () => {
     [phone, 'categories-412'],
     [tablet, 'categories-1024'],
   ] as const) {
-    const { context, page } = await openApp(browser, shop.origin, viewport);
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, viewport);
     await page.goto('/catalog');
     await page.getByRole('link', { name: `Весь каталог, ${total}` }).waitFor();
     for (const c of tree.data) await page.getByText(c.name, { exact: true }).first().waitFor();

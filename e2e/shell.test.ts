@@ -1,25 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { checkA11y, launchBrowser, openApp, phone, snap, tablet } from './support/browser';
-import { startShop, type Shop } from './support/shop';
+import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { setUpJourney } from './support/journey';
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpJourney();
 
 const tab = (page: Page, path: string) => page.getByTestId(`tab-${path}`);
 
 async function firstCategorySlug(): Promise<string> {
-  const res = await shop.api('/categories');
+  const res = await journey.shop.api('/categories');
   const body = (await res.json()) as { data: { slug: string }[] };
   return body.data[0].slug;
 }
@@ -29,7 +18,7 @@ describe('the tab shell', () => {
     ['phone', phone, 'navigation-bar'],
     ['tablet', tablet, 'navigation-rail'],
   ] as const)('shows the five tabs at %s width', async (name, viewport, bar) => {
-    const { context, page } = await openApp(browser, shop.origin, viewport);
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, viewport);
     await page.goto('/');
     await page.getByTestId(bar).waitFor();
     for (const label of ['Главная', 'Каталог', 'Корзина', 'Услуги', 'Профиль']) {
@@ -43,7 +32,7 @@ describe('the tab shell', () => {
 
   it('keeps each tab stack when switching and resets the shown tab on a second tap', async () => {
     const slug = await firstCategorySlug();
-    const { context, page } = await openApp(browser, shop.origin);
+    const { context, page } = await openApp(journey.browser, journey.shop.origin);
     await page.goto('/');
     await tab(page, '/catalog').click();
     await page.waitForURL('**/catalog');
@@ -74,17 +63,22 @@ describe('the tab shell', () => {
 
   it("follows the server's item count on the cart badge", async () => {
     const installationId = 'e2eshellbadge00000000001';
-    const { context, page } = await openApp(browser, shop.origin, phone, installationId);
+    const { context, page } = await openApp(
+      journey.browser,
+      journey.shop.origin,
+      phone,
+      installationId,
+    );
     await page.goto('/');
     await tab(page, '/cart').waitFor();
     await expect(tab(page, '/cart').getAttribute('aria-label')).resolves.toBe('Корзина');
 
-    const products = (await (await shop.api('/products?per_page=2')).json()) as {
+    const products = (await (await journey.shop.api('/products?per_page=2')).json()) as {
       data: { slug: string }[];
     };
     for (const [i, p] of products.data.entries()) {
       for (let n = 0; n <= i; n++) {
-        const res = await shop.api('/cart/items', {
+        const res = await journey.shop.api('/cart/items', {
           method: 'PUT',
           installationId,
           body: JSON.stringify({ slug: p.slug, qty: 1 }),
@@ -92,7 +86,7 @@ describe('the tab shell', () => {
         expect(res.status).toBeLessThan(300);
       }
     }
-    const cart = (await (await shop.api('/cart', { installationId })).json()) as {
+    const cart = (await (await journey.shop.api('/cart', { installationId })).json()) as {
       data: { items_count: number };
     };
     expect(cart.data.items_count).toBe(3);
