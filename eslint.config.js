@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const restrict = (allowed) => ({
+const restrict = (allowed, moreNativeNames = []) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -17,8 +17,10 @@ const restrict = (allowed) => ({
         { name: 'expo-linking', message: 'Use src/core/platform.' },
         {
           name: 'react-native',
-          importNames: ['Linking', 'Share'],
-          message: 'Use src/core/platform.',
+          importNames: ['Linking', 'Share', ...moreNativeNames],
+          message: moreNativeNames.includes('Text')
+            ? 'Use src/core/platform for links and sharing, ShopText for text.'
+            : 'Use src/core/platform.',
         },
       ].filter((p) => !allowed.includes(p.name)),
     },
@@ -29,11 +31,32 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/baseline/*', 'bench/out/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/baseline/*',
+      'bench/out/*',
+      'coverage/*',
+    ],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict([]) },
+  {
+    // Text without a style must come out in Manrope: screens use ShopText, never RN's Text.
+    files: ['src/presentation/**/*.tsx'],
+    // The tiles of long grids keep RN's lighter Text, each with an explicit face.
+    ignores: [
+      '**/*.test.tsx',
+      'src/presentation/widgets/product-tile.tsx',
+      'src/presentation/catalog/category-tile.tsx',
+    ],
+    rules: restrict([], ['Text']),
+  },
   { files: ['src/core/api/**'], rules: restrict(['axios']) },
-  { files: ['src/data/cells.ts', 'src/data/cells.test.tsx', 'src/test/**'], rules: restrict(['@tanstack/react-query']) },
+  {
+    files: ['src/data/cells.ts', 'src/data/cells.test.tsx', 'src/test/**'],
+    rules: restrict(['@tanstack/react-query']),
+  },
   {
     files: ['src/core/platform/**'],
     rules: restrict([

@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -58,7 +58,7 @@ export function _Header() {
   return (
     <View style={styles.header}>
       <View style={styles.monogram} {...decorative}>
-        <Text style={styles.monogramText}>L/V</Text>
+        <ShopText style={styles.monogramText}>L/V</ShopText>
       </View>
       <View style={styles.brand}>
         <ShopText style={styles.brandName} accessibilityRole="header">

@@ -6,13 +6,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
 import { cartCountProvider } from '@/data/providers';
 import { pluralRu } from '@/presentation/widgets/format';
+import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { showTab, useNavigationBinding } from './navigation';
 import { cartTabIndex, tabs, type TabDescription } from './routes';
@@ -138,15 +139,15 @@ function TabItem({
         />
         {badge ? (
           <View style={[styles.badge, { left: (wide ? 56 : 64) / 2 + 4 }]}>
-            <Text style={styles.badgeText} numberOfLines={1}>
+            <ShopText style={styles.badgeText} numberOfLines={1}>
               {String(badge)}
-            </Text>
+            </ShopText>
           </View>
         ) : null}
       </View>
-      <Text style={[styles.label, labelStyle]} numberOfLines={1}>
+      <ShopText style={[styles.label, labelStyle]} numberOfLines={1}>
         {tab.label}
-      </Text>
+      </ShopText>
     </Pressable>
   );
 }
