@@ -10,7 +10,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import type { CartItem } from '@/data/models';
 import { IconAction } from '@/presentation/widgets/buttons';
 import { ShopBadge, SoftCard } from '@/presentation/widgets/common';
-import { formatPrice } from '@/presentation/widgets/format';
+import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { PriceText } from '@/presentation/widgets/price-text';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -41,7 +41,10 @@ export const _CartRow = memo(function CartRow({ item, onSetQty, onRemove }: Cart
           <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {item.name}
           </ShopText>
-          <ShopText variant="bodySmall">{`${formatPrice(item.price)} / шт`}</ShopText>
+          <ShopText
+            variant="bodySmall"
+            accessibilityLabel={`${spokenPrice(item.price)} за штуку`}
+          >{`${formatPrice(item.price)} / шт`}</ShopText>
           {item.available ? null : (
             <View style={styles.badge}>
               <ShopBadge

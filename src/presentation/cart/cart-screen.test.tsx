@@ -160,6 +160,30 @@ describe('CartScreen', () => {
     expect(totals).toBeTruthy();
   });
 
+  it('says every amount in words to a screen reader', async () => {
+    await showCart({
+      cart: async () =>
+        cart({
+          discount_percent: 7.5,
+          discount: 441.75,
+          promo: { code: 'LORVANE10' },
+          promo_discount: 589,
+          total: 4859.25,
+        }),
+    });
+    for (const said of [
+      '3490 рублей за штуку',
+      '1200 рублей за штуку',
+      '2400 рублей',
+      '5890 рублей',
+      'минус 442 рубля',
+      'минус 589 рублей',
+      '4859 рублей',
+    ]) {
+      expect(screen.getAllByLabelText(said).length).toBeGreaterThan(0);
+    }
+  });
+
   it.each<{ name: string; promo: Json; note: boolean }>([
     {
       name: 'pending with addresses',

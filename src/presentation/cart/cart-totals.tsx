@@ -7,7 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { CartState } from '@/data/models';
 import { SoftCard } from '@/presentation/widgets/common';
-import { formatDiscount, formatPrice, roundHalfAway } from '@/presentation/widgets/format';
+import {
+  formatDiscount,
+  formatPrice,
+  roundHalfAway,
+  spokenPrice,
+} from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { SAVING_GREEN } from './cart-colors';
@@ -21,11 +26,16 @@ export function _CartTotals({ cart }: { cart: CartState }) {
   return (
     <SoftCard padding={20} testID="cart-totals">
       <View style={styles.rows}>
-        {_totalRow(`Товары (${cart.itemsCount})`, formatPrice(cart.itemsTotal))}
+        {_totalRow(
+          `Товары (${cart.itemsCount})`,
+          formatPrice(cart.itemsTotal),
+          spokenPrice(cart.itemsTotal),
+        )}
         {cart.discount > 0
           ? _totalRow(
               `Скидка по карте ${roundHalfAway(cart.discountPercent)}%`,
               formatDiscount(cart.discount),
+              `минус ${spokenPrice(cart.discount)}`,
               SAVING_GREEN,
             )
           : null}
@@ -33,13 +43,18 @@ export function _CartTotals({ cart }: { cart: CartState }) {
           ? _totalRow(
               `Промокод ${cart.promo?.code ?? ''}`,
               formatDiscount(cart.promoDiscount),
+              `минус ${spokenPrice(cart.promoDiscount)}`,
               SAVING_GREEN,
             )
           : null}
         <View style={styles.divider} />
         <View style={styles.row}>
           <ShopText style={[styles.label, styles.payLabel]}>К оплате</ShopText>
-          <ShopText style={styles.payValue} testID="cart-total">
+          <ShopText
+            style={styles.payValue}
+            testID="cart-total"
+            accessibilityLabel={spokenPrice(cart.total)}
+          >
             {formatPrice(cart.total)}
           </ShopText>
         </View>
@@ -48,14 +63,24 @@ export function _CartTotals({ cart }: { cart: CartState }) {
   );
 }
 
-/** One row: the label filling the width, the value right-aligned and bold. */
-function _totalRow(label: string, value: string, color: string = palette.onSurface) {
+/**
+ * One row: the label filling the width, the value right-aligned and bold. `spoken` is the value
+ * as a screen reader should say it (the grouped digits and the rouble sign read badly).
+ */
+function _totalRow(
+  label: string,
+  value: string,
+  spoken: string,
+  color: string = palette.onSurface,
+) {
   return (
     <View style={styles.row} key={label}>
       <ShopText variant="bodyMedium" style={styles.label}>
         {label}
       </ShopText>
-      <ShopText style={[styles.value, { color }]}>{value}</ShopText>
+      <ShopText style={[styles.value, { color }]} accessibilityLabel={spoken}>
+        {value}
+      </ShopText>
     </View>
   );
 }
