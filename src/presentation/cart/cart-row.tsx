@@ -118,7 +118,8 @@ export function _StepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: STEP_RIPPLE, borderless: true, radius: 18 }}
-      hitSlop={4}
+      // 36 on screen, 48 to the finger.
+      hitSlop={6}
       style={({ pressed }) => [styles.step, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={palette.onSurface} />
