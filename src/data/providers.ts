@@ -89,9 +89,8 @@ export const deliveryZonesProvider = asyncCell('deliveryZones', (c) => repo(c).d
 /**
  * The app's copy of the server's cart. Operations never raise: each replaces the whole state
  * with the server's new cart, or with a failure (dropping the old cart). While a call runs the
- * state stays as it was. When calls overlap, the one started last decides the state; answers
- * of earlier calls that arrive after it are dropped, so a slow stale answer cannot undo a newer
- * change on screen.
+ * state stays as it was. When calls overlap, each answer replaces the state as it arrives, so
+ * the answer that arrives last wins, even if its request was sent first.
  */
 export class CartNotifier implements Holder<AsyncValue<CartState>> {
   private readonly _store: StoreApi<AsyncValue<CartState>> = createStore<AsyncValue<CartState>>(
