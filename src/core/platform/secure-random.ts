@@ -54,10 +54,3 @@ export function randomString(
   }
   return out;
 }
-
-const HEX = '0123456789abcdef';
-
-/** A fresh idempotency key for one order form: 32 random hex digits. */
-export function randomKey(random: SecureRandom = current): string {
-  return randomString(32, HEX, random);
-}
