@@ -27,11 +27,6 @@ export function handOverOrder(number: string, extra: unknown): void {
   else waiting.delete(number);
 }
 
-/** The order waiting for this number, if any, without taking it. */
-export function peekHandedOverOrder(number: string): HandedOverOrder | undefined {
-  return waiting.get(number);
-}
-
 /**
  * The order handed over for this number, read once when the route mounts and then cleared from
  * the hand-over, so the route keeps it for as long as it is shown.
