@@ -168,6 +168,21 @@ describe('totals', () => {
     const removed = (await app.delete('/cart/promo')).body.data;
     expect(removed.promo).toBeNull();
   });
+
+  it.each<[string, boolean]>([
+    ['Москва, улица Новый Арбат, 21', true],
+    ['Арбат 5', true],
+    ['Москва, Арбатская площадь, 1', false],
+    ['Москва, Кривоарбатский переулок, 3', false],
+  ])('gives the address-bound code for %s: %s', async (address, applies) => {
+    const app = fresh();
+    await cartWith(app, 1);
+    await app.post('/cart/promo', { code: 'ARBAT15' });
+    const quote = (await app.post('/checkout/quote', { delivery_type: 'courier', address })).body
+      .data;
+    expect(quote.promo.address_pending).toBe(!applies);
+    expect(quote.promo_discount > 0).toBe(applies);
+  });
 });
 
 describe('checkout quote', () => {

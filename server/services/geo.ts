@@ -70,7 +70,8 @@ export function zones(ctx: ShopContext): ZoneRow[] {
   return ctx.db.prepare('SELECT * FROM delivery_zones ORDER BY position').all() as ZoneRow[];
 }
 
-function containsSequence(haystack: string[], needle: string[]): boolean {
+/** Does `needle` occur in `haystack` as consecutive whole words? */
+export function containsSequence(haystack: string[], needle: string[]): boolean {
   if (!needle.length) return false;
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
     for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;

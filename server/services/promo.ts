@@ -1,7 +1,8 @@
 import type { ShopContext } from '../context';
 import { ApiError } from '../lib/errors';
 import { moscowIsoDate } from '../lib/moscow-time';
-import { formatRub, normalizeText } from '../lib/text';
+import { formatRub, words } from '../lib/text';
+import { containsSequence } from './geo';
 
 export interface PromoRow {
   code: string;
@@ -72,8 +73,10 @@ export function promoEffect(
   if (isExpired(ctx, promo) || base < promo.min_total) return none;
   if (promo.address_patterns) {
     const patterns = JSON.parse(promo.address_patterns) as string[];
-    const address = normalizeText(delivery?.address ?? '');
-    const matches = delivery?.type === 'courier' && patterns.some((p) => address.includes(p));
+    // Whole words: "Арбат" is not "Арбатская площадь" or "Кривоарбатский переулок".
+    const address = words(delivery?.address ?? '');
+    const matches =
+      delivery?.type === 'courier' && patterns.some((p) => containsSequence(address, words(p)));
     if (!matches) return { ...none, addressPending: true };
   }
   if (promo.kind === 'percent')
