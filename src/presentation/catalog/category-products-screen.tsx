@@ -43,6 +43,7 @@ import {
 import { productTileHeight } from '@/presentation/widgets/product-tile';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
+import { categoryLocation } from './category-tile';
 import { FilterSheet } from './filter-sheet';
 import { SortSheet, sortLabel } from './sort-sheet';
 
@@ -63,10 +64,6 @@ const ALL = 'all';
 
 function categoryOf(slug: string): string | null {
   return slug === ALL ? null : slug;
-}
-
-function categoryLocation(slug: string): string {
-  return `/catalog/${encodeURIComponent(slug)}`;
 }
 
 /** Depth first, each node before its children: the first node with the slug. */
