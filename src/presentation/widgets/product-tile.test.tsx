@@ -123,6 +123,24 @@ describe('the add button', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.getByText('В корзину')).toBeTruthy();
   });
+  it('starts afresh when its tile is reused for another product, and the old add changes nothing', async () => {
+    // A lazily built grid hands a tile that scrolled away a new product instead of a new tile.
+    const answer = deferred<CartState>();
+    const { addToCart, rerender } = renderTile(
+      card(),
+      jest.fn(() => answer.promise),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'В корзину' }));
+    expect(screen.getByRole('button', { name: 'Добавляем в корзину' })).toBeDisabled();
+
+    rerender(<ProductTile card={card({ slug: 'tulips', name: 'Тюльпаны' })} />);
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeEnabled();
+
+    await act(async () => answer.resolve(cart(1)));
+    expect(screen.queryByText('В корзине')).toBeNull();
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeEnabled();
+    expect(addToCart).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('grid columns', () => {

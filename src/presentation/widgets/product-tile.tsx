@@ -121,7 +121,9 @@ function ProductTileView({ card, style }: ProductTileProps) {
       </Pressable>
       <View style={styles.action}>
         {card.isAvailable ? (
-          <_AddButton slug={card.slug} />
+          // Lazy lists reuse a tile for another product: a new slug gets a new button, so no
+          // spinner, confirmation or late answer carries over from the product shown before.
+          <_AddButton key={card.slug} slug={card.slug} />
         ) : (
           <_PillButton
             label="Заказать похожий"
