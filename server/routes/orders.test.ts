@@ -108,6 +108,17 @@ describe('placing an order', () => {
   });
 
   it.each([
+    ['/orders', ['Ирина']],
+    ['/quick-orders', 'Ирина'],
+    ['/service-bookings', 7],
+  ])('refuses a %s body that is no object in Russian', async (path, body) => {
+    const res = await fresh().post(path, body, { 'Idempotency-Key': `app-not-object-${path}` });
+    expect(res.status).toBe(422);
+    expect(res.body.error.fields.body).toEqual(['Не удалось прочитать запрос.']);
+    expect(res.body.error.message).toMatch(/^[^a-z]+$/i);
+  });
+
+  it.each([
     ['a phone of five digits', { phone: '12345' }, ['phone']],
     ['a past date', { delivery_date: '2025-06-09' }, ['delivery_date']],
     ['a date that does not exist', { delivery_date: '2025-02-30' }, ['delivery_date']],

@@ -37,8 +37,10 @@ export function parseOrRefuse<T>(
     if (!fields[field].includes(message)) fields[field].push(message);
   };
   if (!result.success) {
-    for (const issue of result.error.issues)
-      add(issue.path.length ? String(issue.path[0]) : 'body', issue.message);
+    for (const issue of result.error.issues) {
+      if (issue.path.length) add(String(issue.path[0]), issue.message);
+      else add('body', 'Не удалось прочитать запрос.');
+    }
   }
   across?.(loose(body), (field, message) => {
     if (!fields[field]) add(field, message);
