@@ -19,6 +19,7 @@ beforeAll(async () => {
     'console.log(1);'.repeat(200),
   );
   writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
+  writeFileSync(join(webRoot, '.env'), 'SECRET=1');
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -72,6 +73,15 @@ describe('HTTP behaviour', () => {
     }
     expect((await fetch(`${server.origin}/missing.png`)).status).toBe(404);
   });
+
+  it.each(['/.env', '/..%2f..%2fetc%2fpasswd', '/_expo/..%2f..%2f..%2fetc%2fpasswd'])(
+    'keeps %s out of reach',
+    async (path) => {
+      const res = await fetch(`${server.origin}${path}`);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(await res.text()).not.toMatch(/SECRET|root:/);
+    },
+  );
 
   it.each([
     ['an unknown endpoint', '/nothing-here', {}, 404, 'not_found'],

@@ -19,6 +19,8 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
+    // Hidden files (.env, .git) are never part of a web build; never hand them out.
+    dotfiles: 'ignore',
     setHeaders: cacheHeaders,
   });
 }
