@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { useWatch } from '@/data/cells';
@@ -46,6 +46,14 @@ describe('LorvaneRoot', () => {
     );
     await act(async () => {});
     expect(screen.getByText('Не удалось запустить приложение.')).toBeOnTheScreen();
+    // Drawn in the app's own type, not the system font.
+    const face = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    expect([
+      face('Не удалось запустить приложение.'),
+      face('Закройте его и откройте снова или попробуйте ещё раз.'),
+      face('Повторить'),
+    ]).toEqual(['Manrope_600SemiBold', 'Manrope_400Regular', 'Manrope_700Bold']);
     fireEvent.press(screen.getByText('Повторить'));
     await act(async () => {});
     expect(screen.getByText('the client')).toBeOnTheScreen();

@@ -10,13 +10,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
+import { AppTheme } from '@/core/theme/app-theme';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
 import { apiClientProvider } from '@/data/providers';
 
 /** The update check runs once, this long after start-up. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
-// The start-up failure view is drawn before the theme exists, so it carries its own colours.
+// The start-up failure view is drawn outside the cells and the screens' widgets, so it carries
+// its own colours; its text still takes the app's Manrope faces.
 const PRIMARY = '#C03A60';
 const ON_PRIMARY = '#FFFFFF';
 const PAGE = '#FDFCF9';
@@ -125,8 +127,15 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: PAGE,
   },
-  message: { fontSize: 18, fontWeight: '600', color: TEXT, textAlign: 'center' },
-  hint: { marginTop: 8, fontSize: 14, color: TEXT_MUTED, textAlign: 'center' },
+  message: {
+    ...AppTheme.sans({ fontSize: 18, fontWeight: '600', color: TEXT }),
+    textAlign: 'center',
+  },
+  hint: {
+    ...AppTheme.sans({ fontSize: 14, fontWeight: '400', color: TEXT_MUTED }),
+    marginTop: 8,
+    textAlign: 'center',
+  },
   retry: {
     marginTop: 24,
     minHeight: 52,
@@ -136,5 +145,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: { color: ON_PRIMARY, fontSize: 15, fontWeight: '700' },
+  retryLabel: AppTheme.sans({ color: ON_PRIMARY, fontSize: 15, fontWeight: '700' }),
 });
