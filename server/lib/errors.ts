@@ -17,10 +17,6 @@ export function notFound(message = 'Не найдено.'): ApiError {
   return new ApiError(404, 'not_found', message);
 }
 
-export function badRequest(message: string, code = 'bad_request'): ApiError {
-  return new ApiError(400, code, message);
-}
-
 export function unauthorized(message = 'Войдите в профиль, чтобы продолжить.'): ApiError {
   return new ApiError(401, 'unauthorized', message);
 }

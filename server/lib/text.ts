@@ -65,14 +65,6 @@ export function formatRub(amount: number): string {
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f')}\u2009₽`;
 }
 
-export function pluralRu(n: number, one: string, few: string, many: string): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (mod10 === 1 && mod100 !== 11) return one;
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return few;
-  return many;
-}
-
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')

@@ -1,5 +1,5 @@
 import type { ShopContext } from '../context';
-import { ApiError, notFound, validationFailed, type FieldErrors } from '../lib/errors';
+import { notFound, validationFailed, type FieldErrors } from '../lib/errors';
 import { normalizeText, words } from '../lib/text';
 
 export interface ProductRow {
@@ -360,8 +360,4 @@ export function suggest(ctx: ShopContext, origin: string, raw: string): Json[] {
     })
     .slice(0, 20);
   return productCards(ctx, origin, rows);
-}
-
-export function assertSlug(slug: string): void {
-  if (!/^[a-z0-9-]{1,120}$/.test(slug)) throw new ApiError(404, 'not_found', 'Товар не найден.');
 }
