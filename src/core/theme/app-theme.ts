@@ -322,7 +322,7 @@ const components = {
     width: 80,
     backgroundColor: palette.white,
     indicatorColor: palette.indicator,
-    labelStyle: sans({ fontSize: 11, fontWeight: '600', color: palette.bodyMedium }),
+    // Other labels keep the rail's default look (label medium, on-surface variant).
     selectedLabelStyle: sans({ fontSize: 11, fontWeight: '700', color: palette.roseDark }),
   },
   divider: { color: palette.line, thickness: 1, space: 1 },
