@@ -61,9 +61,12 @@ describe('the discount on a tile', () => {
     expect(screen.queryByText('В корзину')).toBeNull();
   });
 
-  it('strikes through an old price equal to the price but shows no discount badge', () => {
-    renderTile(card({ price: 3490, old_price: 3490 }));
-    expect(screen.getAllByText('3\u202F490\u2009₽')).toHaveLength(2);
+  it.each<[string, number | undefined, number]>([
+    ['equal to the price is struck through', 3490, 2],
+    ['absent shows only the price', undefined, 1],
+  ])('an old price %s, with no discount badge', (_case, oldPrice, prices) => {
+    renderTile(card({ price: 3490, old_price: oldPrice }));
+    expect(screen.getAllByText('3\u202F490\u2009₽')).toHaveLength(prices);
     expect(screen.queryByText(new RegExp(`^${MINUS}`))).toBeNull();
   });
 
