@@ -12,3 +12,7 @@ notifyManager.setScheduler((callback) => callback());
 
 // Fonts count as loaded, so icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Gesture handler's own Jest setup stands in for its native module (the catalogue sheets' root).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a side-effect setup script
+require('react-native-gesture-handler/jestSetup');

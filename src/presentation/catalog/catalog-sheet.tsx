@@ -3,24 +3,26 @@
  * as it mounts and reports `onDismiss` once it has gone, whatever closed it (its own `close`,
  * dragging down, a tap on the dimmed backdrop, the system back button); the parent then unmounts
  * it. With `snapPoints` it opens at `index` of them, otherwise it is as tall as its content.
+ *
+ * The sheet sits in a transparent system modal with its own gesture root, so the app's root needs
+ * neither; the sheets and their libraries then load only when a listing asks for them.
  */
-import {
+import BottomSheet, {
   BottomSheetBackdrop,
-  BottomSheetModal,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import {
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -75,52 +77,54 @@ export function CatalogSheet({
   onDismiss,
   children,
 }: CatalogSheetProps) {
-  const modal = useRef<BottomSheetModal>(null);
+  const sheet = useRef<BottomSheet>(null);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // On a wide screen the sheet keeps to a readable width in the middle.
   const side = Math.max(0, (width - MAX_WIDTH) / 2);
-  const close = useCallback(() => modal.current?.dismiss(), []);
+  const close = useCallback(() => sheet.current?.close(), []);
 
   useImperativeHandle(ref, () => ({ close }), [close]);
 
-  useEffect(() => {
-    modal.current?.present();
-  }, []);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
-
+  // The modal spans the whole window, under the system bars as the app does, so the insets the
+  // app measured hold inside it too; the system back button reaches it as `onRequestClose`.
   return (
-    <BottomSheetModal
-      ref={modal}
-      snapPoints={snapPoints ? [...snapPoints] : undefined}
-      index={snapPoints ? (index ?? 0) : 0}
-      enableDynamicSizing={!snapPoints}
-      enablePanDownToClose
-      topInset={insets.top}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backdropComponent={Backdrop}
-      handleComponent={SheetHandle}
-      footerComponent={footer}
-      backgroundComponent={Background}
-      onDismiss={onDismiss}
-      style={{ marginHorizontal: side }}
-      {...webSemantics}
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
     >
-      {children}
-    </BottomSheetModal>
+      <GestureHandlerRootView style={styles.fill}>
+        <BottomSheet
+          ref={sheet}
+          snapPoints={snapPoints ? [...snapPoints] : undefined}
+          index={snapPoints ? (index ?? 0) : 0}
+          enableDynamicSizing={!snapPoints}
+          enablePanDownToClose
+          topInset={insets.top}
+          keyboardBehavior="interactive"
+          keyboardBlurBehavior="restore"
+          android_keyboardInputMode="adjustResize"
+          backdropComponent={Backdrop}
+          handleComponent={SheetHandle}
+          footerComponent={footer}
+          backgroundComponent={Background}
+          onClose={onDismiss}
+          style={{ marginHorizontal: side }}
+          {...webSemantics}
+        >
+          {children}
+        </BottomSheet>
+      </GestureHandlerRootView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   background: {
     backgroundColor: AppTheme.palette.page,
     borderTopLeftRadius: 28,

@@ -13,6 +13,11 @@ jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   require('@/presentation/catalog/testing/bottom-sheet-double'),
 );
+// Jest cannot run a dynamic import(); the sheets come in with the test instead.
+jest.mock('./sheet-loader', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  require('@/presentation/catalog/testing/sheet-loader-double'),
+);
 
 function node(slug: string, name: string, children: CategoryNode[] = []): CategoryNode {
   return { slug, name, image: undefined, productsCount: 1, children };

@@ -44,8 +44,8 @@ import { productTileHeight } from '@/presentation/widgets/product-tile';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { categoryLocation } from './category-tile';
-import { FilterSheet } from './filter-sheet';
-import { SortSheet, sortLabel } from './sort-sheet';
+import { useListingSheets } from './sheet-loader';
+import { sortLabel } from './sort-options';
 
 const { palette } = AppTheme;
 
@@ -252,6 +252,8 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
       ),
   );
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
+  const dropSheet = useCallback(() => setSheet(null), []);
+  const sheets = useListingSheets(sheet !== null, dropSheet);
   const [refreshing, setRefreshing] = useState(false);
   const [size, setSize] = useState({ width: screen.width, height: screen.height });
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -427,15 +429,15 @@ export function CategoryProductsScreen({ slug }: { slug: string }) {
           }
         />
       </View>
-      {sheet === 'sort' ? (
-        <SortSheet
+      {sheets && sheet === 'sort' ? (
+        <sheets.SortSheet
           current={view.filter.sort}
           onSelect={(key) => applyFilter(state._filter.copyWith({ sort: key }))}
           onDismiss={() => setSheet(null)}
         />
       ) : null}
-      {sheet === 'filter' ? (
-        <FilterSheet
+      {sheets && sheet === 'filter' ? (
+        <sheets.FilterSheet
           category={category}
           facets={view.facets}
           filter={view.filter}

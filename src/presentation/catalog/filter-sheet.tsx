@@ -4,8 +4,8 @@
  * listing's filter and hands it back only from the apply button; any other way of closing changes
  * nothing.
  *
- * The state lives here, outside the modal: the sheet's content and its footer are drawn in the
- * modal host at the root, so both take everything they show as props.
+ * The state lives here, outside the sheet: its content and its footer are drawn by the sheet's
+ * own components, so both take everything they show as props.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {

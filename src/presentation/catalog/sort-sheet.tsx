@@ -12,23 +12,13 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
+import { sortOptions } from './sort-options';
+
+export { sortLabel, sortOptions } from './sort-options';
 
 const { palette } = AppTheme;
 
 const PRESSED = 'rgba(192, 58, 96, 0.06)';
-
-/** The sort keys the app offers, in the order of the sheet. */
-export const sortOptions = [
-  { key: 'new', label: 'Сначала новые' },
-  { key: 'popular', label: 'Популярные' },
-  { key: 'price_asc', label: 'Сначала дешевле' },
-  { key: 'price_desc', label: 'Сначала дороже' },
-] as const;
-
-/** The label of a sort key; a key the app does not offer shows as the default sort. */
-export function sortLabel(key: string): string {
-  return (sortOptions.find((o) => o.key === key) ?? sortOptions[0]).label;
-}
 
 export interface SortSheetProps {
   current: string;

@@ -1,14 +1,14 @@
 /**
- * The app's root: fonts, theme, safe areas, gestures and bottom sheets around the start-up
- * wrapper, then the root stack that holds the tab shell and the pages above the tabs.
+ * The app's root: fonts, theme and safe areas around the start-up wrapper, then the root stack
+ * that holds the tab shell and the pages above the tabs.
  * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
+ * No gesture root or sheet host here: the navigators do not need one, and the listing's sheets
+ * bring their own, so those libraries stay out of the start-up code.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,22 +62,20 @@ export function RootLayout() {
   useNavigationBinding();
   const fontsReady = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.light as MD3Theme} settings={paperSettings}>
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
             {fontsReady ? (
-              <BottomSheetModalProvider>
-                <LorvaneRoot>
-                  <RootStack />
-                </LorvaneRoot>
-              </BottomSheetModalProvider>
+              <LorvaneRoot>
+                <RootStack />
+              </LorvaneRoot>
             ) : null}
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 /**
  * A stand-in for @gorhom/bottom-sheet in component tests, which have no gesture or animation
- * runtime: a presented modal draws its content and its footer in place, and `dismiss` closes it
- * at once and reports `onDismiss`, as the real sheet does after its closing animation.
+ * runtime: an open sheet draws its content and its footer in place, and `close` closes it at once
+ * and reports `onClose`, as the real sheet does after its closing animation.
  *
  *   jest.mock('@gorhom/bottom-sheet', () => require('@/presentation/catalog/testing/bottom-sheet-double'));
  */
@@ -19,32 +19,26 @@ interface FooterProps {
   animatedFooterPosition: { value: number };
 }
 
-interface ModalProps {
-  ref?: Ref<{ present(): void; dismiss(): void }>;
+interface SheetProps {
+  ref?: Ref<{ close(): void }>;
   children?: ReactNode;
   footerComponent?: (props: FooterProps) => ReactElement;
-  onDismiss?: () => void;
+  onClose?: () => void;
 }
 
 const footerPosition = { value: 0 };
 
-export function BottomSheetModal({
-  ref,
-  children,
-  footerComponent: Footer,
-  onDismiss,
-}: ModalProps) {
-  const [shown, setShown] = useState(false);
+function BottomSheet({ ref, children, footerComponent: Footer, onClose }: SheetProps) {
+  const [shown, setShown] = useState(true);
   useImperativeHandle(
     ref,
     () => ({
-      present: () => setShown(true),
-      dismiss: () => {
+      close: () => {
         setShown(false);
-        onDismiss?.();
+        onClose?.();
       },
     }),
-    [onDismiss],
+    [onClose],
   );
   if (!shown) return null;
   return (
@@ -55,9 +49,7 @@ export function BottomSheetModal({
   );
 }
 
-export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
+export default BottomSheet;
 
 export function BottomSheetFooter({ children }: { children?: ReactNode }) {
   return <View>{children}</View>;
