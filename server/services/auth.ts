@@ -47,6 +47,7 @@ export function customerById(ctx: ShopContext, id: number): CustomerRow | undefi
 /** Counts attempts per installation in a sliding window. */
 export class RateLimiter {
   private readonly _hits = new Map<string, number[]>();
+  private _sinceSweep = 0;
 
   constructor(
     private readonly _limit: RateLimit,
@@ -72,6 +73,15 @@ export class RateLimiter {
     }
     recent.push(now);
     this._hits.set(key, recent);
+    if (++this._sinceSweep >= 256) this._sweep(now, windowMs);
+  }
+
+  // Installations come and go; forget those whose last attempt left the window.
+  private _sweep(now: number, windowMs: number): void {
+    this._sinceSweep = 0;
+    for (const [key, hits] of this._hits) {
+      if (now - hits[hits.length - 1] >= windowMs) this._hits.delete(key);
+    }
   }
 }
 
