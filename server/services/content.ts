@@ -12,7 +12,7 @@ import {
   weekdayOf,
 } from '../lib/moscow-time';
 import { categoryTree, productCards, productsBySlugs, type Json, type ProductRow } from './catalog';
-import { optionalEmail, optionalText, parseOrRefuse, phoneField } from './forms';
+import { optionalEmail, optionalText, parseOrRefuse, nameField, phoneField } from './forms';
 import { nextSequence } from './meta';
 
 export function shopConfig(ctx: ShopContext): Json {
@@ -202,11 +202,7 @@ const bookingSchema = z.object({
     .trim()
     .min(1, { error: 'Не указана услуга' })
     .max(120),
-  name: z
-    .string({ error: 'Укажите имя' })
-    .trim()
-    .min(1, { error: 'Укажите имя' })
-    .max(100, { error: 'Имя слишком длинное' }),
+  name: nameField(),
   phone: phoneField('Укажите телефон'),
   email: optionalEmail,
   preferred_date: optionalText(100, 'Слишком длинный текст даты'),

@@ -49,6 +49,14 @@ export function parseOrRefuse<T>(
   return result.data;
 }
 
+/** A customer's name: required, trimmed, at most 100 characters. */
+export const nameField = () =>
+  z
+    .string({ error: 'Укажите имя' })
+    .trim()
+    .min(1, { error: 'Укажите имя' })
+    .max(100, { error: 'Имя слишком длинное' });
+
 export const phoneField = (message: string) =>
   z
     .string({ error: message })

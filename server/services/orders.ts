@@ -17,6 +17,7 @@ import {
 import {
   checkDetails,
   detailsShape,
+  nameField,
   optionalEmail,
   optionalText,
   parseOrRefuse,
@@ -189,11 +190,7 @@ function requireIdentity(identity: Identity): void {
 
 function orderSchema() {
   return z.object({
-    customer_name: z
-      .string({ error: 'Укажите имя' })
-      .trim()
-      .min(1, { error: 'Укажите имя' })
-      .max(100, { error: 'Имя слишком длинное' }),
+    customer_name: nameField(),
     phone: phoneField('Укажите телефон'),
     email: optionalEmail,
     delivery_type: z
@@ -283,11 +280,7 @@ function quickSchema() {
       .min(1, { error: 'Не указан букет' })
       .max(120),
     offer_id: z.number({ error: 'Такого размера у этого букета нет' }).int().nullish(),
-    customer_name: z
-      .string({ error: 'Укажите имя' })
-      .trim()
-      .min(1, { error: 'Укажите имя' })
-      .max(100, { error: 'Имя слишком длинное' }),
+    customer_name: nameField(),
     phone: phoneField('Укажите телефон'),
     delivery_type: z
       .string({ error: 'Выберите способ получения' })
