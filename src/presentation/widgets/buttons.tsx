@@ -27,51 +27,50 @@ export interface ShopButtonProps {
   testID?: string;
 }
 
-export function FilledButton({
+// Filled and outlined buttons differ only in their theme settings and spinner colour.
+function _BoxButton({
+  kind,
   children,
   busy = false,
   disabled,
   iconAfter,
   style,
   ...rest
-}: ShopButtonProps) {
+}: ShopButtonProps & { kind: 'filled' | 'outlined' }) {
+  const filled = kind === 'filled';
+  const look = filled ? filledButton : outlinedButton;
   return (
     <Button
-      mode="contained"
-      buttonColor={filledButton.buttonColor}
-      textColor={filledButton.textColor}
+      mode={filled ? 'contained' : 'outlined'}
+      buttonColor={filled ? filledButton.buttonColor : undefined}
+      textColor={look.textColor}
       disabled={disabled || busy}
-      style={[filledButton.style, busy && styles.busyFilled, style]}
-      contentStyle={[styles.filledContent, iconAfter && styles.reversed]}
-      labelStyle={filledButton.labelStyle}
+      style={[look.style, filled && busy && styles.busyFilled, style]}
+      contentStyle={[
+        filled ? styles.filledContent : styles.outlinedContent,
+        iconAfter && styles.reversed,
+      ]}
+      labelStyle={look.labelStyle}
       {...rest}
     >
-      {busy ? <ActivityIndicator size="small" color={AppTheme.palette.white} /> : children}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={filled ? AppTheme.palette.white : outlinedButton.textColor}
+        />
+      ) : (
+        children
+      )}
     </Button>
   );
 }
 
-export function OutlinedButton({
-  children,
-  busy = false,
-  disabled,
-  iconAfter,
-  style,
-  ...rest
-}: ShopButtonProps) {
-  return (
-    <Button
-      mode="outlined"
-      textColor={outlinedButton.textColor}
-      disabled={disabled || busy}
-      style={[outlinedButton.style, style]}
-      contentStyle={[styles.outlinedContent, iconAfter && styles.reversed]}
-      labelStyle={outlinedButton.labelStyle}
-      {...rest}
-    >
-      {busy ? <ActivityIndicator size="small" color={outlinedButton.textColor} /> : children}
-    </Button>
-  );
+export function FilledButton(props: ShopButtonProps) {
+  return <_BoxButton kind="filled" {...props} />;
+}
+
+export function OutlinedButton(props: ShopButtonProps) {
+  return <_BoxButton kind="outlined" {...props} />;
 }
 
 export function TextButton({ children, iconAfter, style, ...rest }: Omit<ShopButtonProps, 'busy'>) {
