@@ -13,6 +13,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
 import { apiClientProvider } from '@/data/providers';
+import { RootLayout } from '@/presentation/shell/root-layout';
 
 /** The update check runs once, this long after start-up. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
@@ -112,6 +113,11 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
 
 /** The root view of the app: start-up, the cells, and whatever the route layout puts inside. */
 export const LorvaneApp = LorvaneRoot;
+
+/** The root route: the app's providers and navigators around the start-up wrapper. */
+export function AppLayout() {
+  return <RootLayout Root={LorvaneRoot} />;
+}
 
 /** Test hook: forget this run's start-up. */
 export function _resetStartUpForTests(): void {

@@ -1,2 +1,2 @@
-export { RootLayout as default } from '@/presentation/shell/root-layout';
+export { AppLayout as default } from '@/main';
 export { rootStackSettings as unstable_settings } from '@/presentation/shell/root-stack';

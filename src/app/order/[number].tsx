@@ -1,6 +1,6 @@
 import { OrderScreen } from '@/presentation/checkout/order-screen';
-import { useRouteParam } from '@/presentation/shell/navigation';
-import { useHandedOverOrder } from '@/presentation/shell/order-handover';
+import { useRouteParam } from '@/presentation/navigation/navigation';
+import { useHandedOverOrder } from '@/presentation/navigation/order-handover';
 
 export default function Route() {
   const number = useRouteParam('number');

@@ -14,7 +14,7 @@ import { useCells, useHolder, useWatch, when } from '@/data/cells';
 import type { CartItem, CartState } from '@/data/models';
 import { ReadingFailure } from '@/data/reading-failure';
 import { cartProvider, shopRepositoryProvider } from '@/data/providers';
-import { go, push } from '@/presentation/shell/navigation';
+import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, failureText } from '@/presentation/widgets/common';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-client';
 import type { CatalogPage, CategoryNode, Facet, ProductCard } from '@/data/models';
 import type { ProductsQuery } from '@/data/shop-repository';
-import * as navigation from '@/presentation/shell/navigation';
+import * as navigation from '@/presentation/navigation/navigation';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 
@@ -11,12 +11,12 @@ import { CategoryProductsScreen } from './category-products-screen';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/presentation/catalog/testing/bottom-sheet-double'),
+  require('@/test/bottom-sheet-double'),
 );
 // Jest cannot run a dynamic import(); the sheets come in with the test instead.
 jest.mock('./sheet-loader', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/presentation/catalog/testing/sheet-loader-double'),
+  require('@/test/sheet-loader-double'),
 );
 
 function node(slug: string, name: string, children: CategoryNode[] = []): CategoryNode {

@@ -28,7 +28,8 @@ import { useCells, useWatch } from '@/data/cells';
 import { CatalogFilter, type CategoryNode, type Facet, type ProductCard } from '@/data/models';
 import { categoriesProvider, shopRepositoryProvider } from '@/data/providers';
 import type { ShopRepository } from '@/data/shop-repository';
-import { go, push } from '@/presentation/shell/navigation';
+import { go, push } from '@/presentation/navigation/navigation';
+import { categoryLocation } from '@/presentation/navigation/routes';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { IconAction, OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, Skeleton, decorative } from '@/presentation/widgets/common';
@@ -43,7 +44,6 @@ import {
 import { productTileHeight } from '@/presentation/widgets/product-tile';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { categoryLocation } from './category-tile';
 import { useListingSheets } from './sheet-loader';
 import { sortLabel } from './sort-options';
 

@@ -16,8 +16,9 @@ import {
 
 import { AppTheme } from '@/core/theme/app-theme';
 import type { CategoryNode } from '@/data/models';
-import { ScrimGradient, type ScrimStop } from '@/presentation/home/scrim-gradient';
-import { go } from '@/presentation/shell/navigation';
+import { ScrimGradient, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
+import { go } from '@/presentation/navigation/navigation';
+import { categoryLocation } from '@/presentation/navigation/routes';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 
@@ -31,11 +32,6 @@ const scrim: readonly ScrimStop[] = [
   { offset: 0.6, color: '#000000', opacity: 0x14 / 255 },
   { offset: 1, color: '#281B20', opacity: 0xb3 / 255 },
 ];
-
-/** The location of a category's product list. */
-export function categoryLocation(slug: string): string {
-  return `/catalog/${encodeURIComponent(slug)}`;
-}
 
 /** "1 товар", "2 товара", "11 товаров". */
 export function productCountText(count: number): string {

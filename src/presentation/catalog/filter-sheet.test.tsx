@@ -10,7 +10,7 @@ import { FilterSheet } from './filter-sheet';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/presentation/catalog/testing/bottom-sheet-double'),
+  require('@/test/bottom-sheet-double'),
 );
 
 function facet(key: string, name: string, n: number, word = 'Значение'): Facet {

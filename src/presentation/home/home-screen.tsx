@@ -13,7 +13,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import type { HomeBlock, JsonMap, ProductCard } from '@/data/models';
 import { homeProvider } from '@/data/providers';
-import { categoryLocation } from '@/presentation/catalog/category-tile';
+import { categoryLocation } from '@/presentation/navigation/routes';
 import { ErrorView } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 
@@ -29,7 +29,7 @@ import {
   _ReviewRail,
   _ServiceRail,
 } from './home-sections';
-import { usePullToRefresh } from './pull-to-refresh';
+import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 
 /** One row of the home page's list. */
 export type HomeSliver =

@@ -14,7 +14,8 @@ import { useWatch } from '@/data/cells';
 import type { CategoryNode, JsonMap, ProductCard } from '@/data/models';
 import { categoriesProvider } from '@/data/providers';
 import { CategoryTile } from '@/presentation/catalog/category-tile';
-import { go, push } from '@/presentation/shell/navigation';
+import { go, push } from '@/presentation/navigation/navigation';
+import { serviceLocation } from '@/presentation/navigation/routes';
 import { IconAction } from '@/presentation/widgets/buttons';
 import {
   CallShopButton,
@@ -27,7 +28,7 @@ import { ProductTile, productTileHeight } from '@/presentation/widgets/product-t
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { ScrimGradient, type ScrimStop } from './scrim-gradient';
+import { ScrimGradient, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
 
 const { palette } = AppTheme;
 
@@ -225,7 +226,7 @@ const ServiceCard = memo(function ServiceCard({ item }: { item: JsonMap }) {
   const price = item.price;
   const priceText =
     typeof price === 'number' && Number.isFinite(price) ? formatPrice(price) : 'Цена по запросу';
-  const open = useCallback(() => go(`/services/${encodeURIComponent(slug)}`), [slug]);
+  const open = useCallback(() => go(serviceLocation(slug)), [slug]);
   return (
     <SoftCard
       padding={0}

@@ -6,7 +6,7 @@ import type { ProductCard } from '@/data/models';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 
-import { SEARCH_HISTORY_KEY } from './search-history';
+import { SEARCH_HISTORY_KEY } from '@/data/search-history';
 import { SearchScreen } from './search-screen';
 
 const card = (slug: string, name: string): ProductCard => ({

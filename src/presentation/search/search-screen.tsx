@@ -21,14 +21,14 @@ import { Appbar } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import { searchProvider } from '@/data/providers';
-import { back } from '@/presentation/shell/navigation';
+import { back } from '@/presentation/navigation/navigation';
 import { IconAction, TextButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, decorative } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 import { ProductGrid } from '@/presentation/widgets/product-grid';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { clearSearchHistory, loadSearchHistory, storeSearch } from './search-history';
+import { clearSearchHistory, loadSearchHistory, storeSearch } from '@/data/search-history';
 
 const { palette, components } = AppTheme;
 

@@ -15,8 +15,8 @@ import { cartCountProvider } from '@/data/providers';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { showTab, useNavigationBinding } from './navigation';
-import { cartTabIndex, tabs, type TabDescription } from './routes';
+import { showTab, useNavigationBinding } from '@/presentation/navigation/navigation';
+import { cartTabIndex, tabs, type TabDescription } from '@/presentation/navigation/routes';
 
 /** From this width the shell shows the rail. */
 export const railBreakpoint = 600;

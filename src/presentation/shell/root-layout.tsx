@@ -10,14 +10,13 @@ import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
-import { LorvaneRoot } from '@/main';
 import { decorative } from '@/presentation/widgets/common';
 
-import { useNavigationBinding } from './navigation';
+import { useNavigationBinding } from '@/presentation/navigation/navigation';
 import { RootStack } from './root-stack';
 
 const { palette } = AppTheme;
@@ -58,7 +57,12 @@ const paperSettings = {
   ),
 };
 
-export function RootLayout() {
+export interface RootLayoutProps {
+  /** The start-up wrapper around the navigators; the composition root passes its own in. */
+  Root: ComponentType<{ children?: ReactNode }>;
+}
+
+export function RootLayout({ Root }: RootLayoutProps) {
   useNavigationBinding();
   const fontsReady = useAppFonts();
   return (
@@ -68,9 +72,9 @@ export function RootLayout() {
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
             {fontsReady ? (
-              <LorvaneRoot>
+              <Root>
                 <RootStack />
-              </LorvaneRoot>
+              </Root>
             ) : null}
           </ThemeProvider>
         </PaperProvider>

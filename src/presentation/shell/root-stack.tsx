@@ -5,7 +5,7 @@ import { Stack } from 'expo-router';
 
 import { AppTheme } from '@/core/theme/app-theme';
 
-import { shellRouteName } from './routes';
+import { shellRouteName } from '@/presentation/navigation/routes';
 
 /** Deep links above the tabs open over the shell, so back leads into the app. */
 export const rootStackSettings = { initialRouteName: shellRouteName };

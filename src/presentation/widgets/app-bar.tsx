@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { back, canGoBack } from '@/presentation/shell/navigation';
+import { back, canGoBack } from '@/presentation/navigation/navigation';
 
 import { IconAction } from './buttons';
 

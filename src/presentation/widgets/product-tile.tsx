@@ -18,7 +18,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { useCells } from '@/data/cells';
 import type { ProductCard } from '@/data/models';
 import { cartProvider } from '@/data/providers';
-import { push } from '@/presentation/shell/navigation';
+import { push } from '@/presentation/navigation/navigation';
+import { productLocation } from '@/presentation/navigation/routes';
 
 import { ShopBadge, SoftCard } from './common';
 import { formatPrice, roundHalfAway, spokenPrice } from './format';
@@ -47,10 +48,6 @@ export function tileDiscount(card: Pick<ProductCard, 'price' | 'oldPrice'>): num
   const { price, oldPrice } = card;
   if (oldPrice === undefined || !(price < oldPrice)) return undefined;
   return roundHalfAway(((oldPrice - price) * 100) / oldPrice);
-}
-
-function productLocation(slug: string): string {
-  return `/product/${encodeURIComponent(slug)}`;
 }
 
 /** What a screen reader says for the tile's link. */

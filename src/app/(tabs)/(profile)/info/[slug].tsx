@@ -1,5 +1,5 @@
 import { InfoPageScreen } from '@/presentation/info/info-page-screen';
-import { useRouteParam } from '@/presentation/shell/navigation';
+import { useRouteParam } from '@/presentation/navigation/navigation';
 
 export default function Route() {
   return <InfoPageScreen slug={useRouteParam('slug')} />;

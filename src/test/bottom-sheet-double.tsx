@@ -3,7 +3,7 @@
  * runtime: an open sheet draws its content and its footer in place, and `close` closes it at once
  * and reports `onClose`, as the real sheet does after its closing animation.
  *
- *   jest.mock('@gorhom/bottom-sheet', () => require('@/presentation/catalog/testing/bottom-sheet-double'));
+ *   jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottom-sheet-double'));
  */
 import {
   useImperativeHandle,

@@ -154,7 +154,22 @@ export function parseLocation(location: string): Location | null {
   return null;
 }
 
-/** The location path of a route page with its parameters, each encoded as one segment. */
+// Location builders: screens name locations only through these, each parameter encoded as one
+// path segment, so every address they make is one the table above matches.
+
+export function productLocation(slug: string): string {
+  return `/product/${encodeURIComponent(slug)}`;
+}
+
+/** The location of a category's product list. */
+export function categoryLocation(slug: string): string {
+  return `/catalog/${encodeURIComponent(slug)}`;
+}
+
+export function serviceLocation(slug: string): string {
+  return `/services/${encodeURIComponent(slug)}`;
+}
+
 export function orderLocation(number: string): string {
   return `/order/${encodeURIComponent(number)}`;
 }

@@ -10,7 +10,7 @@ import { CartState } from '@/data/models';
 import { createTestCells, type FakeRepository } from '@/test/render-with-providers';
 
 import { back, go, push, pushReplacing } from './navigation';
-import { RootStack, rootStackSettings } from './root-stack';
+import { RootStack, rootStackSettings } from '@/presentation/shell/root-stack';
 
 const emptyCart = CartState.fromJson({ items: [], items_count: 0 });
 
