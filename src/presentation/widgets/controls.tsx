@@ -5,7 +5,7 @@
  */
 import type { ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { Chip, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 
@@ -81,3 +81,34 @@ const styles = StyleSheet.create({
     paddingVertical: textField.paddingVertical,
   },
 });
+
+export interface ShopSegmentsProps<T extends string> {
+  value: T;
+  onChange: (value: T) => void;
+  segments: readonly { value: T; label: string }[];
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A full-width single-choice segmented control without check marks. */
+export function ShopSegments<T extends string>({
+  value,
+  onChange,
+  segments,
+  style,
+}: ShopSegmentsProps<T>) {
+  return (
+    <SegmentedButtons
+      value={value}
+      onValueChange={(v) => onChange(v as T)}
+      buttons={segments.map((s) => ({
+        value: s.value,
+        label: s.label,
+        showSelectedCheck: false,
+        accessibilityLabel: s.label,
+        labelStyle: chip.labelStyle,
+        testID: `segment-${s.value}`,
+      }))}
+      style={style}
+    />
+  );
+}
