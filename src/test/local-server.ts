@@ -1,6 +1,7 @@
 /**
- * A scripted HTTP server on 127.0.0.1 for tests that must go over the wire. Use it from test
- * files marked `/** @jest-environment node *\/`.
+ * A scripted HTTP server on 127.0.0.1 for tests that must go over the wire. From test files
+ * marked `/** @jest-environment node *\/` the client goes through Node's http; from files marked
+ * `jsdom` through XMLHttpRequest, the transport the app ships (the server answers CORS for it).
  *
  *   const server = await startLocalServer();
  *   server.handle((req, res) => server.json(res, 200, { data: {} }));
@@ -12,6 +13,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient, INSTALLATION_ID_KEY, type ApiClientOptions } from '@/core/api/api-client';
+import { hasXhr } from '@/core/api/xhr-transport';
 import { API_PATH } from '@/core/config/shop-origin';
 import { FixedPackageInfo } from '@/core/platform/package-info';
 import { MemoryPreferences } from '@/core/platform/preferences';
@@ -47,6 +49,16 @@ export async function startLocalServer(): Promise<LocalServer> {
   const requests: SeenRequest[] = [];
 
   const server = createServer((req, res) => {
+    // jsdom's page origin differs from the server's: allow it, and answer preflights unseen.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+      });
+      res.end();
+      return;
+    }
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
@@ -92,7 +104,7 @@ export async function startLocalServer(): Promise<LocalServer> {
         preferences: new MemoryPreferences({ [INSTALLATION_ID_KEY]: 'abcdefgh12345678ijklmnop' }),
         packageInfo: new FixedPackageInfo('2.4.1'),
         baseUrl: origin + API_PATH,
-        adapter: 'http',
+        ...(hasXhr() ? {} : { adapter: 'http' as const }),
         ...options,
       }),
     close: async () => {

@@ -16,3 +16,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Gesture handler's own Jest setup stands in for its native module (the catalogue sheets' root).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a side-effect setup script
 require('react-native-gesture-handler/jestSetup');
+
+// Test files marked `@jest-environment jsdom` (the XHR transport's) lack the text encoders that
+// Expo's URL polyfill needs; Node's are the same.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only when missing
+  const { TextEncoder, TextDecoder } = require('node:util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}

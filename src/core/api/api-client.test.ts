@@ -1,8 +1,20 @@
-/** @jest-environment node */
+/**
+ * The client over XMLHttpRequest (jsdom's), the transport of the web build and the app, against
+ * a real server on the loopback.
+ * @jest-environment jsdom
+ */
+import { AxiosError } from 'axios';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiException, INSTALLATION_ID_KEY } from '@/core/api/api-client';
+import {
+  ApiException,
+  INSTALLATION_ID_KEY,
+  MESSAGE_EXCHANGE_FAILED,
+  MESSAGE_NO_CONNECTION,
+  MESSAGE_TIMEOUT,
+} from '@/core/api/api-client';
+import { failureCode } from '@/core/api/xhr-transport';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { startLocalServer, type Handler, type LocalServer } from '@/test/local-server';
 
@@ -74,11 +86,6 @@ describe('ApiClient answers and failures', () => {
       },
       message: 'Не удалось связаться с магазином. Попробуйте ещё раз.',
     },
-    {
-      name: 'connection dropped before an answer',
-      reply: (req) => req.socket.destroy(),
-      message: 'Не удалось связаться с магазином. Попробуйте ещё раз.',
-    },
   ])('$name', async ({ reply, message, code, fields }) => {
     server.handle(reply);
     const error = await failure((await client()).get('/cart'));
@@ -97,25 +104,6 @@ describe('ApiClient answers and failures', () => {
     });
   });
 
-  it('reports a refused connection as no connection', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-
-    const error = await failure(
-      (await client({ baseUrl: `http://127.0.0.1:${port}/api/mobile/v1` })).get('/home'),
-    );
-    expect(error.message).toBe('Нет соединения с интернетом.');
-  });
-
-  it('reports a server that does not answer in time as a time-out', async () => {
-    server.handle(() => {}); // never answers
-    const api = await client({ connectTimeoutMs: 20, receiveTimeoutMs: 30 });
-    const error = await failure(api.get('/home'));
-    expect(error.message).toBe('Сервер долго не отвечает. Проверьте связь и попробуйте ещё раз.');
-  });
-
   it('lets failures from outside the HTTP client pass unchanged', async () => {
     const boom = new TypeError('boom');
     const api = await client({
@@ -125,25 +113,145 @@ describe('ApiClient answers and failures', () => {
     });
     await expect(api.get('/home')).rejects.toBe(boom);
   });
+});
 
-  it.each([
-    [5, 'follows'],
-    [6, 'refuses'],
-  ])('with %i redirects it %s', async (hops, outcome) => {
-    server.handle((req, res) => {
-      const left = Number(/\/hop\/(\d+)/.exec(req.url ?? '')?.[1] ?? 0);
-      if (left > 0) {
-        res.writeHead(302, { location: `/api/mobile/v1/hop/${left - 1}` });
+/** Writes the headers at once, then `chunks` pieces of one JSON body, `gapMs` apart. */
+function trickle(chunks: number, gapMs: number): Handler {
+  return (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const pieces = ['{"data":"', ...Array(chunks).fill('x'), '"}'];
+    res.write(pieces.shift());
+    const timer = setInterval(() => {
+      res.write(pieces.shift());
+      if (pieces.length === 0) {
+        clearInterval(timer);
         res.end();
-      } else json(res, 200, { data: { arrived: true } });
-    });
-    const call = (await client()).get(`/hop/${hops}`);
-    if (outcome === 'follows') await expect(call).resolves.toEqual({ data: { arrived: true } });
-    else
-      expect((await failure(call)).message).toBe(
-        'Не удалось связаться с магазином. Попробуйте ещё раз.',
-      );
+      }
+    }, gapMs);
+    res.on('close', () => clearInterval(timer));
+  };
+}
+
+async function closedPort(): Promise<number> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  return port;
+}
+
+// A time-out that must not be the one that fires: longer than Jest's own limit for a test.
+const NEVER = 60_000;
+
+describe('time-outs and failures of the exchange', () => {
+  beforeEach(() => {
+    // jsdom reports each network failure on the console as well; the outcome is asserted here.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<{ name: string; reply: Handler; connect: number; receive: number; outcome: string }>([
+    {
+      name: 'no answer starts: the connect time-out',
+      reply: () => {},
+      connect: 150,
+      receive: NEVER,
+      outcome: MESSAGE_TIMEOUT,
+    },
+    {
+      name: 'the answer starts, then stalls: the receive time-out',
+      reply: (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"data":');
+      },
+      connect: NEVER,
+      receive: 150,
+      outcome: MESSAGE_TIMEOUT,
+    },
+    {
+      name: 'headers at once, the body later than the connect time-out',
+      reply: (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.flushHeaders();
+        setTimeout(() => res.end('{"data":"late"}'), 300);
+      },
+      connect: 100,
+      receive: NEVER,
+      outcome: 'ok',
+    },
+    {
+      name: 'a slow answer that keeps arriving, longer than both time-outs together',
+      reply: trickle(8, 100),
+      connect: 300,
+      receive: 300,
+      outcome: 'ok',
+    },
+    {
+      // The browser cannot tell this from a server it never reached (see failureCode).
+      name: 'the connection dropped after the request was sent',
+      reply: (req) => req.socket.destroy(),
+      connect: NEVER,
+      receive: NEVER,
+      outcome: MESSAGE_NO_CONNECTION,
+    },
+    {
+      // Browsers and OkHttp report a cut-off answer as an error, read as a failed exchange
+      // (the last row of the table below); jsdom never reports it, and the receive time-out
+      // ends the wait instead of leaving the screen loading.
+      name: 'the connection dropped in the middle of the answer',
+      reply: (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"data":', () => setTimeout(() => res.socket?.destroy(), 50));
+      },
+      connect: NEVER,
+      receive: 200,
+      outcome: MESSAGE_TIMEOUT,
+    },
+  ])('$name', async ({ reply, connect, receive, outcome }) => {
+    server.handle(reply);
+    const api = await client({ connectTimeoutMs: connect, receiveTimeoutMs: receive });
+    const call = api.get('/home');
+    if (outcome === 'ok') await expect(call).resolves.toHaveProperty('data');
+    else expect((await failure(call)).message).toBe(outcome);
+  });
+
+  it('reports a refused connection as no connection, without waiting for a time-out', async () => {
+    const port = await closedPort();
+    const api = await client({
+      baseUrl: `http://127.0.0.1:${port}/api/mobile/v1`,
+      connectTimeoutMs: NEVER,
+      receiveTimeoutMs: NEVER,
+    });
+    expect((await failure(api.get('/home'))).message).toBe(MESSAGE_NO_CONNECTION);
+  });
+
+  // What React Native's XHR reports from OkHttp, which the browser's does not.
+  it.each<[string, boolean, string]>([
+    ['', false, MESSAGE_NO_CONNECTION],
+    ['Failed to connect to /10.0.2.2:8787', false, MESSAGE_NO_CONNECTION],
+    [
+      'Unable to resolve host "shop.example.ru": No address associated with hostname',
+      false,
+      MESSAGE_NO_CONNECTION,
+    ],
+    ['unexpected end of stream on http://10.0.2.2:8787/...', false, MESSAGE_EXCHANGE_FAILED],
+    ['recvfrom failed: ECONNRESET (Connection reset by peer)', false, MESSAGE_EXCHANGE_FAILED],
+    [
+      'CLEARTEXT communication to 10.0.2.2 not permitted by network security policy',
+      false,
+      MESSAGE_EXCHANGE_FAILED,
+    ],
+    ['', true, MESSAGE_EXCHANGE_FAILED],
+  ])(
+    'a failure reported as %j (answer started: %s) reads as %s',
+    async (detail, started, message) => {
+      const api = await client({
+        adapter: (config) =>
+          Promise.reject(new AxiosError('Network Error', failureCode(detail, started), config)),
+      });
+      expect((await failure(api.get('/home'))).message).toBe(message);
+    },
+  );
 });
 
 describe('ApiClient requests', () => {

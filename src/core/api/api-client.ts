@@ -17,6 +17,8 @@ import { packageInfo as defaultPackageInfo, type PackageInfo } from '@/core/plat
 import { preferences as defaultPreferences, type Preferences } from '@/core/platform/preferences';
 import { randomString, secureRandom, type SecureRandom } from '@/core/platform/secure-random';
 
+import { hasXhr, xhrTransport } from './xhr-transport';
+
 export type FieldErrors = Record<string, string[]>;
 
 export class ApiException extends Error {
@@ -57,11 +59,14 @@ export interface ApiClientOptions {
   random?: SecureRandom;
   /** Origin + API path; the build setting by default. */
   baseUrl?: string;
-  /** Time to wait for a connection, in ms. */
+  /** Longest wait from sending until the answer starts, in ms. */
   connectTimeoutMs?: number;
-  /** Longest wait for response data, in ms. */
+  /** Once the answer has started, longest wait for more of it, in ms. */
   receiveTimeoutMs?: number;
-  /** The axios transport; the platform's default when omitted. */
+  /**
+   * Another axios transport (Node's http in tests and tools). It gets one deadline of connect +
+   * receive, as axios offers no more. Omitted: XMLHttpRequest with both time-outs.
+   */
   adapter?: AxiosRequestConfig['adapter'] | AxiosAdapter;
 }
 
@@ -83,11 +88,15 @@ export class ApiClient {
 
     const connectMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const receiveMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    const transport =
+      options.adapter || !hasXhr()
+        ? {
+            timeout: connectMs + receiveMs,
+            ...(options.adapter ? { adapter: options.adapter } : {}),
+          }
+        : { adapter: xhrTransport({ connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs }) };
     const http = createHttp({
       baseURL: options.baseUrl ?? apiBaseUrl(),
-      // The device transport offers one deadline for the whole exchange: it covers connecting
-      // and waiting for the answer.
-      timeout: connectMs + receiveMs,
       maxRedirects: 5,
       validateStatus: (status) => status != null && status > 0 && status < 500,
       // Decoded by _decode, so that every transport decodes the same way.
@@ -95,7 +104,7 @@ export class ApiClient {
       transformResponse: [(data: unknown) => data],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
       paramsSerializer: { serialize: serializeQuery },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...transport,
     });
     http.defaults.headers.common['Accept'] = 'application/json';
     http.defaults.headers.common['X-Installation-Id'] = installationId;
