@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { APP_LOCALE } from '@/core/locale/app-locale';
+import { PageWrapper } from '@/test/page-wrapper';
+
+it('opens the date picker in Russian: month and day names, title and buttons', () => {
+  render(
+    <PageWrapper>
+      <DatePickerModal
+        locale={APP_LOCALE}
+        mode="single"
+        visible
+        date={new Date(2026, 2, 8)}
+        onDismiss={() => {}}
+        onConfirm={() => {}}
+      />
+    </PageWrapper>,
+  );
+  // The calendar draws its months once it knows its size.
+  const sized = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.onLayout === 'function' && typeof node.type !== 'string',
+  );
+  act(() => {
+    for (const node of sized) {
+      fireEvent(node, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
+      });
+    }
+  });
+
+  expect(screen.getAllByText(/^март 2026/).length).toBeGreaterThan(0);
+  expect(screen.getByText('8 мар.')).toBeTruthy();
+  expect(screen.getByText('Выбор даты')).toBeTruthy();
+  expect(screen.getByText('Сохранить')).toBeTruthy();
+});
