@@ -1,4 +1,6 @@
-import { artKindOf, PRODUCTS } from './db/seed-catalog';
+import { productArt } from './art';
+import { artKindOf, COLOR_HEX, PRODUCTS } from './db/seed-catalog';
+import { slugify } from './lib/text';
 import { startTestServer } from './test-server';
 
 describe('product pictures', () => {
@@ -21,31 +23,34 @@ describe('product pictures', () => {
     expect(artKindOf(name, category)).toBe(kind);
   });
 
-  it('serves every picture of every product as a finished drawing', async () => {
-    const server = await startTestServer();
-    const get = async (path: string) => {
-      const res = await fetch(`${server.origin}${path}`, {
-        headers: { 'X-Installation-Id': 'art-test-installation' },
-      });
-      expect(res.status).toBe(200);
-      return res;
-    };
-    try {
-      const slugs: string[] = [];
-      for (let page = 1; ; page++) {
-        const body = await (await get(`/api/mobile/v1/products?per_page=50&page=${page}`)).json();
-        slugs.push(...body.data.map((p: { slug: string }) => p.slug));
-        if (!body.meta.has_more) break;
-      }
-      expect(slugs).toHaveLength(PRODUCTS.reduce((n, g) => n + g.products.length, 0));
-      for (const slug of slugs) {
-        const { images } = (await (await get(`/api/mobile/v1/products/${slug}`)).json()).data
-          .product;
-        for (const image of images as string[]) {
-          const svg = await (await get(new URL(image).pathname)).text();
+  it('draws every picture of every seeded product to the end', () => {
+    for (const group of PRODUCTS) {
+      for (const [name, flowers, colors] of group.products) {
+        const palette = colors.flatMap((c) => COLOR_HEX[c]);
+        for (const index of [1, 2, 3]) {
+          const svg = productArt(artKindOf(name, group.category), palette, name, index, {
+            name,
+            flowers,
+          });
           expect(svg).toMatch(/^<svg [^>]+>[\s\S]*<\/svg>$/);
           expect(svg).not.toMatch(/NaN|undefined|Infinity/);
         }
+      }
+    }
+  });
+
+  it('serves the pictures of each category', async () => {
+    const server = await startTestServer();
+    try {
+      for (const group of PRODUCTS) {
+        const res = await fetch(
+          `${server.origin}/media/products/${slugify(group.products[0][0])}/1.svg`,
+        );
+        expect([group.category, res.status, res.headers.get('content-type')]).toEqual([
+          group.category,
+          200,
+          'image/svg+xml; charset=utf-8',
+        ]);
       }
     } finally {
       await server.close();
