@@ -1,7 +1,13 @@
 import { productArt } from './art';
 import { artKindOf, COLOR_HEX, PRODUCTS } from './db/seed-catalog';
 import { slugify } from './lib/text';
-import { startTestServer } from './test-server';
+import { startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
 
 describe('product pictures', () => {
   it.each([
@@ -40,20 +46,15 @@ describe('product pictures', () => {
   });
 
   it('serves the pictures of each category', async () => {
-    const server = await startTestServer();
-    try {
-      for (const group of PRODUCTS) {
-        const res = await fetch(
-          `${server.origin}/media/products/${slugify(group.products[0][0])}/1.svg`,
-        );
-        expect([group.category, res.status, res.headers.get('content-type')]).toEqual([
-          group.category,
-          200,
-          'image/svg+xml; charset=utf-8',
-        ]);
-      }
-    } finally {
-      await server.close();
+    for (const group of PRODUCTS) {
+      const res = await fetch(
+        `${server.origin}/media/products/${slugify(group.products[0][0])}/1.svg`,
+      );
+      expect([group.category, res.status, res.headers.get('content-type')]).toEqual([
+        group.category,
+        200,
+        'image/svg+xml; charset=utf-8',
+      ]);
     }
   });
 });
