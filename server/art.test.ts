@@ -50,11 +50,13 @@ describe('product pictures', () => {
       const res = await fetch(
         `${server.origin}/media/products/${slugify(group.products[0][0])}/1.svg`,
       );
+      const svg = await res.text();
       expect([group.category, res.status, res.headers.get('content-type')]).toEqual([
         group.category,
         200,
         'image/svg+xml; charset=utf-8',
       ]);
+      expect(svg).toMatch(/<\/svg>$/);
     }
   });
 });

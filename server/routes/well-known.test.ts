@@ -39,7 +39,9 @@ describe('assetlinks.json', () => {
   ])('does not exist for %s', async (_name, androidApp) => {
     const server = await startTestServer({ androidApp });
     try {
-      expect((await fetch(`${server.origin}/.well-known/assetlinks.json`)).status).toBe(404);
+      const res = await fetch(`${server.origin}/.well-known/assetlinks.json`);
+      await res.text();
+      expect(res.status).toBe(404);
     } finally {
       await server.close();
     }
