@@ -17,6 +17,7 @@ import { devRoutes, type RequestCounter } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
+import { wellKnownRoutes, type AndroidAppLink } from './routes/well-known';
 import { RateLimiter, sessionFor } from './services/auth';
 import { serveWebBuild } from './web';
 
@@ -49,6 +50,8 @@ export interface BuildServerOptions {
   publicOrigin?: string | null;
   /** Extra browser origins allowed by CORS besides localhost and 127.0.0.1 on any port. */
   corsOrigins?: string[];
+  /** The app that the shop's web links open (Digital Asset Links); none: no assetlinks.json. */
+  androidApp?: AndroidAppLink | null;
   /** The clock, in epoch milliseconds; tests pass their own. */
   now?: () => number;
   /** How the "slow" fault waits; tests pass their own. */
@@ -192,6 +195,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   mediaRoutes(app, ctx);
   payRoutes(app, ctx);
+  wellKnownRoutes(app, options.androidApp ?? null);
   if (settings.dev) {
     devRoutes(app, ctx, faults, counter, () => {
       limits.phoneCheck.reset();

@@ -131,3 +131,51 @@ describe('request counts', () => {
     expect(counts).toEqual({ 'GET /api/mobile/v1/config': 2 });
   });
 });
+
+describe('an answer lost after the handler ran', () => {
+  const quickOrder = {
+    slug: 'buket-belaya-noch',
+    customer_name: 'Ирина',
+    phone: '+7 999 111-22-33',
+    delivery_type: 'pickup',
+    delivery_date: '2025-06-11',
+    delivery_time: 'после 18:00',
+    recipient_other: false,
+    similar: false,
+    agree: true,
+  };
+  const counts = async (installationId: string) =>
+    (await (await fetch(`${server.origin}/__dev/orders?installation_id=${installationId}`)).json())
+      .data;
+
+  it.each([
+    ['the connection closes', {}],
+    ['a 502 answers', { status: 502 }],
+  ])('stores the order once when %s and the retry replays it', async (_name, extra) => {
+    const installationId = `lost-answer-${'status' in extra ? extra.status : 'drop'}`;
+    const app = server.as(installationId);
+    await script({ match: '/api/mobile/v1/quick-orders', method: 'POST', kind: 'lost', ...extra });
+    const headers = { 'Idempotency-Key': 'app-lost-answer' };
+
+    const first = app.post('/quick-orders', quickOrder, headers);
+    if ('status' in extra) {
+      const res = await first;
+      expect(res.status).toBe(502);
+      expect(res.body.error.message).toBe('Внутренняя ошибка сервера.');
+    } else {
+      await expect(first).rejects.toThrow();
+    }
+    expect(await counts(installationId)).toEqual({ orders: 0, quick_orders: 1 });
+
+    const retry = await app.post('/quick-orders', quickOrder, headers);
+    expect(retry.status).toBe(201);
+    expect(await counts(installationId)).toEqual({ orders: 0, quick_orders: 1 });
+    const again = await app.post('/quick-orders', quickOrder, headers);
+    expect(again.body.data.order.number).toBe(retry.body.data.order.number);
+  });
+
+  it('counts nothing for an installation that ordered nothing, and wants one named', async () => {
+    expect(await counts('never-ordered-here')).toEqual({ orders: 0, quick_orders: 0 });
+    expect((await fetch(`${server.origin}/__dev/orders`)).status).toBe(422);
+  });
+});

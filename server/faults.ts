@@ -4,8 +4,12 @@ import { z } from 'zod';
 import { ApiError } from './lib/errors';
 import { parseOrRefuse } from './services/forms';
 
-/** Scripted faults for tests: the next `count` matching requests go wrong in the chosen way. */
-export const FAULT_KINDS = ['slow', 'error500', 'envelope', 'malformed', 'drop'] as const;
+/**
+ * Scripted faults for tests: the next `count` matching requests go wrong in the chosen way.
+ * Every kind but `lost` fires before the handler; `lost` lets the handler do its work (an order is
+ * stored) and then loses the answer, so a client can only learn the outcome by retrying.
+ */
+export const FAULT_KINDS = ['slow', 'error500', 'envelope', 'malformed', 'drop', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -117,8 +121,14 @@ async function play(
       reply.hijack();
       request.raw.socket.destroy();
       return true;
+    case 'lost':
+      lostAnswers.set(request, fault);
+      return false;
   }
 }
+
+/** Requests whose answer a `lost` fault swallows once the handler has finished. */
+const lostAnswers = new WeakMap<FastifyRequest, Fault>();
 
 export function installFaults(
   app: FastifyInstance,
@@ -129,5 +139,22 @@ export function installFaults(
     if (request.url.startsWith('/__dev/')) return;
     const fault = book.take(request.method, request.url);
     if (fault && (await play(fault, request, reply, sleep))) return reply;
+  });
+  // The handler has run and its answer is ready: close the connection instead, or answer `status`.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = lostAnswers.get(request);
+    if (!fault) return payload;
+    lostAnswers.delete(request);
+    if (fault.status === null) {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    // The original answer may already be compressed: the replacement goes out plain.
+    reply.removeHeader('content-encoding');
+    reply.removeHeader('content-length');
+    reply.code(fault.status).header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({
+      error: { code: 'server_error', message: fault.message ?? 'Внутренняя ошибка сервера.' },
+    });
   });
 }

@@ -2,9 +2,15 @@
 import { resolve } from 'node:path';
 
 import { buildServer } from './app';
+import { DEFAULT_ANDROID_PACKAGE, parseFingerprints } from './routes/well-known';
 
 function flag(raw: string | undefined): boolean {
   return ['1', 'true', 'yes'].includes((raw ?? '').toLowerCase());
+}
+
+/** A switch that is on unless set to 0, false or no. */
+function onUnlessOff(raw: string | undefined): boolean {
+  return !['0', 'false', 'no'].includes((raw ?? '').trim().toLowerCase());
 }
 
 function seconds(raw: string | undefined): number | null {
@@ -22,7 +28,13 @@ async function main(): Promise<void> {
     demo,
     webRoot: process.env.SHOP_WEB_ROOT ?? null,
     autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
+    consentRequired: onUnlessOff(process.env.SHOP_CONSENT_REQUIRED),
+    registrationAllowed: onUnlessOff(process.env.SHOP_REGISTRATION),
     publicOrigin: process.env.SHOP_PUBLIC_ORIGIN ?? null,
+    androidApp: {
+      packageName: process.env.SHOP_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
+      certFingerprints: parseFingerprints(process.env.SHOP_ANDROID_CERT_SHA256),
+    },
     corsOrigins: (process.env.SHOP_CORS_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())

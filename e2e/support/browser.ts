@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -56,6 +57,25 @@ export async function openApp(
     throw err;
   });
   return { context, page };
+}
+
+/** An installation id of the app's own form (24 of a–z, 0–9), new each time. */
+export function freshInstallationId(): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from({ length: 24 }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
+/**
+ * Opens the app as a new installation: its own cart, orders and sign-in rate limits, so journeys
+ * never share state through the server.
+ */
+export async function openFresh(
+  browser: Browser,
+  origin: string,
+  viewport = phone,
+): Promise<{ context: BrowserContext; page: Page; installationId: string }> {
+  const installationId = freshInstallationId();
+  return { ...(await openApp(browser, origin, viewport, installationId)), installationId };
 }
 
 export async function snap(page: Page, name: string): Promise<void> {

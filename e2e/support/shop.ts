@@ -4,11 +4,27 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
+export interface OrderCounts {
+  orders: number;
+  quick_orders: number;
+}
+
 export interface Shop {
   origin: string;
   api: (p: string, init?: RequestInit & { installationId?: string }) => Promise<Response>;
   fault: (rule: Record<string, unknown>) => Promise<void>;
+  /**
+   * The next matching request is handled (an order is stored) and its answer lost: the connection
+   * closes, or `status` (a 5xx) answers instead.
+   */
+  loseAnswer: (match: string, options?: { method?: string; status?: number }) => Promise<void>;
   clearFaults: () => Promise<void>;
+  /** The customer "called": confirms the newest pending sign-in call, of that phone if given. */
+  confirmCall: (phone?: string) => Promise<void>;
+  /** How many orders and quick orders an installation has placed. */
+  orderCounts: (installationId: string) => Promise<OrderCounts>;
+  /** Back to the freshly seeded shop: data, faults, request counts and rate limits. */
+  reset: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
@@ -71,19 +87,38 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
     });
   };
 
+  const dev = async (method: string, p: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(`${origin}/__dev${p}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} /__dev${p} refused: ${res.status} ${await res.text()}`);
+    return ((await res.json()) as { data: unknown }).data;
+  };
+  const fault: Shop['fault'] = async (rule) => {
+    await dev('POST', '/faults', rule);
+  };
+
   return {
     origin,
     api,
-    fault: async (rule) => {
-      const res = await fetch(`${origin}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(rule),
-      });
-      if (!res.ok) throw new Error(`fault rule refused: ${res.status}`);
-    },
+    fault,
+    loseAnswer: (match, { method = 'POST', status } = {}) =>
+      fault({ match, method, kind: 'lost', ...(status === undefined ? {} : { status }) }),
     clearFaults: async () => {
-      await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+      await dev('DELETE', '/faults');
+    },
+    confirmCall: async (phone) => {
+      await dev('POST', '/calls/confirm', phone === undefined ? {} : { phone });
+    },
+    orderCounts: async (installationId) =>
+      (await dev(
+        'GET',
+        `/orders?installation_id=${encodeURIComponent(installationId)}`,
+      )) as OrderCounts,
+    reset: async () => {
+      await dev('POST', '/reset');
     },
     stop: () =>
       new Promise<void>((resolve) => {

@@ -1,4 +1,5 @@
 /** The shop's catalogue as it is seeded: categories, facets and product outlines. */
+import type { ArtKind } from '../art';
 
 export interface CategorySeed {
   slug: string;
@@ -156,12 +157,14 @@ export type ProductOutline = [
   string[],
   string[],
   number,
-  { offers?: OfferKind; noImage?: boolean }?,
+  { offers?: OfferKind; noImage?: boolean; art?: ArtKind }?,
 ];
 
 export interface CategoryProducts {
   category: string;
   offers: OfferKind;
+  /** How the category's pictures are drawn; a product may say otherwise. */
+  art: ArtKind;
   occasions: string[];
   recipients: string[];
   products: ProductOutline[];
@@ -170,6 +173,7 @@ export interface CategoryProducts {
 export const PRODUCTS: CategoryProducts[] = [
   {
     category: 'avtorskie-bukety',
+    art: 'bouquet',
     offers: 'size',
     occasions: ['День рождения', 'Свидание', 'Юбилей', 'Благодарность', 'Без повода', '8 Марта'],
     recipients: ['Любимой', 'Маме', 'Подруге', 'Коллеге'],
@@ -236,6 +240,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'monobukety',
+    art: 'bouquet',
     offers: 'size',
     occasions: ['День рождения', 'Без повода', '8 Марта', 'Благодарность', 'Свидание'],
     recipients: ['Любимой', 'Маме', 'Подруге', 'Коллеге', 'Учителю'],
@@ -266,6 +271,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'rozy',
+    art: 'bouquet',
     offers: 'stems',
     occasions: ['Свидание', 'День рождения', 'Юбилей', 'Извинение', '8 Марта'],
     recipients: ['Любимой', 'Маме', 'Подруге'],
@@ -302,6 +308,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'svadebnye-bukety',
+    art: 'bridal',
     offers: 'single',
     occasions: ['Свадьба'],
     recipients: ['Любимой', 'Подруге'],
@@ -316,13 +323,26 @@ export const PRODUCTS: CategoryProducts[] = [
       ['Букет невесты «Пионовый»', ['Пионы', 'Эвкалипт'], ['Розовый'], 9990],
       ['Букет невесты «Каскад»', ['Орхидеи', 'Розы', 'Каллы'], ['Белый'], 12490],
       ['Букет невесты «Минимализм»', ['Каллы'], ['Белый'], 6490],
-      ['Бутоньерка для жениха', ['Кустовые розы', 'Эвкалипт'], ['Белый', 'Зелёный'], 990],
-      ['Браслет для подружки невесты', ['Кустовые розы', 'Гипсофила'], ['Розовый'], 1290],
+      [
+        'Бутоньерка для жениха',
+        ['Кустовые розы', 'Эвкалипт'],
+        ['Белый', 'Зелёный'],
+        990,
+        { art: 'boutonniere' },
+      ],
+      [
+        'Браслет для подружки невесты',
+        ['Кустовые розы', 'Гипсофила'],
+        ['Розовый'],
+        1290,
+        { art: 'corsage' },
+      ],
       ['Букет-дублёр для броска', ['Розы', 'Эустомы'], ['Белый', 'Розовый'], 2990],
     ],
   },
   {
     category: 'cvety-v-korobke',
+    art: 'box',
     offers: 'box',
     occasions: ['День рождения', 'Юбилей', 'Благодарность', 'Без повода'],
     recipients: ['Маме', 'Коллеге', 'Подруге', 'Учителю'],
@@ -346,6 +366,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'cvety-v-korzine',
+    art: 'basket',
     offers: 'size',
     occasions: ['Юбилей', 'День рождения', 'Благодарность', 'Рождение ребёнка'],
     recipients: ['Маме', 'Коллеге', 'Мужчине', 'Учителю'],
@@ -377,6 +398,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'shlyapnye-korobki',
+    art: 'hatbox',
     offers: 'box',
     occasions: ['День рождения', 'Свидание', '8 Марта', 'Без повода'],
     recipients: ['Любимой', 'Подруге', 'Маме'],
@@ -398,12 +420,13 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'cvetushchie-rasteniya',
+    art: 'plant',
     offers: 'pot',
     occasions: ['Без повода', 'Благодарность', 'День рождения'],
     recipients: ['Маме', 'Коллеге', 'Учителю'],
     products: [
-      ['Орхидея фаленопсис белая', ['Орхидеи'], ['Белый'], 3490],
-      ['Орхидея фаленопсис розовая', ['Орхидеи'], ['Розовый'], 3490],
+      ['Орхидея фаленопсис белая', ['Орхидеи'], ['Белый'], 3490, { art: 'orchid' }],
+      ['Орхидея фаленопсис розовая', ['Орхидеи'], ['Розовый'], 3490, { art: 'orchid' }],
       ['Антуриум «Андре»', [], ['Красный'], 2990],
       ['Спатифиллум «Женское счастье»', [], ['Белый', 'Зелёный'], 2190],
       ['Азалия индийская', [], ['Розовый'], 2490],
@@ -415,6 +438,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'dekorativno-listvennye',
+    art: 'foliage',
     offers: 'pot',
     occasions: ['Без повода', 'Благодарность'],
     recipients: ['Коллеге', 'Мужчине', 'Маме'],
@@ -430,6 +454,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'sukkulenty',
+    art: 'succulent',
     offers: 'single',
     occasions: ['Без повода', 'Благодарность'],
     recipients: ['Коллеге', 'Мужчине', 'Подруге'],
@@ -443,19 +468,21 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'sladosti',
+    art: 'sweets',
     offers: 'single',
     occasions: ['День рождения', 'Свидание', 'Благодарность', 'Без повода'],
     recipients: ['Любимой', 'Подруге', 'Коллеге', 'Маме'],
     products: [
       ['Макарон ручной работы, 12 шт.', [], ['Разноцветный'], 1490],
       ['Клубника в шоколаде, 9 ягод', [], ['Красный'], 2490],
-      ['Шоколад «Лорвейн» с лепестками роз', [], ['Бордовый'], 690],
+      ['Шоколад «Лорвейн» с лепестками роз', [], ['Бордовый'], 690, { art: 'gift' }],
       ['Конфеты ручной работы, 16 шт.', [], ['Кремовый'], 1890],
-      ['Медовый набор «Пасека»', [], ['Жёлтый'], 1290],
+      ['Медовый набор «Пасека»', [], ['Жёлтый'], 1290, { art: 'gift' }],
     ],
   },
   {
     category: 'otkrytki',
+    art: 'card',
     offers: 'single',
     occasions: ['День рождения', 'Свадьба', 'Благодарность', 'Без повода'],
     recipients: ['Любимой', 'Маме', 'Подруге', 'Коллеге', 'Учителю'],
@@ -468,6 +495,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'vozdushnye-shary',
+    art: 'balloons',
     offers: 'single',
     occasions: ['День рождения', 'Рождение ребёнка', 'Юбилей'],
     recipients: ['Любимой', 'Подруге', 'Маме'],
@@ -480,6 +508,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'igrushki',
+    art: 'toy',
     offers: 'single',
     occasions: ['День рождения', 'Рождение ребёнка', 'Свидание'],
     recipients: ['Любимой', 'Подруге'],
@@ -492,6 +521,7 @@ export const PRODUCTS: CategoryProducts[] = [
   },
   {
     category: 'suhocvety',
+    art: 'dried',
     offers: 'size',
     occasions: ['Без повода', 'День рождения', 'Благодарность'],
     recipients: ['Подруге', 'Коллеге', 'Маме', 'Мужчине'],
@@ -502,11 +532,23 @@ export const PRODUCTS: CategoryProducts[] = [
         ['Белый', 'Кремовый'],
         2990,
       ],
-      ['Композиция «Пампасы»', ['Лагурус'], ['Кремовый'], 3490],
+      ['Композиция «Пампасы»', ['Лагурус'], ['Кремовый'], 3490, { art: 'vase' }],
       ['Букет «Лавандовый сон»', ['Лаванда', 'Статица'], ['Сиреневый'], 2490],
-      ['Венок из сухоцветов', ['Хлопок', 'Статица', 'Эвкалипт'], ['Кремовый', 'Зелёный'], 3990],
+      [
+        'Венок из сухоцветов',
+        ['Хлопок', 'Статица', 'Эвкалипт'],
+        ['Кремовый', 'Зелёный'],
+        3990,
+        { art: 'wreath' },
+      ],
       ['Хлопок, 5 веток', ['Хлопок'], ['Белый'], 1490],
-      ['Сухоцветы в вазе «Терракота»', ['Лагурус', 'Статица'], ['Оранжевый', 'Кремовый'], 4290],
+      [
+        'Сухоцветы в вазе «Терракота»',
+        ['Лагурус', 'Статица'],
+        ['Оранжевый', 'Кремовый'],
+        4290,
+        { art: 'vase' },
+      ],
       ['Мини-букет «Крошка»', ['Лаванда', 'Лагурус'], ['Сиреневый', 'Кремовый'], 990],
       ['Букет «Бохо-шик»', ['Хлопок', 'Лагурус', 'Эвкалипт'], ['Кремовый', 'Зелёный'], 3290],
     ],
@@ -534,3 +576,13 @@ export const OFFER_VARIANTS: Record<Exclude<OfferKind, 'single'>, [string, numbe
     ['Коробка L', 2.1],
   ],
 };
+
+const ART_BY_NAME = new Map(
+  PRODUCTS.flatMap((g) => g.products.map(([name, , , , extra]) => [name, extra?.art ?? g.art])),
+);
+const ART_BY_CATEGORY = new Map(PRODUCTS.map((g) => [g.category, g.art]));
+
+/** How a product's pictures are drawn: its own kind in the seed, else its category's. */
+export function artKindOf(name: string, category: string): ArtKind {
+  return ART_BY_NAME.get(name) ?? ART_BY_CATEGORY.get(category) ?? 'bouquet';
+}

@@ -4,6 +4,7 @@ import type { ShopContext } from '../context';
 import { resetDatabase } from '../db/database';
 import type { FaultBook } from '../faults';
 import { confirmCall, pendingCalls } from '../services/auth';
+import { devOrderRoutes } from './dev-orders';
 import { bodyOf } from './http';
 
 export interface RequestCounter {
@@ -35,6 +36,8 @@ export function devRoutes(
   app.post('/__dev/calls/confirm', async (request) => ({
     data: confirmCall(ctx, null, bodyOf(request).phone),
   }));
+
+  devOrderRoutes(app, ctx);
 
   app.get('/__dev/requests', async () => ({ data: Object.fromEntries(counter.counts) }));
   app.delete('/__dev/requests', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { artKindFor, bannerArt, categoryArt, productArt } from '../art';
+import { bannerArt, categoryArt, productArt } from '../art';
 import type { ShopContext } from '../context';
+import { artKindOf } from '../db/seed-catalog';
 import { notFound } from '../lib/errors';
 
 function svg(reply: FastifyReply, body: string): FastifyReply {
@@ -25,22 +26,37 @@ export function mediaRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const n = pictureNumber(request.params.file);
       const row = ctx.db
         .prepare(
-          `SELECT p.slug, p.palette, p.image_count, c.slug AS category, COALESCE(t.slug, c.slug) AS top
-         FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN categories t ON t.id = c.parent_id
-         WHERE p.slug = ?`,
+          `SELECT p.id, p.slug, p.name, p.palette, p.image_count, c.slug AS category
+         FROM products p JOIN categories c ON c.id = p.category_id WHERE p.slug = ?`,
         )
         .get(request.params.slug) as
-        | { slug: string; palette: string; image_count: number; category: string; top: string }
+        | {
+            id: number;
+            slug: string;
+            name: string;
+            palette: string;
+            image_count: number;
+            category: string;
+          }
         | undefined;
       if (!row || n === null || n < 1 || n > row.image_count)
         throw notFound('Изображение не найдено.');
+      const flowers = ctx.db
+        .prepare(
+          `SELECT v.value FROM product_facet_values pv JOIN facet_values v ON v.id = pv.value_id
+           JOIN facets f ON f.id = v.facet_id WHERE pv.product_id = ? AND f.key = 'flower'
+           ORDER BY v.position`,
+        )
+        .pluck()
+        .all(row.id) as string[];
       return svg(
         reply,
         productArt(
-          artKindFor(row.top, row.category),
+          artKindOf(row.name, row.category),
           JSON.parse(row.palette) as string[],
           row.slug,
           n,
+          { name: row.name, flowers },
         ),
       );
     },
