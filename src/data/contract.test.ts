@@ -343,7 +343,8 @@ it('reads the whole catalogue', async () => {
   f.check('config', (config?.deliveryTypes.length ?? 0) > 0, 'no delivery types');
 
   expect(f.list).toEqual([]);
-});
+  // Hundreds of requests to a real server: give a loaded machine room.
+}, 30_000);
 
 it('reads the cart, the quotes and the orders', async () => {
   const f = new Findings();

@@ -6,8 +6,9 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
+import { APP_LOCALE } from '@/core/locale/app-locale';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { OrderDetails } from '@/data/models';
 import { OutlinedButton } from '@/presentation/widgets/buttons';
@@ -21,8 +22,6 @@ import {
   type ShopForm,
 } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
-
-registerTranslation('ru', ru);
 
 const DATE_REQUIRED = 'Выберите дату';
 
@@ -142,7 +141,7 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
       ) : null}
 
       <DatePickerModal
-        locale="ru"
+        locale={APP_LOCALE}
         mode="single"
         visible={picking}
         date={details.date}
