@@ -3,7 +3,7 @@
  * container with that client) and draws its children only when both exist. The root route wraps
  * the theme and the navigator in it:
  *
- *   <LorvaneRoot startUpdateCheck={() => updater.start()}>{theme + <Stack />}</LorvaneRoot>
+ *   <LorvaneRoot startUpdateCheck={startUpdateCheck}>{<Stack />, dialog host}</LorvaneRoot>
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,12 +11,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
 import { AppTheme } from '@/core/theme/app-theme';
+import { AppUpdater } from '@/core/update/app-updater';
+import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
 import { apiClientProvider } from '@/data/providers';
 import { RootLayout } from '@/presentation/shell/root-layout';
+import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
 
 /** The update check runs once, this long after start-up. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
+
+/** Where the updater shows its install dialog: the root layout mounts the dialog's host on it. */
+export const _rootKey = new InstallPromptKey();
+
+/** The one updater of the run. Cheap to make: the store's service is looked up on first use. */
+export const _updater = new AppUpdater(_rootKey);
+
+/** What the root layout hands to `LorvaneRoot` as its update check. */
+export const startUpdateCheck = () => _updater.start();
 
 // The start-up failure view is drawn outside the cells and the screens' widgets, so it carries
 // its own colours; its text still takes the app's Manrope faces.
@@ -114,9 +126,19 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
 /** The root view of the app: start-up, the cells, and whatever the route layout puts inside. */
 export const LorvaneApp = LorvaneRoot;
 
+/** Start-up with the update check, and the host of the updater's dialog beside the navigators. */
+function _AppRoot({ children }: { children?: ReactNode }) {
+  return (
+    <LorvaneRoot startUpdateCheck={startUpdateCheck}>
+      {children}
+      <UpdateDialogHost hostKey={_rootKey} />
+    </LorvaneRoot>
+  );
+}
+
 /** The root route: the app's providers and navigators around the start-up wrapper. */
 export function AppLayout() {
-  return <RootLayout Root={LorvaneRoot} />;
+  return <RootLayout Root={_AppRoot} />;
 }
 
 /** Test hook: forget this run's start-up. */
