@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ApiClient } from '@/core/api/api-client';
+import { RecordingLaunchScreen, setLaunchScreen } from '@/core/platform/launch-screen';
 import { useWatch } from '@/data/cells';
 import { apiClientProvider } from '@/data/providers';
 import { _resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
@@ -58,6 +59,25 @@ describe('LorvaneRoot', () => {
     await act(async () => {});
     expect(screen.getByText('the client')).toBeOnTheScreen();
     expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the client exists', async () => client],
+    ['start-up fails', async (): Promise<ApiClient> => Promise.reject(new Error('no storage'))],
+  ])('keeps the system launch screen until %s', async (_name, outcome) => {
+    const launch = new RecordingLaunchScreen();
+    setLaunchScreen(launch);
+    let finish!: () => void;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    render(
+      <LorvaneRoot createApiClient={() => gate.then(outcome)}>
+        <UsesClient />
+      </LorvaneRoot>,
+    );
+    await act(async () => {});
+    expect(launch.events).toEqual([]);
+    await act(async () => finish());
+    expect(launch.events).toEqual(['release']);
   });
 
   it('runs the update check once, 4 seconds after start-up', async () => {

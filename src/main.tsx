@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
+import { launchScreen } from '@/core/platform/launch-screen';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
@@ -17,6 +18,9 @@ import { CellsProvider, createCellContainer, override, type CellContainer } from
 import { apiClientProvider } from '@/data/providers';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
+
+// The system launch screen stays until start-up has something to draw.
+launchScreen().hold();
 
 /** The update check runs once, this long after start-up. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
@@ -86,6 +90,11 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
       live = false;
     };
   }, [attempt, createApiClient]);
+
+  const settled = phase.kind !== 'starting';
+  useEffect(() => {
+    if (settled) launchScreen().release();
+  }, [settled]);
 
   const ready = phase.kind === 'ready';
   useEffect(() => {
