@@ -1,0 +1,1 @@
+export { redirectSystemPath } from '@/presentation/navigation/app-links';
