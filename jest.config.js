@@ -1,4 +1,4 @@
-/** Unit and component tests of the app; the demo server's and the scripts' tests. */
+/** Tests of the app, the release configuration, the demo server and the scripts. */
 module.exports = {
   projects: [
     {
@@ -11,6 +11,23 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|@shopify/flash-list|@gorhom/.*|@material/material-color-utilities|parse5|entities|standard-navigation|color|color-string|color-convert|color-name))',
       ],
+    },
+    {
+      // The Android release configuration: config plugins, build settings, the prebuilt project.
+      displayName: 'release',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      testMatch: ['**/*.test.ts'],
+      // Plain Node: the config files run as the Expo CLI runs them, with no app-bundle transforms.
+      transform: {
+        '\\.ts$': [
+          'babel-jest',
+          {
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
     },
     {
       displayName: 'server',

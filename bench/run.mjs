@@ -97,7 +97,7 @@ const report = {
   startedAt: new Date().toISOString(),
   commit: git('rev-parse', '--short', 'HEAD'),
   // The exports are built from the working tree, which may hold others' work in progress.
-  uncommittedFiles: git('status', '--porcelain', '--', 'src', 'app.json', 'package.json')
+  uncommittedFiles: git('status', '--porcelain', '--', 'src', 'app.config.ts', 'package.json')
     .split('\n')
     .filter(Boolean).length,
   browserVersion: null,

@@ -22,7 +22,8 @@ const USE = `signingConfig findProperty('LORVANE_UPLOAD_STORE_FILE') ? signingCo
 function addReleaseSigning(gradle) {
   if (gradle.includes(MARK)) return gradle;
   const withConfig = gradle.replace(/signingConfigs\s*\{/, (open) => `${open}\n        ${SIGNING}`);
-  const release = /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  const release =
+    /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
   if (withConfig === gradle || !release.test(withConfig)) {
     throw new Error('with-release-signing: app/build.gradle has an unexpected shape');
   }

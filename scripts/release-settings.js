@@ -38,7 +38,8 @@ function assertReleaseBundle({ platform, dev }, env) {
   if (problem) throw new Error(`Release Android build stopped. ${problem}`);
 }
 
-const HOST = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const HOST =
+  /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 /**
  * The web host whose links open the app (Android App Links): SHOP_APP_LINK_HOST, else the host

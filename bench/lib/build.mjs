@@ -45,7 +45,9 @@ export async function exportBundle(name, platform) {
   await run(
     ['export', '--platform', platform, '--source-maps', '--output-dir', dir],
     targets[name],
-    platform === 'web' ? { EXPO_PUBLIC_SHOP_ORIGIN: '' } : {},
+    // The Android export is a local test build against the demo server: it says so, or the
+    // release guard in metro.config.js stops it for want of an https shop origin.
+    platform === 'web' ? { EXPO_PUBLIC_SHOP_ORIGIN: '' } : { SHOP_LOCAL_TEST_BUILD: '1' },
     `expo export ${platform} (${name})`,
   );
   return { dir, seconds: (Date.now() - started) / 1000 };

@@ -70,7 +70,12 @@ describe('AppUpdater', () => {
     ],
     [
       'silent refused, flexible agreed: flexible completion first',
-      { info: available, silentDownload: refused, flexibleDownload: -1, completeFlexible: undefined },
+      {
+        info: available,
+        silentDownload: refused,
+        flexibleDownload: -1,
+        completeFlexible: undefined,
+      },
       ['completeFlexibleUpdate'],
     ],
     [

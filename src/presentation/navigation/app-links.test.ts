@@ -7,7 +7,10 @@ describe('links from the shop web site', () => {
   it.each([
     ['https://shop.example.ru/product/rozy-101', '/product/rozy-101'],
     ['https://Shop.Example.RU/product/rozy-101/?utm_source=tg#top', '/product/rozy-101'],
-    ['https://shop.example.ru:443/product/%D1%80%D0%BE%D0%B7%D1%8B', '/product/%D1%80%D0%BE%D0%B7%D1%8B'],
+    [
+      'https://shop.example.ru:443/product/%D1%80%D0%BE%D0%B7%D1%8B',
+      '/product/%D1%80%D0%BE%D0%B7%D1%8B',
+    ],
     ['https://shop.example.ru/product/a/b', '/'],
     ['https://shop.example.ru/', '/'],
     ['https://shop.example.ru', '/'],

@@ -84,7 +84,11 @@ describe('the install dialog', () => {
     fireEvent.press(screen.getByText('Обновить'));
     await act(async () => {});
     expect(title()).toBeNull();
-    expect(store.calls).toEqual(['getUpdateInfo', 'completeSilentUpdate', 'completeFlexibleUpdate']);
+    expect(store.calls).toEqual([
+      'getUpdateInfo',
+      'completeSilentUpdate',
+      'completeFlexibleUpdate',
+    ]);
     expect(screen.getByText('Каталог')).toBeOnTheScreen();
   });
 

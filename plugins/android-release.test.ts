@@ -1,0 +1,154 @@
+// Prebuilds the Android project once into a temporary folder, as a release build on EAS or a
+// machine with the Android SDK would, and checks what the store and the device will read.
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import pkg from '../package.json';
+import { versionCode } from '../app.config';
+
+const root = path.resolve(__dirname, '..');
+const HOST = 'shop.example.ru';
+let dir = '';
+let manifest: AndroidConfig.Manifest.AndroidManifest;
+const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'lorvane-prebuild-'));
+  for (const name of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+    'plugins',
+    'scripts',
+  ]) {
+    cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  await promisify(execFile)(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+    ],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SHOP_ORIGIN: `https://${HOST}`,
+        SHOP_APP_LINK_HOST: '',
+      },
+    },
+  );
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
+}, 240_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+
+describe('the prebuilt Android release', () => {
+  it('allows no cleartext HTTP outside debug builds', () => {
+    expect(manifest.manifest.application?.[0].$['android:usesCleartextTraffic']).toBeUndefined();
+    expect(read('app/src/main/AndroidManifest.xml')).not.toContain('usesCleartextTraffic');
+    // The development build may reach the demo server on the loopback or the LAN.
+    expect(read('app/src/debug/AndroidManifest.xml')).toContain(
+      'android:usesCleartextTraffic="true"',
+    );
+  });
+
+  it('declares the intents it asks about, for every scheme the links may use', () => {
+    const queried = manifest.manifest.queries![0].intent!.map(
+      (i) => `${i.action![0].$['android:name'].split('.').pop()} ${i.data![0].$['android:scheme']}`,
+    );
+    expect(queried).toEqual(
+      expect.arrayContaining([
+        'DIAL tel',
+        'VIEW tel',
+        'SENDTO mailto',
+        'VIEW https',
+        'VIEW http',
+        ...['tg', 'whatsapp', 'viber', 'vk', 'ok', 'instagram', 'max'].map((s) => `VIEW ${s}`),
+      ]),
+    );
+  });
+
+  it('removes the storage and overlay permissions the app never uses', () => {
+    const removed = (manifest.manifest['uses-permission'] ?? [])
+      .filter((p) => p.$['tools:node'] === 'remove')
+      .map((p) => p.$['android:name'].split('.').pop());
+    expect(removed.sort()).toEqual(
+      ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].sort(),
+    );
+  });
+
+  it("opens the shop web host's product links (verified App Links) and lorvane://", () => {
+    const filters = mainActivity()['intent-filter'] ?? [];
+    const appLinks = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
+    expect(appLinks).toHaveLength(1);
+    expect(appLinks[0].data).toEqual([
+      { $: { 'android:scheme': 'https', 'android:host': HOST, 'android:pathPrefix': '/product/' } },
+    ]);
+    expect(appLinks[0].category?.map((c) => c.$['android:name'])).toEqual(
+      expect.arrayContaining([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]),
+    );
+    const schemes = filters.flatMap((f) => f.data ?? []).map((d) => d.$['android:scheme']);
+    expect(schemes).toContain('lorvane');
+  });
+
+  it('takes the version and the build number from package.json, and signs with the upload key when given', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toContain(`versionName "${pkg.version}"`);
+    expect(gradle).toContain(`versionCode ${versionCode(pkg.version)}`);
+    expect(gradle).toMatch(
+      /release \{[^}]*signingConfig findProperty\('LORVANE_UPLOAD_STORE_FILE'\) \? signingConfigs\.release/,
+    );
+  });
+
+  it('has the adaptive and themed launcher icon, the splash and the navigation bar style', () => {
+    const icon = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(icon).toMatch(/<foreground/);
+    expect(icon).toMatch(/<monochrome/);
+    expect(
+      existsSync(path.join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp')),
+    ).toBe(true);
+    expect(mainActivity().$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = read('app/src/main/res/values/styles.xml');
+    expect(styles).toContain('<item name="android:windowLightNavigationBar">false</item>');
+    expect(styles).toContain(
+      '<item name="android:enforceNavigationBarContrast" tools:targetApi="29">true</item>',
+    );
+    expect(read('app/src/main/res/values/colors.xml')).toMatch(/splashscreen_background">#FDFCF9/i);
+  });
+});
+
+describe('the build number', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.10.0', 21000],
+  ])('%s → %d, counting up with every release', (version, code) => {
+    expect(versionCode(version)).toBe(code);
+  });
+
+  it.each(['1.0', '1.100.0', '0.9.0', 'v1.0.0'])('refuses %s', (version) => {
+    expect(() => versionCode(version)).toThrow();
+  });
+});
