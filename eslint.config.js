@@ -15,6 +15,7 @@ const restrict = (allowed, moreNativeNames = []) => ({
         { name: 'expo-crypto', message: 'Use src/core/platform.' },
         { name: 'expo-application', message: 'Use src/core/platform.' },
         { name: 'expo-linking', message: 'Use src/core/platform.' },
+        { name: 'expo-splash-screen', message: 'Use src/core/platform.' },
         {
           name: 'react-native',
           importNames: ['Linking', 'Share', ...moreNativeNames],
@@ -65,6 +66,7 @@ module.exports = defineConfig([
       'expo-crypto',
       'expo-application',
       'expo-linking',
+      'expo-splash-screen',
       'react-native',
     ]),
   },
