@@ -79,7 +79,7 @@ const config: ExpoConfig = {
     './plugins/with-release-signing',
   ],
   experiments: { typedRoutes: false },
-  extra: { locale: 'ru', appLinkHost: host },
+  extra: { locale: 'ru' },
 };
 
 export default config;

@@ -139,6 +139,25 @@ describe('the prebuilt Android release', () => {
   });
 });
 
+describe('native modules', () => {
+  it('links the store update module, without the device-info module its JS wrapper would need', async () => {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'react-native-config',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const linked = Object.keys(JSON.parse(stdout).dependencies);
+    expect(linked).toContain('sp-react-native-in-app-updates');
+    expect(linked).not.toContain('react-native-device-info');
+  }, 60_000);
+});
+
 describe('the build number', () => {
   it.each([
     ['1.0.0', 10000],

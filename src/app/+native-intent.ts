@@ -1,1 +1,0 @@
-export { redirectSystemPath } from '@/presentation/navigation/app-links';
