@@ -17,6 +17,15 @@ export function notFound(message = 'Не найдено.'): ApiError {
   return new ApiError(404, 'not_found', message);
 }
 
+/** The app sends its installation id with every request; without it nothing can be kept for it. */
+export function installationRequired(): ApiError {
+  return new ApiError(
+    400,
+    'installation_required',
+    'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.',
+  );
+}
+
 export function unauthorized(message = 'Войдите в профиль, чтобы продолжить.'): ApiError {
   return new ApiError(401, 'unauthorized', message);
 }

@@ -11,27 +11,21 @@ function idempotencyKey(request: FastifyRequest): string | null {
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  app.post('/orders', async (request, reply) => {
-    const result = createOrder(
-      ctx,
-      originOf(request, ctx),
-      request.identity,
-      request.body,
-      idempotencyKey(request),
-    );
-    return reply.code(result.status).send(result.body);
-  });
-
-  app.post('/quick-orders', async (request, reply) => {
-    const result = createQuickOrder(
-      ctx,
-      originOf(request, ctx),
-      request.identity,
-      request.body,
-      idempotencyKey(request),
-    );
-    return reply.code(result.status).send(result.body);
-  });
+  for (const [path, create] of [
+    ['/orders', createOrder],
+    ['/quick-orders', createQuickOrder],
+  ] as const) {
+    app.post(path, async (request, reply) => {
+      const result = create(
+        ctx,
+        originOf(request, ctx),
+        request.identity,
+        request.body,
+        idempotencyKey(request),
+      );
+      return reply.code(result.status).send(result.body);
+    });
+  }
 
   app.get<{ Params: { number: string } }>('/orders/:number', async (request) => ({
     data: {

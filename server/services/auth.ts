@@ -1,6 +1,6 @@
 import type { Identity, RateLimit, ShopContext } from '../context';
 import { randomToken, sha256 } from '../lib/crypto';
-import { ApiError, unauthorized, validationFailed } from '../lib/errors';
+import { ApiError, installationRequired, unauthorized, validationFailed } from '../lib/errors';
 import { formatPhone, maskPhone, normalizePhone } from '../lib/phone';
 import type { Json } from './catalog';
 import { mergeGuestCart } from './cart';
@@ -101,13 +101,7 @@ export function checkPhone(ctx: ShopContext, body: Json): Json {
 }
 
 export function startCall(ctx: ShopContext, identity: Identity, body: Json): Json {
-  if (identity.installationId === null) {
-    throw new ApiError(
-      400,
-      'installation_required',
-      'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.',
-    );
-  }
+  if (identity.installationId === null) throw installationRequired();
   const phone = phoneOrRefuse(body.phone);
   const name = typeof body.name === 'string' ? body.name.trim().slice(0, 100) : '';
   const known = ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(phone);

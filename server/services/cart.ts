@@ -1,5 +1,5 @@
 import type { Identity, ShopContext } from '../context';
-import { ApiError, notFound } from '../lib/errors';
+import { ApiError, installationRequired, notFound } from '../lib/errors';
 import { productImages, type Json } from './catalog';
 import { looksComplete, resolveZone, type ZoneRow } from './geo';
 import { findPromo, promoEffect, promoForApply, type PromoRow } from './promo';
@@ -55,14 +55,10 @@ export function lineName(
     : line.product_name;
 }
 
-function requireIdentity(identity: Identity): void {
-  if (identity.customerId === null && identity.installationId === null) {
-    throw new ApiError(
-      400,
-      'installation_required',
-      'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.',
-    );
-  }
+/** Carts and orders belong to an installation or a customer: a request with neither is refused. */
+export function requireIdentity(identity: Identity): void {
+  if (identity.customerId === null && identity.installationId === null)
+    throw installationRequired();
 }
 
 /** The cart of the signed-in customer, otherwise the installation's own. */
@@ -222,6 +218,33 @@ function lineKey(offerId: number): string {
   return `o${offerId}`;
 }
 
+interface LineKey {
+  key: string;
+  product_id: number;
+  offer_id: number;
+}
+
+/** Adds `qty` to a cart's line of that size, or appends the line; quantities stop at the cap. */
+function addLine(ctx: ShopContext, cartId: number, line: LineKey, qty: number): void {
+  const existing = ctx.db
+    .prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?')
+    .get(cartId, line.key) as { qty: number } | undefined;
+  if (existing) {
+    ctx.db
+      .prepare('UPDATE cart_lines SET qty = ? WHERE cart_id = ? AND key = ?')
+      .run(Math.min(MAX_QTY, existing.qty + qty), cartId, line.key);
+    return;
+  }
+  const pos = ctx.db
+    .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?')
+    .get(cartId) as { p: number };
+  ctx.db
+    .prepare(
+      'INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(cartId, line.key, line.product_id, line.offer_id, Math.min(MAX_QTY, qty), pos.p);
+}
+
 /** Puts one more of a product (a given size, or the first one) into the cart. */
 export function addItem(
   ctx: ShopContext,
@@ -255,24 +278,12 @@ export function addItem(
       offer_id: ['Такого размера у этого букета нет'],
     });
   const cart = findCart(ctx, identity, true)!;
-  const key = lineKey(offer.id);
-  const existing = ctx.db
-    .prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?')
-    .get(cart.id, key) as { qty: number } | undefined;
-  if (existing) {
-    ctx.db
-      .prepare('UPDATE cart_lines SET qty = ? WHERE cart_id = ? AND key = ?')
-      .run(Math.min(MAX_QTY, existing.qty + qty), cart.id, key);
-  } else {
-    const pos = ctx.db
-      .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?')
-      .get(cart.id) as { p: number };
-    ctx.db
-      .prepare(
-        'INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(cart.id, key, product.id, offer.id, Math.min(MAX_QTY, qty), pos.p);
-  }
+  addLine(
+    ctx,
+    cart.id,
+    { key: lineKey(offer.id), product_id: product.id, offer_id: offer.id },
+    qty,
+  );
   touch(ctx, cart.id);
 }
 
@@ -335,33 +346,10 @@ export function mergeGuestCart(ctx: ShopContext, installationId: string, custome
   if (!guest) return;
   const lines = ctx.db
     .prepare('SELECT * FROM cart_lines WHERE cart_id = ? ORDER BY position')
-    .all(guest.id) as {
-    key: string;
-    product_id: number;
-    offer_id: number;
-    qty: number;
-  }[];
+    .all(guest.id) as (LineKey & { qty: number })[];
   if (!lines.length && !guest.promo_code) return;
   const target = findCart(ctx, { installationId: null, customerId, sessionId: null }, true)!;
-  for (const l of lines) {
-    const existing = ctx.db
-      .prepare('SELECT qty FROM cart_lines WHERE cart_id = ? AND key = ?')
-      .get(target.id, l.key) as { qty: number } | undefined;
-    if (existing) {
-      ctx.db
-        .prepare('UPDATE cart_lines SET qty = ? WHERE cart_id = ? AND key = ?')
-        .run(Math.min(MAX_QTY, existing.qty + l.qty), target.id, l.key);
-    } else {
-      const pos = ctx.db
-        .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS p FROM cart_lines WHERE cart_id = ?')
-        .get(target.id) as { p: number };
-      ctx.db
-        .prepare(
-          'INSERT INTO cart_lines (cart_id, key, product_id, offer_id, qty, position) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(target.id, l.key, l.product_id, l.offer_id, l.qty, pos.p);
-    }
-  }
+  for (const l of lines) addLine(ctx, target.id, l, l.qty);
   if (guest.promo_code && !target.promo_code) {
     ctx.db.prepare('UPDATE carts SET promo_code = ? WHERE id = ?').run(guest.promo_code, target.id);
   }

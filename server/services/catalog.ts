@@ -1,5 +1,6 @@
 import type { ShopContext } from '../context';
 import { notFound, validationFailed, type FieldErrors } from '../lib/errors';
+import { pageOf } from '../lib/paging';
 import { normalizeText, words } from '../lib/text';
 
 export interface ProductRow {
@@ -298,15 +299,11 @@ export function listProducts(
     if (list.length) facetJson.push({ key: f.key, name: f.name, values: list });
   }
 
-  const start = (q.page - 1) * q.perPage;
-  const pageRows = found.slice(start, start + q.perPage);
+  const { rows, meta } = pageOf(found, q.page, q.perPage);
   return {
-    data: productCards(ctx, origin, pageRows),
+    data: productCards(ctx, origin, rows),
     meta: {
-      total: found.length,
-      page: q.page,
-      per_page: q.perPage,
-      has_more: start + pageRows.length < found.length,
+      ...meta,
       facets: facetJson,
       category: category ? { slug: category.slug, name: category.name } : null,
     },

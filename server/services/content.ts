@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Identity, ShopContext } from '../context';
 import { DELIVERY_TYPES, PAYMENT_METHODS, SHOP, SOCIAL } from '../db/seed-content';
 import { notFound } from '../lib/errors';
+import { pageOf } from '../lib/paging';
 import {
   addDaysIso,
   dayMonthLabel,
@@ -115,17 +116,8 @@ export function posts(
   perPage: number,
 ): { data: Json[]; meta: Json } {
   const all = ctx.db.prepare('SELECT * FROM posts ORDER BY published_at DESC').all() as PostRow[];
-  const start = (page - 1) * perPage;
-  const rows = all.slice(start, start + perPage);
-  return {
-    data: rows.map((p) => postJson(origin, p)),
-    meta: {
-      total: all.length,
-      page,
-      per_page: perPage,
-      has_more: start + rows.length < all.length,
-    },
-  };
+  const { rows, meta } = pageOf(all, page, perPage);
+  return { data: rows.map((p) => postJson(origin, p)), meta };
 }
 
 export function post(ctx: ShopContext, origin: string, slug: string): Json {
@@ -153,8 +145,7 @@ export function reviews(
   perPage: number,
 ): { data: Json[]; meta: Json } {
   const all = ctx.db.prepare('SELECT * FROM reviews ORDER BY position').all() as ReviewRow[];
-  const start = (page - 1) * perPage;
-  const rows = all.slice(start, start + perPage);
+  const { rows, meta } = pageOf(all, page, perPage);
   return {
     data: rows.map((r) => ({
       id: r.id,
@@ -163,13 +154,7 @@ export function reviews(
       text: r.text,
       date: r.date_label,
     })),
-    meta: {
-      rating: averageRating(ctx),
-      total: all.length,
-      page,
-      per_page: perPage,
-      has_more: start + rows.length < all.length,
-    },
+    meta: { rating: averageRating(ctx), ...meta },
   };
 }
 

@@ -11,6 +11,7 @@ import {
   customerDiscount,
   lineName,
   priceCart,
+  requireIdentity,
   type LineRow,
   type PricedCart,
 } from './cart';
@@ -176,16 +177,6 @@ function idempotent(
 
 function scopeOf(kind: string, identity: Identity): string {
   return `${kind}:${identity.installationId ?? `customer-${identity.customerId}`}`;
-}
-
-function requireIdentity(identity: Identity): void {
-  if (identity.installationId === null && identity.customerId === null) {
-    throw new ApiError(
-      400,
-      'installation_required',
-      'Приложение не передало свой идентификатор. Обновите приложение и попробуйте ещё раз.',
-    );
-  }
 }
 
 function orderSchema() {
