@@ -85,6 +85,20 @@ describe('placing an order', () => {
     expect(Number(next.body.data.order.number)).toBe(Number(first.body.data.order.number) + 1);
   });
 
+  it('replays an order for today when the retry comes after midnight', async () => {
+    const own = await startTestServer();
+    const app = own.as('orders-test-midnight');
+    await withBouquet(app);
+    const body = orderBody({ delivery_date: '2025-06-10' });
+    const first = await place(app, body, 'app-midnight');
+    expect(first.status).toBe(201);
+    own.clock.advance(12 * 3600 + 60);
+    const again = await place(app, body, 'app-midnight');
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    await own.close();
+  });
+
   it('refuses a repeated key with another body', async () => {
     const app = fresh();
     await withBouquet(app);
@@ -116,6 +130,26 @@ describe('placing an order', () => {
     expect(res.status).toBe(422);
     expect(res.body.error.fields.body).toEqual(['Не удалось прочитать запрос.']);
     expect(res.body.error.message).toMatch(/^[^a-z]+$/i);
+  });
+
+  it.each([
+    ['/orders', 'a member', `{"customer_name":${'['.repeat(12_000)}${']'.repeat(12_000)}}`],
+    ['/quick-orders', 'the whole body', `${'{"a":'.repeat(5_000)}1${'}'.repeat(5_000)}`],
+  ])('refuses a %s body with %s nested thousands deep, key or not', async (path, _what, deep) => {
+    const keys: Record<string, string>[] = [{ 'Idempotency-Key': `app-deep-${path}` }, {}];
+    for (const key of keys) {
+      const res = await fetch(`${server.origin}/api/mobile/v1${path}`, {
+        method: 'POST',
+        headers: {
+          'X-Installation-Id': 'orders-test-deep',
+          'Content-Type': 'application/json',
+          ...key,
+        },
+        body: deep,
+      });
+      expect(res.status).toBe(422);
+      expect((await res.json()).error.message).toMatch(/^[^a-z]+$/i);
+    }
   });
 
   it.each([

@@ -21,15 +21,14 @@ function loose(body: unknown): LooseForm {
   };
 }
 
+/** Checks across a form's fields; `add` names a field and what is wrong with it. */
+export type Checks = (form: LooseForm, add: (field: string, message: string) => void) => void;
+
 /**
  * Parses a body, or refuses it with the per-field messages of the error envelope. The checks across
  * fields run even when some member has the wrong type, so an empty form learns about every field at once.
  */
-export function parseOrRefuse<T>(
-  schema: z.ZodType<T>,
-  body: unknown,
-  across?: (form: LooseForm, add: (field: string, message: string) => void) => void,
-): T {
+export function parseOrRefuse<T>(schema: z.ZodType<T>, body: unknown, across?: Checks): T {
   const result = schema.safeParse(body ?? {});
   const fields: FieldErrors = {};
   const add = (field: string, message: string) => {

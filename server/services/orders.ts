@@ -23,7 +23,7 @@ import {
   optionalText,
   parseOrRefuse,
   phoneField,
-  type LooseForm,
+  type Checks,
 } from './forms';
 import { resolveZone } from './geo';
 import { nextSequence } from './meta';
@@ -139,18 +139,21 @@ export function pricedOrderFields(priced: PricedCart): Json {
 /** How long a repeated key still replays its first answer. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-/** Replays the first answer for a repeated key, refuses the key with another body, or runs `create`. */
+/**
+ * Replays the first answer for a repeated key, refuses the key with another form, or runs `create`.
+ * `form` is what the request means once read (never the raw body, which may nest without end).
+ */
 function idempotent(
   ctx: ShopContext,
   scope: string,
   key: string | null,
-  body: unknown,
+  form: Json,
   create: () => { status: number; body: Json },
 ): { status: number; body: Json } {
   if (key === null) return create();
   if (key.length > 200)
     throw new ApiError(400, 'bad_idempotency_key', 'Слишком длинный ключ запроса.');
-  const hash = sha256(canonicalJson(body));
+  const hash = sha256(canonicalJson(form));
   ctx.db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(ctx.now() - KEY_LIFETIME_MS);
   const known = ctx.db
     .prepare('SELECT body_hash, status, response FROM idempotency WHERE scope = ? AND key = ?')
@@ -179,6 +182,36 @@ function scopeOf(kind: string, identity: Identity): string {
   return `${kind}:${identity.installationId ?? `customer-${identity.customerId}`}`;
 }
 
+/** How an order-creating request is read, checked and turned into an order. */
+interface OrderForm<T extends Json> {
+  scope: string;
+  schema: z.ZodType<T>;
+  checks: (ctx: ShopContext) => Checks;
+  make: (ctx: ShopContext, origin: string, identity: Identity, form: T) => OrderRow;
+}
+
+function placeOrder<T extends Json>(
+  ctx: ShopContext,
+  origin: string,
+  identity: Identity,
+  body: unknown,
+  key: string | null,
+  form: OrderForm<T>,
+): { status: number; body: Json } {
+  requireIdentity(identity);
+  // A repeated key is compared by the form's own members as read (flat, bounded), and before the
+  // checks that depend on the clock, so a retry just after midnight still replays its order.
+  const shape = form.schema.safeParse(body ?? {});
+  const read = shape.success ? shape.data : parseOrRefuse(form.schema, body, form.checks(ctx));
+  return ctx.db.transaction(() =>
+    idempotent(ctx, scopeOf(form.scope, identity), key, read, () => {
+      const v = parseOrRefuse(form.schema, body, form.checks(ctx));
+      const row = form.make(ctx, origin, identity, v);
+      return { status: 201, body: { data: { order: orderJson(row, origin) } } };
+    }),
+  )();
+}
+
 function orderSchema() {
   return z.object({
     customer_name: nameField(),
@@ -197,8 +230,8 @@ function orderSchema() {
   });
 }
 
-function orderChecks(ctx: ShopContext) {
-  return (form: LooseForm, add: (field: string, message: string) => void) => {
+function orderChecks(ctx: ShopContext): Checks {
+  return (form, add) => {
     checkDetails(form, add, {
       now: ctx.now(),
       consentRequired: ctx.settings.consentRequired,
@@ -212,56 +245,58 @@ function orderChecks(ctx: ShopContext) {
   };
 }
 
-export function createOrder(
+const orderForm: OrderForm<z.infer<ReturnType<typeof orderSchema>>> = {
+  scope: 'orders',
+  schema: orderSchema(),
+  checks: orderChecks,
+  make: (ctx, origin, identity, v) => {
+    const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
+    const priced = priceCart(ctx, origin, identity, { type: v.delivery_type, address });
+    if (!priced.lines.length) {
+      throw new ApiError(
+        422,
+        'cart_empty',
+        'В корзине нет букетов, доступных для заказа. Добавьте букет и попробуйте снова.',
+      );
+    }
+    const online = v.payment_method === 'online';
+    const row = insertOrder(
+      ctx,
+      identity,
+      'order',
+      {
+        ...pricedOrderFields(priced),
+        customer_name: v.customer_name,
+        phone: v.phone,
+        email: v.email,
+        delivery_type: v.delivery_type,
+        delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
+        address: address || null,
+        ...deliveryDate(v.delivery_date),
+        delivery_time: v.delivery_time,
+        recipient_other: v.recipient_other,
+        recipient_name: v.recipient_other ? v.recipient_name : null,
+        recipient_phone: v.recipient_other ? v.recipient_phone : null,
+        payment_method: v.payment_method,
+        payment_method_label: label(PAYMENT_METHODS, v.payment_method),
+        comment: v.comment,
+        discount_card: v.discount_card,
+      },
+      online ? 'awaiting' : 'on_pickup',
+    );
+    clearCart(ctx, identity);
+    return row;
+  },
+};
+
+/** An order from the cart, priced as the checkout quote prices it; the cart is emptied. */
+export const createOrder = (
   ctx: ShopContext,
   origin: string,
   identity: Identity,
   body: unknown,
   key: string | null,
-): { status: number; body: Json } {
-  requireIdentity(identity);
-  return ctx.db.transaction(() =>
-    idempotent(ctx, scopeOf('orders', identity), key, body, () => {
-      const v = parseOrRefuse(orderSchema(), body, orderChecks(ctx));
-      const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
-      const priced = priceCart(ctx, origin, identity, { type: v.delivery_type, address });
-      if (!priced.lines.length) {
-        throw new ApiError(
-          422,
-          'cart_empty',
-          'В корзине нет букетов, доступных для заказа. Добавьте букет и попробуйте снова.',
-        );
-      }
-      const online = v.payment_method === 'online';
-      const row = insertOrder(
-        ctx,
-        identity,
-        'order',
-        {
-          ...pricedOrderFields(priced),
-          customer_name: v.customer_name,
-          phone: v.phone,
-          email: v.email,
-          delivery_type: v.delivery_type,
-          delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
-          address: address || null,
-          ...deliveryDate(v.delivery_date),
-          delivery_time: v.delivery_time,
-          recipient_other: v.recipient_other,
-          recipient_name: v.recipient_other ? v.recipient_name : null,
-          recipient_phone: v.recipient_other ? v.recipient_phone : null,
-          payment_method: v.payment_method,
-          payment_method_label: label(PAYMENT_METHODS, v.payment_method),
-          comment: v.comment,
-          discount_card: v.discount_card,
-        },
-        online ? 'awaiting' : 'on_pickup',
-      );
-      clearCart(ctx, identity);
-      return { status: 201, body: { data: { order: orderJson(row, origin) } } };
-    }),
-  )();
-}
+) => placeOrder(ctx, origin, identity, body, key, orderForm);
 
 function quickSchema() {
   return z.object({
@@ -285,97 +320,97 @@ function quickSchema() {
   });
 }
 
+const quickForm: OrderForm<z.infer<ReturnType<typeof quickSchema>>> = {
+  scope: 'quick-orders',
+  schema: quickSchema(),
+  checks: (ctx) => (form, add) =>
+    checkDetails(form, add, {
+      now: ctx.now(),
+      consentRequired: ctx.settings.consentRequired,
+      addressMessage: 'Укажите адрес',
+    }),
+  make: (ctx, origin, identity, v) => {
+    const product = ctx.db.prepare('SELECT * FROM products WHERE slug = ?').get(v.slug) as
+      { id: number; slug: string; name: string; image_count: number } | undefined;
+    if (!product) throw notFound('Товар не найден. Возможно, его уже нет в каталоге.');
+    const offer = (
+      v.offer_id == null
+        ? ctx.db
+            .prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position LIMIT 1')
+            .get(product.id)
+        : ctx.db
+            .prepare('SELECT * FROM offers WHERE id = ? AND product_id = ?')
+            .get(v.offer_id, product.id)
+    ) as { id: number; name: string | null; price: number } | undefined;
+    if (!offer) {
+      throw new ApiError(422, 'validation_failed', 'Такого размера у этого букета нет.', {
+        offer_id: ['Такого размера у этого букета нет'],
+      });
+    }
+    const offersCount = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE product_id = ?').get(product.id) as {
+        n: number;
+      }
+    ).n;
+    const discountPercent = customerDiscount(ctx, identity.customerId);
+    const discount = Math.round((offer.price * discountPercent) / 100);
+    const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
+    const name = lineName({
+      product_name: product.name,
+      offer_name: offer.name,
+      offers_count: offersCount,
+    });
+    const row = insertOrder(
+      ctx,
+      identity,
+      'quick',
+      {
+        items: [
+          {
+            name: v.similar ? `Похожий на «${product.name}»` : name,
+            slug: product.slug,
+            offer_name: offer.name,
+            qty: 1,
+            price: offer.price,
+            sum: offer.price,
+          },
+        ],
+        items_count: 1,
+        items_total: offer.price,
+        discount_percent: discountPercent,
+        discount,
+        promo_discount: 0,
+        delivery_cost: 0,
+        delivery_zone: address ? (resolveZone(ctx, address)?.name ?? null) : null,
+        total: offer.price - discount,
+        similar: v.similar,
+        customer_name: v.customer_name,
+        phone: v.phone,
+        delivery_type: v.delivery_type,
+        delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
+        address: address || null,
+        ...deliveryDate(v.delivery_date),
+        delivery_time: v.delivery_time,
+        recipient_other: v.recipient_other,
+        recipient_name: v.recipient_other ? v.recipient_name : null,
+        recipient_phone: v.recipient_other ? v.recipient_phone : null,
+        payment_method_label: 'Согласует флорист',
+        comment: v.comment,
+      },
+      null,
+    );
+    return row;
+  },
+};
+
 /** A one-product request the florist confirms by phone; the cart stays as it is. */
-export function createQuickOrder(
+export const createQuickOrder = (
   ctx: ShopContext,
   origin: string,
   identity: Identity,
   body: unknown,
   key: string | null,
-): { status: number; body: Json } {
-  requireIdentity(identity);
-  return ctx.db.transaction(() =>
-    idempotent(ctx, scopeOf('quick-orders', identity), key, body, () => {
-      const v = parseOrRefuse(quickSchema(), body, (form, add) =>
-        checkDetails(form, add, {
-          now: ctx.now(),
-          consentRequired: ctx.settings.consentRequired,
-          addressMessage: 'Укажите адрес',
-        }),
-      );
-      const product = ctx.db.prepare('SELECT * FROM products WHERE slug = ?').get(v.slug) as
-        { id: number; slug: string; name: string; image_count: number } | undefined;
-      if (!product) throw notFound('Товар не найден. Возможно, его уже нет в каталоге.');
-      const offer = (
-        v.offer_id == null
-          ? ctx.db
-              .prepare('SELECT * FROM offers WHERE product_id = ? ORDER BY position LIMIT 1')
-              .get(product.id)
-          : ctx.db
-              .prepare('SELECT * FROM offers WHERE id = ? AND product_id = ?')
-              .get(v.offer_id, product.id)
-      ) as { id: number; name: string | null; price: number } | undefined;
-      if (!offer) {
-        throw new ApiError(422, 'validation_failed', 'Такого размера у этого букета нет.', {
-          offer_id: ['Такого размера у этого букета нет'],
-        });
-      }
-      const offersCount = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE product_id = ?').get(product.id) as {
-          n: number;
-        }
-      ).n;
-      const discountPercent = customerDiscount(ctx, identity.customerId);
-      const discount = Math.round((offer.price * discountPercent) / 100);
-      const address = v.delivery_type === 'courier' ? (v.address ?? '') : '';
-      const name = lineName({
-        product_name: product.name,
-        offer_name: offer.name,
-        offers_count: offersCount,
-      });
-      const row = insertOrder(
-        ctx,
-        identity,
-        'quick',
-        {
-          items: [
-            {
-              name: v.similar ? `Похожий на «${product.name}»` : name,
-              slug: product.slug,
-              offer_name: offer.name,
-              qty: 1,
-              price: offer.price,
-              sum: offer.price,
-            },
-          ],
-          items_count: 1,
-          items_total: offer.price,
-          discount_percent: discountPercent,
-          discount,
-          promo_discount: 0,
-          delivery_cost: 0,
-          delivery_zone: address ? (resolveZone(ctx, address)?.name ?? null) : null,
-          total: offer.price - discount,
-          similar: v.similar,
-          customer_name: v.customer_name,
-          phone: v.phone,
-          delivery_type: v.delivery_type,
-          delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
-          address: address || null,
-          ...deliveryDate(v.delivery_date),
-          delivery_time: v.delivery_time,
-          recipient_other: v.recipient_other,
-          recipient_name: v.recipient_other ? v.recipient_name : null,
-          recipient_phone: v.recipient_other ? v.recipient_phone : null,
-          payment_method_label: 'Согласует флорист',
-          comment: v.comment,
-        },
-        null,
-      );
-      return { status: 201, body: { data: { order: orderJson(row, origin) } } };
-    }),
-  )();
-}
+) => placeOrder(ctx, origin, identity, body, key, quickForm);
 
 /** An order by number, for the installation or customer that placed it; anyone else learns nothing. */
 export function findOrder(
