@@ -74,8 +74,30 @@ export function orderJson(row: OrderRow, origin: string): Json {
   });
 }
 
-function deliveryDate(iso: string | undefined): Json {
-  return iso ? { delivery_date: fullDateLabel(iso), delivery_date_iso: iso } : {};
+/** How, where, when and to whom: the same members in orders and quick orders. */
+function deliveryFields(
+  v: {
+    delivery_type: string;
+    delivery_date?: string;
+    delivery_time?: string;
+    recipient_other: boolean;
+    recipient_name: string | null;
+    recipient_phone?: string;
+  },
+  address: string,
+): Json {
+  return {
+    delivery_type: v.delivery_type,
+    delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
+    address: address || null,
+    ...(v.delivery_date
+      ? { delivery_date: fullDateLabel(v.delivery_date), delivery_date_iso: v.delivery_date }
+      : {}),
+    delivery_time: v.delivery_time,
+    recipient_other: v.recipient_other,
+    recipient_name: v.recipient_other ? v.recipient_name : null,
+    recipient_phone: v.recipient_other ? v.recipient_phone : null,
+  };
 }
 
 function insertOrder(
@@ -269,14 +291,7 @@ const orderForm: OrderForm<z.infer<ReturnType<typeof orderSchema>>> = {
         customer_name: v.customer_name,
         phone: v.phone,
         email: v.email,
-        delivery_type: v.delivery_type,
-        delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
-        address: address || null,
-        ...deliveryDate(v.delivery_date),
-        delivery_time: v.delivery_time,
-        recipient_other: v.recipient_other,
-        recipient_name: v.recipient_other ? v.recipient_name : null,
-        recipient_phone: v.recipient_other ? v.recipient_phone : null,
+        ...deliveryFields(v, address),
         payment_method: v.payment_method,
         payment_method_label: label(PAYMENT_METHODS, v.payment_method),
         comment: v.comment,
@@ -386,14 +401,7 @@ const quickForm: OrderForm<z.infer<ReturnType<typeof quickSchema>>> = {
         similar: v.similar,
         customer_name: v.customer_name,
         phone: v.phone,
-        delivery_type: v.delivery_type,
-        delivery_type_label: label(DELIVERY_TYPES, v.delivery_type),
-        address: address || null,
-        ...deliveryDate(v.delivery_date),
-        delivery_time: v.delivery_time,
-        recipient_other: v.recipient_other,
-        recipient_name: v.recipient_other ? v.recipient_name : null,
-        recipient_phone: v.recipient_other ? v.recipient_phone : null,
+        ...deliveryFields(v, address),
         payment_method_label: 'Согласует флорист',
         comment: v.comment,
       },
