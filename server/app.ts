@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { RateLimit, ShopContext, ShopSettings } from './context';
+import type { RateLimits, ShopContext, ShopSettings } from './context';
 import { openDatabase, prepareDatabase } from './db/database';
 import { devTools } from './plugins/dev-tools';
 import { errorEnvelope } from './plugins/errors';
@@ -20,7 +20,7 @@ import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
 import { wellKnownRoutes, type AndroidAppLink } from './routes/well-known';
-import { RateLimiter } from './services/auth';
+import { AttemptLimit, RateLimiter } from './services/rate-limit';
 import { serveWebBuild } from './web';
 
 export const API_PREFIX = '/api/mobile/v1';
@@ -41,7 +41,7 @@ export interface BuildServerOptions {
   refreshTokenTtlSeconds?: number;
   consentRequired?: boolean;
   registrationAllowed?: boolean;
-  rateLimits?: Partial<{ phoneCheck: RateLimit; callStart: RateLimit }>;
+  rateLimits?: Partial<RateLimits>;
   /** Fixed origin for absolute links (pictures, payment, sharing); by default the request's own. */
   publicOrigin?: string | null;
   /** Extra browser origins allowed by CORS besides localhost and 127.0.0.1 on any port. */
@@ -72,6 +72,14 @@ function settingsOf(options: BuildServerOptions): ShopSettings {
     rateLimits: {
       phoneCheck: options.rateLimits?.phoneCheck ?? { max: 20, windowSeconds: 600 },
       callStart: options.rateLimits?.callStart ?? { max: 6, windowSeconds: 600 },
+      phoneCheckPerAddress: options.rateLimits?.phoneCheckPerAddress ?? {
+        max: 60,
+        windowSeconds: 600,
+      },
+      callStartPerAddress: options.rateLimits?.callStartPerAddress ?? {
+        max: 20,
+        windowSeconds: 600,
+      },
     },
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
   };
@@ -117,9 +125,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
+  const { rateLimits } = settings;
+  const limiter = (limit: RateLimits[keyof RateLimits]) => new RateLimiter(limit, ctx.now);
   const limits = {
-    phoneCheck: new RateLimiter(settings.rateLimits.phoneCheck, ctx.now),
-    callStart: new RateLimiter(settings.rateLimits.callStart, ctx.now),
+    phoneCheck: new AttemptLimit(
+      limiter(rateLimits.phoneCheck),
+      limiter(rateLimits.phoneCheckPerAddress),
+    ),
+    callStart: new AttemptLimit(
+      limiter(rateLimits.callStart),
+      limiter(rateLimits.callStartPerAddress),
+    ),
   };
   if (settings.dev) {
     await app.register(devTools, {

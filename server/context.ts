@@ -5,6 +5,13 @@ export interface RateLimit {
   windowSeconds: number;
 }
 
+export interface RateLimits {
+  phoneCheck: RateLimit;
+  callStart: RateLimit;
+  phoneCheckPerAddress: RateLimit;
+  callStartPerAddress: RateLimit;
+}
+
 export interface ShopSettings {
   /** Demo mode: development endpoints and the optional call auto-confirm. */
   demo: boolean;
@@ -17,7 +24,8 @@ export interface ShopSettings {
   refreshTokenTtlSeconds: number;
   consentRequired: boolean;
   registrationAllowed: boolean;
-  rateLimits: { phoneCheck: RateLimit; callStart: RateLimit };
+  /** Attempts per installation, and per network address beside it (one address, many installations). */
+  rateLimits: RateLimits;
   /** Fixed public origin for absolute links; otherwise taken from the request. */
   publicOrigin: string | null;
 }

@@ -54,6 +54,39 @@ describe('phone check', () => {
   });
 });
 
+describe('attempts per network address', () => {
+  it.each([
+    ['/auth/check', { phone: ANNA }],
+    ['/auth/call/start', { phone: MIKHAIL }],
+  ])('%s refuses fresh installations from one address past its limit', async (path, body) => {
+    const own = await startTestServer({
+      rateLimits: {
+        phoneCheckPerAddress: { max: 4, windowSeconds: 60 },
+        callStartPerAddress: { max: 4, windowSeconds: 60 },
+      },
+    });
+    const from = (remoteAddress: string, installationId: string) =>
+      own.app.inject({
+        method: 'POST',
+        url: `/api/mobile/v1${path}`,
+        remoteAddress,
+        headers: { 'x-installation-id': installationId },
+        payload: body,
+      });
+    for (let i = 0; i < 4; i++)
+      expect((await from('192.0.2.7', `walker-${i}`)).statusCode).toBe(200);
+    const refused = await from('192.0.2.7', 'walker-fresh');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error.message).toMatch(/^Слишком много попыток/);
+    // The same /64 of IPv6 is one address; another address is not held back.
+    expect((await from('2001:db8::5', 'walker-v6-1')).statusCode).toBe(200);
+    expect((await from('198.51.100.1', 'walker-elsewhere')).statusCode).toBe(200);
+    own.clock.advance(61);
+    expect((await from('192.0.2.7', 'walker-later')).statusCode).toBe(200);
+    await own.close();
+  });
+});
+
 describe('sign-in call', () => {
   it('goes from pending to ok once the call is made, and hands out the tokens once', async () => {
     const app = fresh();

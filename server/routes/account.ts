@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
 import {
@@ -10,27 +10,23 @@ import {
   refresh,
   requireCustomer,
   startCall,
-  type RateLimiter,
 } from '../services/auth';
 import { customerOrders } from '../services/orders';
+import type { AttemptLimit } from '../services/rate-limit';
 import { bodyOf, originOf } from './http';
-
-function limitKey(request: FastifyRequest): string {
-  return request.identity.installationId ?? `ip:${request.ip}`;
-}
 
 export function accountRoutes(
   app: FastifyInstance,
   ctx: ShopContext,
-  limits: { phoneCheck: RateLimiter; callStart: RateLimiter },
+  limits: { phoneCheck: AttemptLimit; callStart: AttemptLimit },
 ): void {
   app.post('/auth/check', async (request) => {
-    limits.phoneCheck.hit(limitKey(request));
+    limits.phoneCheck.hit(request.identity.installationId, request.ip);
     return { data: checkPhone(ctx, bodyOf(request)) };
   });
 
   app.post('/auth/call/start', async (request) => {
-    limits.callStart.hit(limitKey(request));
+    limits.callStart.hit(request.identity.installationId, request.ip);
     return { data: startCall(ctx, request.identity, bodyOf(request)) };
   });
 

@@ -1,4 +1,4 @@
-import type { Identity, RateLimit, ShopContext } from '../context';
+import type { Identity, ShopContext } from '../context';
 import { randomToken, sha256 } from '../lib/crypto';
 import { ApiError, installationRequired, unauthorized, validationFailed } from '../lib/errors';
 import { formatPhone, maskPhone, normalizePhone } from '../lib/phone';
@@ -42,47 +42,6 @@ export function customerJson(c: CustomerRow): Json {
 
 export function customerById(ctx: ShopContext, id: number): CustomerRow | undefined {
   return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
-}
-
-/** Counts attempts per installation in a sliding window. */
-export class RateLimiter {
-  private readonly _hits = new Map<string, number[]>();
-  private _sinceSweep = 0;
-
-  constructor(
-    private readonly _limit: RateLimit,
-    private readonly _now: () => number,
-  ) {}
-
-  reset(): void {
-    this._hits.clear();
-  }
-
-  hit(key: string): void {
-    const now = this._now();
-    const windowMs = this._limit.windowSeconds * 1000;
-    const recent = (this._hits.get(key) ?? []).filter((t) => now - t < windowMs);
-    if (recent.length >= this._limit.max) {
-      const waitMinutes = Math.max(1, Math.ceil((recent[0] + windowMs - now) / 60_000));
-      this._hits.set(key, recent);
-      throw new ApiError(
-        429,
-        'rate_limited',
-        `Слишком много попыток. Попробуйте снова через ${waitMinutes} мин.`,
-      );
-    }
-    recent.push(now);
-    this._hits.set(key, recent);
-    if (++this._sinceSweep >= 256) this._sweep(now, windowMs);
-  }
-
-  // Installations come and go; forget those whose last attempt left the window.
-  private _sweep(now: number, windowMs: number): void {
-    this._sinceSweep = 0;
-    for (const [key, hits] of this._hits) {
-      if (now - hits[hits.length - 1] >= windowMs) this._hits.delete(key);
-    }
-  }
 }
 
 function phoneOrRefuse(raw: unknown): string {
