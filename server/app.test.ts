@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
+let lan: TestServer;
 let webRoot: string;
 
 beforeAll(async () => {
@@ -21,9 +22,11 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
   writeFileSync(join(webRoot, '.env'), 'SECRET=1');
   server = await startTestServer({ webRoot });
+  lan = await startTestServer({ devSecret: 'lan-secret' });
 });
 afterAll(async () => {
   await server.close();
+  await lan.close();
   rmSync(webRoot, { recursive: true, force: true });
 });
 
@@ -119,6 +122,46 @@ describe('HTTP behaviour', () => {
       expect(res.status).toBe(404);
     }
     await plain.close();
+  });
+
+  it.each([
+    ['this machine', '127.0.0.1', {}, '/__dev/calls', 200],
+    ['this machine over IPv6', '::1', {}, '/__dev/calls', 200],
+    ['the LAN', '192.168.1.23', {}, '/__dev/calls', 403],
+    ['the LAN, path spelled otherwise', '192.168.1.23', {}, '/%5F%5Fdev/calls', 403],
+    [
+      'the LAN with a wrong secret',
+      '192.168.1.23',
+      { 'x-dev-secret': 'guess' },
+      '/__dev/calls',
+      403,
+    ],
+    [
+      'the LAN with the secret',
+      '192.168.1.23',
+      { 'x-dev-secret': 'lan-secret' },
+      '/__dev/calls',
+      200,
+    ],
+  ])(
+    'serves development endpoints to %s: %s',
+    async (_who, remoteAddress, headers, url, status) => {
+      const res = await lan.app.inject({ method: 'GET', url, remoteAddress, headers });
+      expect(res.statusCode).toBe(status);
+      if (status === 403) expect(res.json().error.code).toBe('forbidden');
+    },
+  );
+
+  it('has no secret unless one is set: the LAN is refused whatever it sends', async () => {
+    for (const secret of ['', 'null', 'undefined']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/__dev/calls/confirm',
+        remoteAddress: '10.0.0.8',
+        headers: { 'x-dev-secret': secret },
+      });
+      expect(res.statusCode).toBe(403);
+    }
   });
 
   it('resets to the seeded shop on request', async () => {

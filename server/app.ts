@@ -32,6 +32,8 @@ export interface BuildServerOptions {
   demo?: boolean;
   /** Development endpoints only (scripted faults, call confirm, request counts, reset). */
   dev?: boolean;
+  /** Lets other machines use the development endpoints with this X-Dev-Secret; otherwise loopback only. */
+  devSecret?: string | null;
   /** Folder of the web build served at "/" with an index.html fallback for app routes. */
   webRoot?: string | null;
   /** Seconds after which a pending call counts as made; honoured in demo mode only. */
@@ -145,6 +147,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
         limits.phoneCheck.reset();
         limits.callStart.reset();
       },
+      secret: options.devSecret || null,
     });
   }
 

@@ -90,20 +90,33 @@ describe('scripted faults', () => {
     expect((await answer).status).toBe(200);
   });
 
-  it('matches by method and by regular expression, and leaves everything else alone', async () => {
+  it('matches by method and by path prefix, with the query when the prefix has one', async () => {
     await script({
-      match: '/^\\/api\\/mobile\\/v1\\/products\\?.*sort=price_desc/',
+      match: '/api/mobile/v1/products?sort=price_desc',
       method: 'GET',
       kind: 'error500',
       count: 5,
     });
     expect((await get('/api/mobile/v1/products?sort=price_asc')).status).toBe(200);
-    expect((await get('/api/mobile/v1/products?sort=price_desc')).status).toBe(500);
+    expect((await get('/api/mobile/v1/products?sort=price_desc&page=2')).status).toBe(500);
     const post = await fetch(`${server.origin}/api/mobile/v1/products?sort=price_desc`, {
       method: 'POST',
     });
     expect(post.status).toBe(404);
   });
+
+  it.each(['/(a+)+$/', '/^\\/api\\/mobile/', 'api/mobile/v1/home', '/api/mobile/v1/(home|cart)'])(
+    'refuses %s: a match is a path prefix, never a pattern',
+    async (match) => {
+      const res = await fetch(`${server.origin}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ match, kind: 'slow' }),
+      });
+      expect(res.status).toBe(422);
+      expect(Object.keys((await res.json()).error.fields)).toEqual(['match']);
+    },
+  );
 
   it('clears on request', async () => {
     await script({ match: '/api/', kind: 'error500', count: 100 });

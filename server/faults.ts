@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { ApiError } from './lib/errors';
 import { parseOrRefuse } from './services/forms';
 
 /**
@@ -14,7 +13,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   id: number;
-  /** A path prefix ("/api/mobile/v1/cart"), or a regular expression written as "/…/" matched against path and query. */
+  /** A path prefix ("/api/mobile/v1/cart"); with a "?" in it, a prefix of path and query. */
   match: string;
   method: string | null;
   remaining: number;
@@ -24,8 +23,15 @@ export interface Fault {
   message: string | null;
 }
 
+// A prefix, never a pattern: a pattern from outside could take the server's time (catastrophic backtracking).
+const PREFIX = /^\/[^\\^$|()[\]{}*+]*$/;
+
 const faultSchema = z.object({
-  match: z.string({ error: 'Укажите match' }).min(1, { error: 'Укажите match' }).max(300),
+  match: z
+    .string({ error: 'Укажите match' })
+    .min(1, { error: 'Укажите match' })
+    .max(300)
+    .regex(PREFIX, { error: 'Укажите в match начало пути, например /api/mobile/v1/cart' }),
   method: z.string().max(10).nullish(),
   count: z.number().int().min(1).max(1000).optional().default(1),
   kind: z.enum(FAULT_KINDS, { error: `kind: ${FAULT_KINDS.join(', ')}` }),
@@ -40,15 +46,6 @@ export class FaultBook {
 
   add(body: unknown): Fault {
     const v = parseOrRefuse(faultSchema, body);
-    if (v.match.length > 2 && v.match.startsWith('/') && v.match.endsWith('/')) {
-      try {
-        new RegExp(v.match.slice(1, -1));
-      } catch {
-        throw new ApiError(422, 'validation_failed', 'match: неверное регулярное выражение', {
-          match: ['Неверное регулярное выражение'],
-        });
-      }
-    }
     const fault: Fault = {
       id: this._nextId++,
       match: v.match,
@@ -77,9 +74,7 @@ export class FaultBook {
     for (const f of this._faults) {
       if (f.remaining <= 0) continue;
       if (f.method ? f.method !== method : method === 'OPTIONS') continue;
-      const isRegex = f.match.length > 2 && f.match.startsWith('/') && f.match.endsWith('/');
-      const hit = isRegex ? new RegExp(f.match.slice(1, -1)).test(url) : path.startsWith(f.match);
-      if (!hit) continue;
+      if (!(f.match.includes('?') ? url : path).startsWith(f.match)) continue;
       f.remaining -= 1;
       return f;
     }

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     db: process.env.SHOP_DB ?? resolve(__dirname, 'data', 'shop.sqlite'),
     demo,
+    devSecret: process.env.SHOP_DEV_SECRET || null,
     webRoot: process.env.SHOP_WEB_ROOT ?? null,
     autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
     consentRequired: onUnlessOff(process.env.SHOP_CONSENT_REQUIRED),
