@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startTestServer, type TestServer } from './test-server';
+import { rawRequest, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 let lan: TestServer;
@@ -100,6 +100,47 @@ describe('HTTP behaviour', () => {
     expect(res.status).toBe(status);
     expect((await res.json()).error.code).toBe(code);
   });
+
+  it.each([
+    ['a bad percent-encoding', 'GET /api/mobile/v1/products/%E0%A4%ZZ HTTP/1.1', '', 400, '%E0'],
+    [
+      'a slug over 100 characters',
+      `GET /api/mobile/v1/products/${'x'.repeat(150)} HTTP/1.1`,
+      '',
+      414,
+      'xxx',
+    ],
+    ['a picture path that is no text', 'GET /media/products/%ff%fe/1.svg HTTP/1.1', '', 400, '%ff'],
+    [
+      'oversized headers',
+      'GET /api/mobile/v1/config HTTP/1.1',
+      `X-Filler: ${'y'.repeat(20_000)}\r\n`,
+      431,
+      'yyy',
+    ],
+    [
+      'a header line that is no header',
+      'GET /api/mobile/v1/config HTTP/1.1',
+      'no colon here\r\n',
+      400,
+      'colon',
+    ],
+  ])(
+    'answers %s with the Russian envelope, echoing nothing',
+    async (_name, line, extra, status, echo) => {
+      // Without a web build, whose catch-all route would take the long slug first (a plain 404).
+      const res = await rawRequest(
+        lan.origin,
+        `${line}\r\nHost: 127.0.0.1\r\n${extra}Connection: close\r\n\r\n`,
+      );
+      expect(res.status).toBe(status);
+      expect(res.head).toMatch(/content-type: application\/json/i);
+      const { error } = JSON.parse(res.body);
+      expect(error.code).toBe('bad_request');
+      expect(error.message).toMatch(/^[^a-z]+$/i);
+      expect(res.body).not.toContain(echo);
+    },
+  );
 
   it('takes a bodiless JSON post', async () => {
     const res = await api('/auth/logout', {

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import type { RateLimits, ShopContext, ShopSettings } from './context';
 import { openDatabase, prepareDatabase } from './db/database';
 import { devTools } from './plugins/dev-tools';
-import { errorEnvelope } from './plugins/errors';
+import { clientErrorHandler, errorEnvelope, frameworkErrors } from './plugins/errors';
 import { identity } from './plugins/identity';
 import { notFoundAnswer } from './plugins/not-found';
 import { bodyParsers } from './plugins/parsers';
@@ -101,6 +101,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => {
     if (db.open) db.close();

@@ -1,6 +1,6 @@
 /** Starts the shop server in-process for tests: in-memory database, port 0, a clock the test moves. */
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 
 import { API_PREFIX, buildServer, type BuildServerOptions } from './app';
 
@@ -104,4 +104,30 @@ export async function signIn(
   expect(status.body.data.state).toBe('ok');
   caller.token = status.body.data.access_token;
   return status;
+}
+
+/** Sends bytes as they are (no client tidies the URL or headers) and reads the answer until the server closes. */
+export function rawRequest(
+  origin: string,
+  text: string,
+): Promise<{ status: number; head: string; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const answer = Buffer.concat(chunks).toString('utf8');
+      const end = answer.indexOf('\r\n\r\n');
+      const head = end < 0 ? answer : answer.slice(0, end);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: end < 0 ? '' : answer.slice(end + 4),
+      });
+    });
+    // Not end(): a client that half-closes may be hung up on before its answer is written.
+    socket.write(text);
+  });
 }

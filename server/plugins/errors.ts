@@ -1,28 +1,69 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { ApiError, envelope } from '../lib/errors';
+
+const MESSAGES: Record<number, string> = {
+  408: 'Сервер не дождался запроса. Попробуйте ещё раз.',
+  413: 'Слишком большой запрос.',
+  414: 'Слишком длинный адрес запроса.',
+  415: 'Неподдерживаемый формат запроса.',
+  431: 'Слишком большие заголовки запроса.',
+};
+
+/** The envelope of a failure that is not ours (parser, router, HTTP): its status, our words, nothing of the request. */
+function framework(status: number): { status: number; body: ReturnType<typeof envelope> } {
+  if (status >= 400 && status < 500) {
+    const message = MESSAGES[status] ?? 'Не удалось прочитать запрос.';
+    return { status, body: envelope(new ApiError(status, 'bad_request', message)) };
+  }
+  const message = 'Внутренняя ошибка сервера.';
+  return { status: 500, body: envelope(new ApiError(500, 'server_error', message)) };
+}
+
+const statusOf = (error: unknown) => (error as { statusCode?: number }).statusCode ?? 500;
 
 /** Every failure leaves as the error envelope, with a Russian message and nothing of the request. */
 export const errorEnvelope = fp(
   async (app: FastifyInstance) => {
     app.setErrorHandler((error, request, reply) => {
       if (error instanceof ApiError) return reply.code(error.status).send(envelope(error));
-      const status = (error as { statusCode?: number }).statusCode ?? 500;
-      if (status >= 400 && status < 500) {
-        const message =
-          status === 413
-            ? 'Слишком большой запрос.'
-            : status === 415
-              ? 'Неподдерживаемый формат запроса.'
-              : 'Не удалось прочитать запрос.';
-        return reply.code(status).send({ error: { code: 'bad_request', message } });
-      }
-      request.log.error(error);
-      return reply
-        .code(500)
-        .send({ error: { code: 'server_error', message: 'Внутренняя ошибка сервера.' } });
+      const { status, body } = framework(statusOf(error));
+      if (status >= 500) request.log.error(error);
+      return reply.code(status).send(body);
     });
   },
   { name: 'error-envelope' },
 );
+
+/** For Fastify's `frameworkErrors`: a URL the router cannot read (bad percent-encoding, a path part too long). */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const { status, body } = framework(statusOf(error));
+  void reply.code(status).send(body);
+}
+
+/** For Fastify's `clientErrorHandler`: what Node's HTTP parser refuses (oversized headers, garbage, time-outs). */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const text = JSON.stringify(framework(status).body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Connection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
+}
