@@ -11,6 +11,8 @@ export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An order the server acknowledged must survive a power cut: in WAL mode NORMAL may lose the last commits.
+  if (file !== ':memory:') db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   return db;
 }

@@ -134,6 +134,18 @@ describe('sign-in call', () => {
     expect((await confirm(id)).status).toBe(409);
   });
 
+  it('hands out no tokens for a call confirmed in time but collected after the challenge expired', async () => {
+    const app = fresh();
+    const { challenge_id: id } = (await app.post('/auth/call/start', { phone: MIKHAIL })).body.data;
+    server.clock.advance(60);
+    expect((await confirm(id)).status).toBe(200);
+    server.clock.advance(3 * 3600);
+    expect((await app.get(`/auth/call/${id}/status`)).body.data).toEqual({
+      state: 'expired',
+      seconds_left: 0,
+    });
+  });
+
   it('asks a new customer for a name and registers them on the call', async () => {
     const app = fresh();
     const nameless = await app.post('/auth/call/start', { phone: '+7 999 000-00-02' });

@@ -127,7 +127,7 @@ function issueSession(ctx: ShopContext, customerId: number): Json {
 function isConfirmed(ctx: ShopContext, c: ChallengeRow, now: number): boolean {
   if (c.confirmed_at !== null) return true;
   const auto = ctx.settings.demo ? ctx.settings.autoConfirmSeconds : null;
-  return auto !== null && now >= c.created_at + auto * 1000 && now < c.expires_at;
+  return auto !== null && now >= c.created_at + auto * 1000;
 }
 
 /**
@@ -141,7 +141,8 @@ export function callStatus(ctx: ShopContext, identity: Identity, id: string): Js
   if (!c || c.installation_id !== identity.installationId || c.consumed_at !== null) {
     return { state: 'expired', seconds_left: 0 };
   }
-  if (isConfirmed(ctx, c, now) && (c.confirmed_at === null || c.confirmed_at <= c.expires_at)) {
+  // A confirmed call is collected within the challenge's lifetime too: no tokens for a stale one.
+  if (now < c.expires_at && isConfirmed(ctx, c, now)) {
     return ctx.db.transaction(() => {
       ctx.db
         .prepare(
