@@ -126,6 +126,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       'Idempotency-Key',
     ],
     maxAge: 600,
+    // An OPTIONS without the preflight's headers gets the plain 204, not the plugin's English 400.
+    strictPreflight: false,
   });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 

@@ -106,18 +106,27 @@ export async function signIn(
   return status;
 }
 
-/** Sends bytes as they are (no client tidies the URL or headers) and reads the answer until the server closes. */
+/**
+ * Sends bytes as they are (no client tidies the URL or headers) and reads the answer until the server
+ * closes, or until `waitMs` has passed (then status 0 when nothing came).
+ */
 export function rawRequest(
   origin: string,
-  text: string,
+  bytes: string | Buffer,
+  waitMs = 10_000,
 ): Promise<{ status: number; head: string; body: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname);
     const chunks: Buffer[] = [];
+    const timer = setTimeout(() => socket.destroy(), waitMs);
     socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('error', reject);
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may hang up while we still write (a refused oversized request): read what it said.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
     socket.on('close', () => {
+      clearTimeout(timer);
       const answer = Buffer.concat(chunks).toString('utf8');
       const end = answer.indexOf('\r\n\r\n');
       const head = end < 0 ? answer : answer.slice(0, end);
@@ -128,6 +137,6 @@ export function rawRequest(
       });
     });
     // Not end(): a client that half-closes may be hung up on before its answer is written.
-    socket.write(text);
+    socket.write(bytes);
   });
 }

@@ -4,32 +4,25 @@ import fp from 'fastify-plugin';
 import { envelope, notFound } from '../lib/errors';
 
 /**
- * What answers when no route does: the error envelope for the API, pictures, development endpoints and
- * anything but GET; the web build's page for its own routes; a short page at "/" without a web build.
+ * What answers when no route does: the web build's page for its own routes, a short page at "/" without
+ * a web build, and the error envelope for everything else (API, pictures, files, other methods).
  */
 export const notFoundAnswer = fp(
   async (app: FastifyInstance, { apiPrefix, hasWeb }: { apiPrefix: string; hasWeb: boolean }) => {
     const isApi = (path: string) => path === apiPrefix || path.startsWith(`${apiPrefix}/`);
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
-      if (
-        isApi(path) ||
-        path.startsWith('/media/') ||
-        path.startsWith('/__dev/') ||
-        request.method !== 'GET'
-      ) {
-        return reply.code(404).send(envelope(notFound()));
-      }
+      const page = request.method === 'GET' && !isApi(path) && !/^\/(media|__dev)\//.test(path);
       // App routes (/catalog/rozy, /product/…) are the web build's own: hand them its page.
-      if (hasWeb && !/\.[a-z0-9]{1,8}$/i.test(path)) return reply.sendFile('index.html');
-      if (path === '/' && !hasWeb) {
+      if (page && hasWeb && !/\.[a-z0-9]{1,8}$/i.test(path)) return reply.sendFile('index.html');
+      if (page && path === '/' && !hasWeb) {
         return reply
           .type('text/html; charset=utf-8')
           .send(
             `<!doctype html><meta charset="utf-8"><title>Лорвейн</title><p>Демо-сервер магазина «Лорвейн» работает. API: <code>${apiPrefix}</code></p>`,
           );
       }
-      return reply.code(404).type('text/plain; charset=utf-8').send('Не найдено');
+      return reply.code(404).send(envelope(notFound()));
     });
   },
   { name: 'not-found' },
