@@ -36,7 +36,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Fastify's inject (light-my-request) needs cookie, which ships as ES modules only.
+      // Fastify's inject (light-my-request) needs cookie; where it resolves to 2.x (ES modules only), compile it.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
