@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { RateLimits, ShopContext, ShopSettings } from './context';
+import type { RateLimit, RateLimits, ShopContext, ShopSettings } from './context';
 import { openDatabase, prepareDatabase } from './db/database';
 import { devTools } from './plugins/dev-tools';
 import { clientErrorHandler, errorEnvelope, frameworkErrors } from './plugins/errors';
@@ -132,7 +132,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   const { rateLimits } = settings;
-  const limiter = (limit: RateLimits[keyof RateLimits]) => new RateLimiter(limit, ctx.now);
+  const limiter = (limit: RateLimit) => new RateLimiter(limit, ctx.now);
   const limits = {
     phoneCheck: new AttemptLimit(
       limiter(rateLimits.phoneCheck),
