@@ -36,8 +36,6 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Fastify's inject (light-my-request) needs cookie; where it resolves to 2.x (ES modules only), compile it.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
