@@ -9,6 +9,7 @@
  */
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetTextInput,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetFooterProps,
@@ -16,6 +17,7 @@ import BottomSheet, {
 import {
   useCallback,
   useImperativeHandle,
+  type ComponentProps,
   useRef,
   type ReactElement,
   type ReactNode,
@@ -27,8 +29,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { SheetHandle } from '@/presentation/widgets/common';
+import type { ShopTextField } from '@/presentation/widgets/controls';
 
 const MAX_WIDTH = 640;
+
+type FieldRender = NonNullable<ComponentProps<typeof ShopTextField>['render']>;
+
+/**
+ * Pass as `render` to text fields inside a sheet. On the phone they then use the sheet's own
+ * input, so the sheet rises above the keyboard; the browser has no on-screen keyboard to avoid,
+ * and that input does not work there.
+ */
+export const sheetInput: FieldRender | undefined =
+  Platform.OS === 'web'
+    ? undefined
+    : (props) => (
+        <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />
+      );
 
 export interface CatalogSheetHandle {
   /** Closes the sheet with its animation; `onDismiss` follows. */
@@ -39,6 +56,8 @@ export interface CatalogSheetProps {
   ref?: Ref<CatalogSheetHandle>;
   snapPoints?: readonly string[];
   index?: number;
+  /** False holds the sheet where it is (a result in place of a form); it still closes. */
+  draggable?: boolean;
   footer?: (props: BottomSheetFooterProps) => ReactElement;
   onDismiss: () => void;
   children: ReactNode;
@@ -73,6 +92,7 @@ export function CatalogSheet({
   ref,
   snapPoints,
   index,
+  draggable = true,
   footer,
   onDismiss,
   children,
@@ -103,7 +123,9 @@ export function CatalogSheet({
           snapPoints={snapPoints ? [...snapPoints] : undefined}
           index={snapPoints ? (index ?? 0) : 0}
           enableDynamicSizing={!snapPoints}
-          enablePanDownToClose
+          enablePanDownToClose={draggable}
+          enableHandlePanningGesture={draggable}
+          enableContentPanningGesture={draggable}
           topInset={insets.top}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"

@@ -11,11 +11,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomSheetFooter,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +27,7 @@ import { ShopBadge, pluralRu } from '@/presentation/widgets/common';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
+import { CatalogSheet, sheetInput, type CatalogSheetHandle } from './catalog-sheet';
 
 const { palette } = AppTheme;
 
@@ -311,17 +310,6 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
     </CatalogSheet>
   );
 }
-
-type FieldRender = NonNullable<ComponentProps<typeof ShopTextField>['render']>;
-
-// On the phone, fields inside the sheet use its own input, so the sheet rises above the keyboard;
-// the browser has no on-screen keyboard to avoid, and that input does not work there.
-const sheetInput: FieldRender | undefined =
-  Platform.OS === 'web'
-    ? undefined
-    : (props) => (
-        <BottomSheetTextInput {...(props as ComponentProps<typeof BottomSheetTextInput>)} />
-      );
 
 function _PriceField({
   hint,

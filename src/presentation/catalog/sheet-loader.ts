@@ -1,25 +1,20 @@
 /**
- * Loads the listing's sort and filter sheets apart from the start-up code: they bring the bottom
- * sheet, gesture and animation libraries, which the first screens never need. A listing starts the
- * load once it is idle after mounting, so a tap on "Сортировка" or "Фильтры" rarely waits.
+ * Loads sheets apart from the start-up code: they bring the bottom sheet, gesture and animation
+ * libraries, which the first screens never need. A screen starts the load once it is idle after
+ * mounting, so a tap that opens a sheet rarely waits. `lazySheets` makes such a loader for any
+ * module of sheets; the listing's sort and filter sheets are one.
  */
 import { useEffect, useState } from 'react';
 
-export type ListingSheets = typeof import('./listing-sheets');
-
-let loaded: ListingSheets | null = null;
-let pending: Promise<ListingSheets> | null = null;
-
-/** Starts the load once; a failed load (say, offline) is tried again on the next call. */
-export function preloadListingSheets(): Promise<ListingSheets> {
-  pending ??= import('./listing-sheets').then(
-    (sheets) => (loaded = sheets),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
+export interface LazySheets<T> {
+  /** Starts the load once; a failed load (say, offline) is tried again on the next call. */
+  preload(): Promise<T>;
+  /**
+   * The module once it is loaded, else null. `wanted` asks for it at once (a sheet is to open);
+   * otherwise it is fetched when the app is idle. `onFailed` hears of a wanted load that failed,
+   * so the caller can drop the request and let the next tap try again (keep it stable).
+   */
+  use(wanted: boolean, onFailed: () => void): T | null;
 }
 
 // Where there is no idle callback (tests), the load simply starts.
@@ -34,37 +29,61 @@ const whenIdle: (run: () => void) => () => void =
         return () => {};
       };
 
-/**
- * The sheets once they are loaded, else null. `wanted` asks for them at once (a sheet is to
- * open); otherwise they are fetched when the app is idle. `onFailed` hears of a wanted load that
- * failed, so the caller can drop the request and let the next tap try again (keep it stable).
- */
-export function useListingSheets(wanted: boolean, onFailed: () => void): ListingSheets | null {
-  const [sheets, setSheets] = useState(loaded);
+/** A loader for one module of sheets; `load` is the module's own `import()`. */
+export function lazySheets<T>(load: () => Promise<T>): LazySheets<T> {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
 
-  useEffect(() => {
-    if (sheets) return;
-    let live = true;
-    const load = () => {
-      preloadListingSheets().then(
-        (s) => live && setSheets(s),
-        () => {
-          if (live && wanted) onFailed();
-        },
-      );
-    };
-    if (wanted) {
-      load();
+  const preload = (): Promise<T> => {
+    pending ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function use(wanted: boolean, onFailed: () => void): T | null {
+    const [module, setModule] = useState(loaded);
+
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      const start = () => {
+        preload().then(
+          (m) => live && setModule(() => m),
+          () => {
+            if (live && wanted) onFailed();
+          },
+        );
+      };
+      if (wanted) {
+        start();
+        return () => {
+          live = false;
+        };
+      }
+      const cancel = whenIdle(start);
       return () => {
         live = false;
+        cancel();
       };
-    }
-    const cancel = whenIdle(load);
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [sheets, wanted, onFailed]);
+    }, [module, wanted, onFailed]);
 
-  return sheets;
+    return module;
+  }
+
+  return { preload, use };
+}
+
+export type ListingSheets = typeof import('./listing-sheets');
+
+const listingSheets = lazySheets<ListingSheets>(() => import('./listing-sheets'));
+
+export const preloadListingSheets = listingSheets.preload;
+
+export function useListingSheets(wanted: boolean, onFailed: () => void): ListingSheets | null {
+  return listingSheets.use(wanted, onFailed);
 }

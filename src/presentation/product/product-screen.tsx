@@ -1,6 +1,286 @@
-/** Placeholder until the screen is built. */
-import { PlaceholderScreen } from '@/presentation/shell/placeholder-screen';
+/**
+ * One product at /product/<slug>: the gallery, name and price, sizes, notes, characteristics and
+ * related products, with a fixed bottom bar that puts the product into the cart or orders it in
+ * one tap (the quick order sheet, also for a similar bouquet when the product is not available).
+ *
+ * The chosen size is the customer's own: until a chip is tapped the first one looks selected,
+ * the card's price shows, and nothing names an offer, so the server picks the variant.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { shareText } from '@/core/platform/share';
+import { AppTheme } from '@/core/theme/app-theme';
+import { useCells, useWatch, when } from '@/data/cells';
+import type { ProductDetails, ProductWithRelated } from '@/data/models';
+import { cartProvider, productProvider } from '@/data/providers';
+import { back, canGoBack, go } from '@/presentation/navigation/navigation';
+import { FilledButton } from '@/presentation/widgets/buttons';
+import { ErrorView, decorative } from '@/presentation/widgets/common';
+import { useSubmitOnce } from '@/presentation/widgets/form';
+import { failureText } from '@/presentation/widgets/format';
+import { ShopText } from '@/presentation/widgets/shop-text';
+import { useSnackbar } from '@/presentation/widgets/snackbar';
+
+import { Gallery, GalleryTopBar, nativeDriver } from './product-gallery';
+import {
+  CallFloristBox,
+  Characteristics,
+  RelatedProducts,
+  SizeChips,
+  ProductTitle,
+  UnavailableNote,
+} from './product-sections';
+import { useQuickOrderSheet } from './quick-order-loader';
+
+const { palette } = AppTheme;
+
+const LIGHTNING_OUTLINE = '#EFB0C0';
+const LIGHTNING_PRESSED = '#FDF0F3';
+
+/** How long "Добавили в корзину" stays. */
+export const addedSnackbarMs = 2000;
 
 export function ProductScreen({ slug }: { slug: string }) {
-  return <PlaceholderScreen title="Товар" detail={slug} />;
+  const cell = productProvider(slug);
+  const product = useWatch(cell);
+  const cells = useCells();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      {when(product, {
+        loading: () => (
+          <View style={styles.centre} testID="product-loading">
+            <ActivityIndicator size="large" color={palette.primary} />
+          </View>
+        ),
+        error: (e) => (
+          <View style={[styles.failure, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+            <ErrorView message={failureText(e)} onRetry={() => cells.invalidate(cell)} />
+          </View>
+        ),
+        data: (value) => <ProductPage key={slug} value={value} />,
+      })}
+    </View>
+  );
 }
+
+/** The price shown: the chosen offer's when it exists, else the card's. */
+export function _currentPrice(product: ProductDetails, offerId: number | undefined): number {
+  const offer = offerId === undefined ? undefined : product.offers.find((o) => o.id === offerId);
+  return offer ? offer.price : product.card.price;
+}
+
+/** "name — share_url" (the address may be empty), with the name as the subject. */
+export function _share(product: ProductDetails): void {
+  const { name } = product.card;
+  void shareText(`${name} — ${product.shareUrl}`, name);
+}
+
+/** Back to where the customer came from; a page opened straight from a link goes home. */
+function leave() {
+  if (canGoBack()) back();
+  else go('/');
+}
+
+interface QuickOrderRequest {
+  readonly similar: boolean;
+  readonly offerId: number | undefined;
+}
+
+function ProductPage({ value }: { value: ProductWithRelated }) {
+  const { product, related } = value;
+  const { card } = product;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const cells = useCells();
+  const snackbar = useSnackbar();
+  const [_imageIndex, setImageIndex] = useState(0);
+  const [_offerId, setOfferId] = useState<number | undefined>();
+  const [_adding, setAdding] = useState(false);
+  const [quickOrder, setQuickOrder] = useState<QuickOrderRequest | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _add = useSubmitOnce(async () => {
+    setAdding(true);
+    await cells.holder(cartProvider).add(card.slug, { offerId: _offerId });
+    if (!shown.current) return;
+    setAdding(false);
+    snackbar.show('Добавили в корзину', {
+      tone: 'success',
+      durationMs: addedSnackbarMs,
+      bottomOffset: barHeight,
+    });
+  });
+
+  const _openQuickOrder = useCallback(
+    (similar: boolean) => setQuickOrder({ similar, offerId: _offerId }),
+    [_offerId],
+  );
+  const closeQuickOrder = useCallback(() => setQuickOrder(null), []);
+  const sheets = useQuickOrderSheet(quickOrder !== null, closeQuickOrder);
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: nativeDriver,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        testID="product-page"
+      >
+        <Gallery
+          images={product.images}
+          name={card.name}
+          width={width}
+          index={_imageIndex}
+          onIndex={setImageIndex}
+        />
+        <View style={styles.body}>
+          <ProductTitle card={card} price={_currentPrice(product, _offerId)} />
+          {product.shortDescription ? (
+            <ShopText variant="bodyLarge">{product.shortDescription}</ShopText>
+          ) : null}
+          <SizeChips offers={product.offers} offerId={_offerId} onSelect={setOfferId} />
+          {!card.isAvailable ? <UnavailableNote /> : null}
+          <CallFloristBox />
+          <Characteristics groups={product.attributes} />
+        </View>
+        <RelatedProducts products={related} />
+        <View style={styles.end} />
+      </Animated.ScrollView>
+      <GalleryTopBar
+        scrollY={scrollY}
+        width={width}
+        topInset={insets.top}
+        onBack={leave}
+        onShare={() => _share(product)}
+      />
+      <_BottomBar
+        available={card.isAvailable}
+        adding={_adding}
+        bottomInset={insets.bottom}
+        onAdd={_add}
+        onQuickOrder={_openQuickOrder}
+        onHeight={setBarHeight}
+      />
+      {quickOrder && sheets ? (
+        <sheets.QuickOrderSheet
+          product={product}
+          similar={quickOrder.similar}
+          offerId={quickOrder.offerId}
+          onDismiss={closeQuickOrder}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface BottomBarProps {
+  available: boolean;
+  adding: boolean;
+  bottomInset: number;
+  onAdd: () => void;
+  onQuickOrder: (similar: boolean) => void;
+  onHeight: (height: number) => void;
+}
+
+/** The cart button (or "Заказать похожий") and the lightning button of the quick order. */
+function _BottomBar({
+  available,
+  adding,
+  bottomInset,
+  onAdd,
+  onQuickOrder,
+  onHeight,
+}: BottomBarProps) {
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: 12 + bottomInset }]}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height - bottomInset)}
+      testID="product-bottom-bar"
+    >
+      {available ? (
+        <FilledButton busy={adding} onPress={onAdd} style={styles.main}>
+          В корзину
+        </FilledButton>
+      ) : (
+        <FilledButton onPress={() => onQuickOrder(true)} style={styles.main}>
+          Заказать похожий
+        </FilledButton>
+      )}
+      <Pressable
+        onPress={() => onQuickOrder(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Заказ в один клик"
+        android_ripple={{ color: LIGHTNING_PRESSED, borderless: true, radius: 26 }}
+        style={({ pressed }) => [
+          styles.lightning,
+          pressed && Platform.OS !== 'android' && styles.lightningPressed,
+        ]}
+      >
+        <MaterialCommunityIcons
+          name="lightning-bolt"
+          size={24}
+          color={palette.primary}
+          {...decorative}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 26, gap: 18 },
+  end: { height: 28 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.line,
+  },
+  main: { flex: 1 },
+  lightning: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    borderColor: LIGHTNING_OUTLINE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  lightningPressed: { backgroundColor: LIGHTNING_PRESSED },
+});

@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/core/locale/app-locale';
 import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
 import { decorative } from '@/presentation/widgets/common';
+import { SnackbarHost } from '@/presentation/widgets/snackbar';
 
 import { useNavigationBinding } from '@/presentation/navigation/navigation';
 import { RootStack } from './root-stack';
@@ -74,9 +75,11 @@ export function RootLayout({ Root }: RootLayoutProps) {
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
             {fontsReady ? (
-              <Root>
-                <RootStack />
-              </Root>
+              <SnackbarHost>
+                <Root>
+                  <RootStack />
+                </Root>
+              </SnackbarHost>
             ) : null}
           </ThemeProvider>
         </PaperProvider>

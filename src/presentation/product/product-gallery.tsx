@@ -1,0 +1,208 @@
+/**
+ * The product page's collapsing header: a paged gallery as tall as 1.05 × the screen width that
+ * scrolls away with the page, and over it a bar of the toolbar's height that stays at the top with
+ * the back and share buttons and takes on the page colour once the gallery has scrolled under it.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { decorative } from '@/presentation/widgets/common';
+import { ShopImage } from '@/presentation/widgets/shop-image';
+
+const { palette } = AppTheme;
+
+const RIPPLE = 'rgba(28, 25, 23, 0.12)';
+const ROUND_SHADOW = '0px 2px 8px rgba(28, 25, 23, 0.12)';
+
+/** The pinned bar's height below the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+/** The open header's height for a screen width. */
+export const galleryHeight = (width: number) => width * 1.05;
+
+const DOT_MS = 200;
+
+/** Animated values drive styles on the native thread where the platform has one. */
+export const nativeDriver = Platform.OS !== 'web';
+
+// ---------------------------------------------------------------------------------------------
+
+export interface RoundIconProps {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}
+
+/** A small white circle holding an icon, with a round ripple. */
+export function _RoundIcon({ icon, label, onPress }: RoundIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: RIPPLE, borderless: true, radius: 22 }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.round, pressed && Platform.OS !== 'android' && styles.dim]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={palette.heading} {...decorative} />
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** One page dot: 18 wide in the primary colour when current, else 6 wide and white. */
+const PageDot = memo(function PageDotView({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.white, palette.primary],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+});
+
+// ---------------------------------------------------------------------------------------------
+
+export interface GalleryProps {
+  images: readonly string[];
+  name: string;
+  width: number;
+  index: number;
+  onIndex: (index: number) => void;
+}
+
+/** The swiped pictures, one per page; no pictures give one page with the flower stand-in. */
+export function Gallery({ images, name, width, index, onIndex }: GalleryProps) {
+  const height = galleryHeight(width);
+  const pages = images.length > 0 ? images : [''];
+  const renderPage: ListRenderItem<string> = useCallback(
+    ({ item, index: i }) => (
+      <View style={{ width, height }}>
+        <ShopImage
+          uri={item}
+          radius={0}
+          label={pages.length > 1 ? `${name}, фото ${i + 1} из ${pages.length}` : name}
+          testID="gallery-image"
+        />
+      </View>
+    ),
+    [width, height, name, pages.length],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = Math.round(e.nativeEvent.contentOffset.x / width);
+      if (page !== index && page >= 0 && page < pages.length) onIndex(page);
+    },
+    [width, index, pages.length, onIndex],
+  );
+  return (
+    <View style={[styles.gallery, { height }]}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={pages}
+        keyExtractor={(uri, i) => `${i}:${uri}`}
+        renderItem={renderPage}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        showsHorizontalScrollIndicator={false}
+        // A new width (rotation) must not leave the pager between two pages.
+        key={width}
+        initialScrollIndex={Math.min(index, pages.length - 1)}
+      />
+      {pages.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none" testID="gallery-dots" {...decorative}>
+          {pages.map((uri, i) => (
+            <PageDot key={`${i}:${uri}`} active={i === index} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface TopBarProps {
+  scrollY: Animated.Value;
+  width: number;
+  topInset: number;
+  onBack: () => void;
+  onShare: () => void;
+}
+
+/** The pinned bar over the gallery: clear while the gallery is open, page-coloured when closed. */
+export function GalleryTopBar({ scrollY, width, topInset, onBack, onShare }: TopBarProps) {
+  const collapsed = galleryHeight(width) - TOOLBAR_HEIGHT - topInset;
+  const opacity = scrollY.interpolate({
+    inputRange: [Math.max(0, collapsed - 48), Math.max(1, collapsed)],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={[styles.topBar, { height: topInset + TOOLBAR_HEIGHT }]} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity }]} />
+      <View style={[styles.topRow, { marginTop: topInset }]} pointerEvents="box-none">
+        <_RoundIcon icon="arrow-left" label="Назад" onPress={onBack} />
+        <_RoundIcon icon="share-variant-outline" label="Поделиться" onPress={onShare} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: ROUND_SHADOW,
+  },
+  dim: { opacity: 0.8 },
+  gallery: { backgroundColor: palette.page, overflow: 'hidden' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 14,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { height: 6, borderRadius: 3 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  topBarFill: {
+    backgroundColor: palette.page,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  topRow: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+});

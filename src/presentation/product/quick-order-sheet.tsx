@@ -1,0 +1,237 @@
+/**
+ * The quick order: one product ordered without the cart, confirmed by the florist's call. The
+ * sheet opens at 82 % of the screen and can be pulled up to 95 %; once the shop has accepted the
+ * request its number replaces the form. It changes neither the cart nor the page below.
+ *
+ * Loaded on demand with its sheet libraries (see quick-order-loader.ts); the state lives in
+ * use-quick-order.ts.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, SegmentedButtons } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import {
+  CatalogSheet,
+  sheetInput,
+  type CatalogSheetHandle,
+} from '@/presentation/catalog/catalog-sheet';
+import { FilledButton } from '@/presentation/widgets/buttons';
+import { decorative } from '@/presentation/widgets/common';
+import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { formatPrice } from '@/presentation/widgets/format';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+import {
+  useQuickOrder,
+  type DeliveryType,
+  type QuickOrderInput,
+  type QuickOrderState,
+} from './use-quick-order';
+
+const { palette } = AppTheme;
+
+const SNAP_POINTS = ['82%', '95%'] as const;
+
+const deliverySegments = [
+  { value: 'courier', label: 'Доставка', showSelectedCheck: false },
+  { value: 'pickup', label: 'Самовывоз', showSelectedCheck: false },
+];
+
+export interface QuickOrderSheetProps extends QuickOrderInput {
+  /** The sheet has gone, whatever closed it; the parent unmounts it. */
+  onDismiss: () => void;
+}
+
+export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
+  const state = useQuickOrder(input);
+  const sheet = useRef<CatalogSheetHandle>(null);
+  const accepted = state.acceptedNumber !== undefined;
+  return (
+    <CatalogSheet
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      index={0}
+      draggable={!accepted}
+      onDismiss={onDismiss}
+    >
+      {accepted ? (
+        <AcceptedView
+          number={state.acceptedNumber ?? ''}
+          similar={input.similar}
+          onDone={() => sheet.current?.close()}
+        />
+      ) : (
+        <QuickOrderForm input={input} state={state} />
+      )}
+    </CatalogSheet>
+  );
+}
+
+function leadText({ product, similar }: QuickOrderInput): string {
+  const { name, price } = product.card;
+  return similar
+    ? `Соберём букет в том же настроении, что «${name}». Ориентир по цене — ${formatPrice(price)}, точную стоимость флорист согласует по телефону.`
+    : `Оставьте телефон — флорист перезвонит и подтвердит заказ «${name}».`;
+}
+
+function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: QuickOrderState }) {
+  const insets = useSafeAreaInsets();
+  const { form, values, set } = state;
+  const { similar } = input;
+  const courier = values.deliveryType === 'courier';
+  return (
+    <BottomSheetScrollView
+      {...form.scroll}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
+      testID="quick-order-form"
+    >
+      <ShopText style={styles.title} accessibilityRole="header">
+        {similar ? 'Заказать похожий' : 'Заказ в один клик'}
+      </ShopText>
+      <ShopText variant="bodyMedium">{leadText(input)}</ShopText>
+
+      <FormTextField
+        form={form}
+        name="customer_name"
+        label="Имя"
+        value={values.name}
+        onChangeText={(t) => set('name', t)}
+        validate={required('Заполните имя')}
+        autoComplete="name"
+        textContentType="name"
+        autoCapitalize="words"
+        render={sheetInput}
+      />
+      <FormTextField
+        form={form}
+        name="phone"
+        label="Телефон"
+        placeholder="+7 ___ ___-__-__"
+        value={values.phone}
+        onChangeText={(t) => set('phone', t)}
+        validate={phoneDigits('Укажите телефон')}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        render={sheetInput}
+      />
+
+      <SegmentedButtons
+        value={values.deliveryType}
+        onValueChange={(v) => set('deliveryType', v as DeliveryType)}
+        buttons={deliverySegments}
+        style={styles.segments}
+      />
+      {courier ? (
+        <View style={styles.group}>
+          <FormTextField
+            form={form}
+            name="address"
+            label="Адрес доставки"
+            value={values.address}
+            onChangeText={(t) => set('address', t)}
+            validate={required('Укажите адрес')}
+            autoComplete="street-address"
+            render={sheetInput}
+          />
+          <ShopText variant="bodySmall">
+            Стоимость доставки флорист рассчитает по адресу и согласует с вами. Оплата — заранее,
+            онлайн: курьер оплату не принимает.
+          </ShopText>
+        </View>
+      ) : null}
+
+      {/* The date, time and recipient block goes here. */}
+
+      <FormTextField
+        form={form}
+        name="comment"
+        label={similar ? 'Пожелания к букету' : 'Комментарий'}
+        value={values.comment}
+        onChangeText={(t) => set('comment', t)}
+        multiline
+        numberOfLines={3}
+        style={styles.comment}
+        render={sheetInput}
+      />
+
+      {state.consentRequired ? (
+        <Checkbox.Item
+          mode="android"
+          position="leading"
+          label="Согласен на обработку персональных данных"
+          status={values.agree ? 'checked' : 'unchecked'}
+          onPress={() => set('agree', !values.agree)}
+          color={palette.primary}
+          labelStyle={styles.consentLabel}
+          style={styles.consent}
+        />
+      ) : null}
+
+      <FormErrorBox message={state.formError} />
+      <FilledButton busy={state.submitting} onPress={state.submit} style={styles.submit}>
+        {similar ? 'Отправить заявку' : 'Заказать'}
+      </FilledButton>
+    </BottomSheetScrollView>
+  );
+}
+
+function AcceptedView({
+  number,
+  similar,
+  onDone,
+}: {
+  number: string;
+  similar: boolean;
+  onDone: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BottomSheetView style={[styles.accepted, { paddingBottom: 24 + insets.bottom }]}>
+      <MaterialCommunityIcons
+        name="check-circle"
+        size={72}
+        color={palette.secondary}
+        {...decorative}
+      />
+      <ShopText style={styles.acceptedTitle} accessibilityRole="header">
+        {`Заявка № ${number} принята`}
+      </ShopText>
+      <ShopText variant="bodyLarge" style={styles.centred}>
+        {similar
+          ? 'Флорист позвонит, чтобы согласовать состав и цену похожего букета.'
+          : 'Флорист позвонит, чтобы подтвердить заказ.'}
+      </ShopText>
+      <FilledButton onPress={onDone} style={styles.done}>
+        Хорошо
+      </FilledButton>
+    </BottomSheetView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
+  title: AppTheme.serif(26, '600'),
+  group: { gap: 6 },
+  segments: { alignSelf: 'stretch' },
+  comment: { minHeight: 96 },
+  consent: { paddingHorizontal: 0, paddingVertical: 4 },
+  consentLabel: AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }),
+  submit: { alignSelf: 'stretch', marginTop: 4 },
+  accepted: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 16,
+  },
+  acceptedTitle: { ...AppTheme.serif(28, '600'), textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  done: { alignSelf: 'stretch', marginTop: 8 },
+});
