@@ -32,6 +32,8 @@ export interface ProvidersOptions {
   repository?: FakeRepository;
   apiClient?: ApiClient;
   overrides?: readonly CellOverride[];
+  /** A container the test prepared itself (say, with a signed-in customer); the options above are then unused. */
+  cells?: CellContainer;
   /** Extra providers (theme, navigation…) around the component, inside the cells. */
   wrapper?: (props: { children: ReactNode }) => ReactElement;
 }
@@ -59,8 +61,15 @@ export function renderWithProviders(
   ui: ReactElement,
   options: ProvidersOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { repository, apiClient, overrides, wrapper: Extra, ...renderOptions } = options;
-  const cells = createTestCells({ repository, apiClient, overrides });
+  const {
+    repository,
+    apiClient,
+    overrides,
+    cells: given,
+    wrapper: Extra,
+    ...renderOptions
+  } = options;
+  const cells = given ?? createTestCells({ repository, apiClient, overrides });
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={testSafeArea}>
       <CellsProvider container={cells}>

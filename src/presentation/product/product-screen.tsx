@@ -224,7 +224,7 @@ function _BottomBar({
       testID="product-bottom-bar"
     >
       {available ? (
-        <FilledButton busy={adding} onPress={onAdd} style={styles.main}>
+        <FilledButton busy={adding} onPress={onAdd} style={styles.main} testID="add-to-cart">
           В корзину
         </FilledButton>
       ) : (

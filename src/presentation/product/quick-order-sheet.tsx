@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   segments: { alignSelf: 'stretch' },
   comment: { minHeight: 96 },
   consent: { paddingHorizontal: 0, paddingVertical: 4 },
-  consentLabel: AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }),
+  consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
   submit: { alignSelf: 'stretch', marginTop: 4 },
   accepted: {
     flex: 1,

@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiException } from '@/core/api/api-client';
+import { RecordingSharer, setSharer } from '@/core/platform/share';
+import { CartState, ProductCard, ProductDetails, type ProductWithRelated } from '@/data/models';
+import { formatPrice } from '@/presentation/widgets/format';
+import { SnackbarHost } from '@/presentation/widgets/snackbar';
+import { tokenOnlyClient } from '@/test/auth-cells';
+import { PageWrapper } from '@/test/page-wrapper';
+import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
+
+import { ProductScreen, addedSnackbarMs } from './product-screen';
+
+jest.mock('@gorhom/bottom-sheet', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  require('@/test/bottom-sheet-double'),
+);
+// Jest cannot run a dynamic import(); the sheet comes in with the test instead.
+jest.mock('./quick-order-loader', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  useQuickOrderSheet: () => require('./quick-order-sheet'),
+}));
+
+const SIZES = [
+  { id: 11, name: 'S', price: 3000 },
+  { id: 12, name: 'M', price: 4500 },
+];
+
+function details(json: Record<string, unknown> = {}): ProductDetails {
+  return ProductDetails.fromJson({
+    slug: 'piony',
+    name: 'Пионы',
+    price: 2990,
+    old_price: 3490,
+    is_available: true,
+    category: { name: 'Букеты' },
+    short_description: 'Нежные пионы',
+    images: ['https://shop.test/1.jpg', 'https://shop.test/2.jpg'],
+    offers: SIZES,
+    attributes: [{ name: 'Состав', values: ['Пионы', 'Эвкалипт'] }],
+    share_url: 'https://shop.test/product/piony',
+    ...json,
+  });
+}
+
+const related = [
+  ProductCard.fromJson({ slug: 'rozy', name: 'Розы', price: 1990, is_available: true }),
+];
+const emptyCart = CartState.fromJson({ items: [], items_count: 0 });
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <PageWrapper>
+      <SnackbarHost>{children}</SnackbarHost>
+    </PageWrapper>
+  );
+}
+
+function show(
+  value: ProductWithRelated | (() => Promise<ProductWithRelated>),
+  more: FakeRepository = {},
+) {
+  const product = jest.fn(typeof value === 'function' ? value : async () => value);
+  const addToCart = jest.fn(async () => emptyCart);
+  const quickOrder = jest.fn();
+  const view = renderWithProviders(<ProductScreen slug="piony" />, {
+    repository: {
+      product,
+      cart: async () => emptyCart,
+      addToCart,
+      quickOrder,
+      config: () => new Promise(() => {}),
+      ...more,
+    },
+    // The quick order reads the sign-in state; with nothing stored it is signed out at once.
+    apiClient: tokenOnlyClient,
+    wrapper: Wrapper,
+  });
+  return { ...view, product, addToCart, quickOrder };
+}
+
+const price = () => screen.getByTestId('product-price');
+const chip = (label: string) => screen.getByLabelText(label);
+const isSelected = (label: string) => chip(label).props.accessibilityState?.selected === true;
+
+describe('ProductScreen sizes', () => {
+  it("shows the card's price with the first size looking selected, and sends no offer until a tap", async () => {
+    const { addToCart } = show({ product: details(), related });
+    await act(async () => {});
+
+    expect(within(price()).getByText(formatPrice(2990))).toBeTruthy();
+    expect(within(price()).getByText(formatPrice(3490))).toBeTruthy();
+    expect(isSelected(`S · ${formatPrice(3000)}`)).toBe(true);
+    expect(isSelected(`M · ${formatPrice(4500)}`)).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    expect(addToCart).toHaveBeenLastCalledWith('piony', undefined);
+
+    // A tap on the second size: its price, its chip, and its id on the next add.
+    fireEvent.press(chip(`M · ${formatPrice(4500)}`));
+    expect(within(price()).getByText(formatPrice(4500))).toBeTruthy();
+    expect(isSelected(`M · ${formatPrice(4500)}`)).toBe(true);
+    expect(isSelected(`S · ${formatPrice(3000)}`)).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    expect(addToCart).toHaveBeenLastCalledWith('piony', 12);
+
+    // The first chip tapped on purpose does send its id.
+    fireEvent.press(chip(`S · ${formatPrice(3000)}`));
+    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    expect(addToCart).toHaveBeenLastCalledWith('piony', 11);
+  });
+
+  it('shows no chips for a single offer', async () => {
+    show({ product: details({ offers: [SIZES[0]] }), related });
+    await act(async () => {});
+    expect(screen.queryByText('РАЗМЕР')).toBeNull();
+    expect(screen.queryByLabelText(`S · ${formatPrice(3000)}`)).toBeNull();
+  });
+});
+
+describe('ProductScreen adding to the cart', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is busy while adding, sends one request for a double tap, then shows the snack bar for 2 s', async () => {
+    let finish: (cart: CartState) => void = () => undefined;
+    const addToCart = jest.fn(() => new Promise<CartState>((resolve) => (finish = resolve)));
+    show({ product: details(), related }, { addToCart });
+    await act(async () => {});
+
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    const bar = () => within(screen.getByTestId('product-bottom-bar'));
+    expect(bar().queryByText('В корзину')).toBeNull();
+    expect(addToCart).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish(emptyCart));
+    expect(bar().getByText('В корзину')).toBeTruthy();
+    expect(screen.getByText('Добавили в корзину')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(addedSnackbarMs + 500));
+    expect(screen.queryByText('Добавили в корзину')).toBeNull();
+  });
+});
+
+describe('ProductScreen content', () => {
+  it.each([
+    { press: 'Заказать похожий', title: 'Заказать похожий', submit: 'Отправить заявку' },
+    { press: 'Заказ в один клик', title: 'Заказ в один клик', submit: 'Заказать' },
+  ])(
+    'an unavailable product shows its note; "$press" opens the sheet titled "$title"',
+    async ({ press, title, submit }) => {
+      show({ product: details({ is_available: false }), related: [] });
+      await act(async () => {});
+      expect(screen.getByTestId('unavailable-note')).toBeTruthy();
+      expect(screen.queryByTestId('add-to-cart')).toBeNull();
+      expect(screen.queryByTestId('related-products')).toBeNull();
+
+      const bar = within(screen.getByTestId('product-bottom-bar'));
+      fireEvent.press(
+        press === 'Заказать похожий' ? bar.getByText(press) : bar.getByLabelText(press),
+      );
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByText(submit)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { images: [], pages: 1, fallback: true, dots: false },
+    { images: ['https://shop.test/1.jpg'], pages: 1, fallback: false, dots: false },
+    {
+      images: ['https://shop.test/1.jpg', 'https://shop.test/2.jpg'],
+      pages: 2,
+      fallback: false,
+      dots: true,
+    },
+  ])(
+    'a gallery of $images.length pictures: $pages page(s), dots $dots',
+    async ({ images, fallback, dots }) => {
+      show({ product: details({ images }), related });
+      await act(async () => {});
+      expect(screen.queryAllByTestId('gallery-image-fallback').length > 0).toBe(fallback);
+      const dotRow = screen.queryByTestId('gallery-dots', { includeHiddenElements: true });
+      expect(dotRow !== null).toBe(dots);
+    },
+  );
+
+  it.each([
+    ['https://shop.test/product/piony', 'Пионы — https://shop.test/product/piony'],
+    [null, 'Пионы — '],
+  ])('shares "name — %s" with the name as subject', async (shareUrl, text) => {
+    const sharer = new RecordingSharer();
+    setSharer(sharer);
+    show({ product: details({ share_url: shareUrl }), related });
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByLabelText('Поделиться')));
+    expect(sharer.shared).toEqual([{ text, subject: 'Пионы' }]);
+  });
+});
+
+describe('ProductScreen states', () => {
+  it('shows a spinner and then the failure without a bottom bar; retry loads only this product', async () => {
+    let answer: (v: ProductWithRelated) => void = () => undefined;
+    const load = jest
+      .fn<Promise<ProductWithRelated>, []>()
+      .mockRejectedValueOnce(new ApiException('Товар не найден.'))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { product } = show(load);
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    await act(async () => {});
+
+    expect(screen.getByText('Товар не найден.')).toBeTruthy();
+    expect(screen.queryByTestId('product-bottom-bar')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Повторить')));
+    await act(async () => answer({ product: details(), related }));
+    expect(screen.getByRole('header', { name: 'Пионы' })).toBeTruthy();
+    expect(screen.getByTestId('product-bottom-bar')).toBeTruthy();
+    expect(product).toHaveBeenCalledTimes(2);
+  });
+});
