@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { OrderDetails, ProductDetails, ShopConfig, type JsonMap } from '@/data/models';
+import { authCells } from '@/test/auth-cells';
+import { PageWrapper } from '@/test/page-wrapper';
+import type { FakeRepository } from '@/test/render-with-providers';
+import { renderWithProviders } from '@/test/render-with-providers';
+
+import { QuickOrderSheet } from './quick-order-sheet';
+import { _quickOrderBody, type QuickOrderValues } from './use-quick-order';
+
+jest.mock('@gorhom/bottom-sheet', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  require('@/test/bottom-sheet-double'),
+);
+
+const product = ProductDetails.fromJson({
+  slug: 'piony',
+  name: 'Пионы',
+  price: 4500,
+  is_available: true,
+  images: [],
+  offers: [],
+  attributes: [],
+});
+
+function config(consentRequired: boolean): ShopConfig {
+  return ShopConfig.fromJson({ features: { consent_required: consentRequired } });
+}
+
+async function open(
+  options: {
+    similar?: boolean;
+    offerId?: number;
+    customer?: JsonMap;
+    repository?: FakeRepository;
+  } = {},
+) {
+  const quickOrder = jest.fn(async () => ({ number: 'Q-1' }) as JsonMap);
+  const cells = await authCells(
+    {
+      repository: { config: async () => config(false), quickOrder, ...options.repository },
+    },
+    options.customer,
+  );
+  const onDismiss = jest.fn();
+  renderWithProviders(
+    <QuickOrderSheet
+      product={product}
+      similar={options.similar ?? false}
+      offerId={options.offerId}
+      onDismiss={onDismiss}
+    />,
+    { cells, wrapper: PageWrapper },
+  );
+  await act(async () => {});
+  return { quickOrder, onDismiss, cells };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('the quick order body', () => {
+  const filled: QuickOrderValues = {
+    name: '  Анна ',
+    phone: ' +7 916 123-45-67 ',
+    deliveryType: 'courier',
+    address: ' Тверская, 1 ',
+    comment: '  ',
+    agree: true,
+  };
+  const details = () => {
+    const d = new OrderDetails();
+    d.date = new Date(2026, 2, 5);
+    d.time = ' 12:00–15:00 ';
+    return d;
+  };
+
+  it.each<{
+    name: string;
+    similar: boolean;
+    offerId?: number;
+    values: Partial<QuickOrderValues>;
+    keys: string[];
+  }>([
+    {
+      name: 'ordinary, courier, a size chosen',
+      similar: false,
+      offerId: 12,
+      values: {},
+      keys: [
+        'slug',
+        'offer_id',
+        'customer_name',
+        'phone',
+        'delivery_type',
+        'address',
+        'delivery_date',
+        'delivery_time',
+        'recipient_other',
+        'similar',
+        'agree',
+      ],
+    },
+    {
+      name: 'similar, pickup, no size, a comment',
+      similar: true,
+      values: { deliveryType: 'pickup', comment: ' тише ' },
+      keys: [
+        'slug',
+        'customer_name',
+        'phone',
+        'delivery_type',
+        'delivery_date',
+        'delivery_time',
+        'recipient_other',
+        'comment',
+        'similar',
+        'agree',
+      ],
+    },
+  ])('$name', ({ similar, offerId, values, keys }) => {
+    const body = _quickOrderBody(
+      { product, similar, offerId },
+      { ...filled, ...values },
+      details(),
+    );
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body).toMatchObject({
+      slug: 'piony',
+      customer_name: 'Анна',
+      phone: '+7 916 123-45-67',
+      delivery_date: '2026-03-05',
+      delivery_time: '12:00–15:00',
+      recipient_other: false,
+      similar,
+      agree: true,
+    });
+    if (offerId !== undefined) expect(body.offer_id).toBe(offerId);
+    if (body.address !== undefined) expect(body.address).toBe('Тверская, 1');
+    if (body.comment !== undefined) expect(body.comment).toBe('тише');
+  });
+});
+
+describe('QuickOrderSheet', () => {
+  it.each([
+    { customer: { name: 'Анна', phone: '+79161234567' }, name: 'Анна', phone: '+79161234567' },
+    { customer: { name: null, phone: '+79161234567' }, name: '', phone: '+79161234567' },
+    { customer: undefined, name: '', phone: '' },
+  ])(
+    'fills name "$name" and phone "$phone" from the customer at opening',
+    async ({ customer, name, phone }) => {
+      await open({ customer });
+      expect(field('Имя').props.value).toBe(name);
+      expect(field('Телефон').props.value).toBe(phone);
+    },
+  );
+
+  it('checks on submit: messages under the fields, the box above the button, nothing sent', async () => {
+    const { quickOrder } = await open();
+    expect(screen.queryByText('Заполните имя')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Заказать')));
+    expect(screen.getByText('Заполните имя')).toBeTruthy();
+    expect(screen.getByText('Укажите телефон')).toBeTruthy();
+    expect(screen.getByText('Укажите адрес')).toBeTruthy();
+    expect(screen.getByText('Заполните отмеченные поля.')).toBeTruthy();
+    expect(quickOrder).not.toHaveBeenCalled();
+
+    // Pickup hides the address and its note; its check goes with it.
+    fireEvent.press(screen.getByText('Самовывоз'));
+    expect(screen.queryByLabelText('Адрес доставки')).toBeNull();
+    expect(screen.queryByText(/^Стоимость доставки флорист рассчитает/)).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'while the configuration is loading',
+      answer: () => new Promise<ShopConfig>(() => {}),
+      shown: true,
+    },
+    { name: 'when the shop asks for it', answer: async () => config(true), shown: true },
+    { name: 'not when the shop does not', answer: async () => config(false), shown: false },
+  ])('asks for consent $name', async ({ answer, shown }) => {
+    await open({ repository: { config: answer } });
+    const row = screen.queryByRole('checkbox', {
+      name: 'Согласен на обработку персональных данных',
+    });
+    expect(row !== null).toBe(shown);
+  });
+
+  it.each([
+    { similar: true, comment: 'Пожелания к букету', submit: 'Отправить заявку' },
+    { similar: false, comment: 'Комментарий', submit: 'Заказать' },
+  ])('labels the similar mode $similar', async ({ similar, comment, submit }) => {
+    await open({ similar });
+    expect(field(comment)).toBeTruthy();
+    expect(screen.getByText(submit)).toBeTruthy();
+  });
+});
