@@ -96,13 +96,14 @@ export function Gallery({ images, name, width, index, onIndex }: GalleryProps) {
   const pages = images.length > 0 ? images : [''];
   const renderPage: ListRenderItem<string> = useCallback(
     ({ item, index: i }) => (
-      <View style={{ width, height }}>
-        <ShopImage
-          uri={item}
-          radius={0}
-          label={pages.length > 1 ? `${name}, фото ${i + 1} из ${pages.length}` : name}
-          testID="gallery-image"
-        />
+      // The page speaks for the picture: the picture element itself stays out of the way.
+      <View
+        style={{ width, height }}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={pages.length > 1 ? `${name}, фото ${i + 1} из ${pages.length}` : name}
+      >
+        <ShopImage uri={item} radius={0} testID="gallery-image" />
       </View>
     ),
     [width, height, name, pages.length],

@@ -180,7 +180,10 @@ describe('ProductScreen content', () => {
     async ({ images, fallback, dots }) => {
       show({ product: details({ images }), related });
       await act(async () => {});
-      expect(screen.queryAllByTestId('gallery-image-fallback').length > 0).toBe(fallback);
+      const stand = screen.queryAllByTestId('gallery-image-fallback', {
+        includeHiddenElements: true,
+      });
+      expect(stand.length > 0).toBe(fallback);
       const dotRow = screen.queryByTestId('gallery-dots', { includeHiddenElements: true });
       expect(dotRow !== null).toBe(dots);
     },

@@ -71,6 +71,7 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
             onDismiss={dismiss}
             wrapperStyle={{ paddingBottom: insets.bottom + shown.bottomOffset }}
             style={[styles.bar, { backgroundColor: toneColors[shown.tone] }]}
+            theme={snackbarTheme}
             testID="snackbar"
           >
             {shown.text}
@@ -87,6 +88,9 @@ export function useSnackbar(): SnackbarApi {
   if (!api) throw new Error('useSnackbar needs a SnackbarHost above it.');
   return api;
 }
+
+// White text on both tones (Paper's default is a tinted off-white).
+const snackbarTheme = { colors: { inverseOnSurface: palette.white, inversePrimary: palette.white } };
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 14, alignSelf: 'center', maxWidth: 560, width: '100%' },

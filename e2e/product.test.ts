@@ -1,0 +1,222 @@
+import type { Page } from 'playwright-core';
+
+import { formatPrice } from '../src/presentation/widgets/format';
+
+import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { setUpJourney } from './support/journey';
+
+const journey = setUpJourney();
+
+interface ServerProduct {
+  slug: string;
+  name: string;
+  price: number;
+  is_available: boolean;
+  offers: { id: number; name: string | null; price: number }[];
+}
+
+async function serverProduct(slug: string): Promise<ServerProduct> {
+  const res = await journey.shop.api(`/products/${slug}`);
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { data: { product: ServerProduct } }).data.product;
+}
+
+/** The first product of the catalogue the predicate accepts, page by page. */
+async function findProduct(accept: (p: { is_available: boolean }) => boolean): Promise<string> {
+  for (let page = 1; page < 20; page++) {
+    const res = await journey.shop.api(`/products?per_page=50&page=${page}`);
+    const body = (await res.json()) as {
+      data: { slug: string; is_available: boolean }[];
+      meta: { has_more: boolean };
+    };
+    const found = body.data.find(accept);
+    if (found) return found.slug;
+    if (!body.meta.has_more) break;
+  }
+  throw new Error('the demo catalogue has no such product');
+}
+
+/** The first product of the home rails' first tiles that comes in two sizes or more. */
+async function homeProductWithSizes(): Promise<ServerProduct> {
+  const res = await journey.shop.api('/home');
+  const blocks = (
+    (await res.json()) as { data: { blocks: { type: string; items?: { slug: string }[] }[] } }
+  ).data.blocks;
+  for (const block of blocks.filter((b) => b.type === 'products')) {
+    for (const item of (block.items ?? []).slice(0, 2)) {
+      const product = await serverProduct(item.slug);
+      if (product.is_available && product.offers.length > 1) return product;
+    }
+  }
+  throw new Error('no product with sizes at the start of the home rails');
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const cartTab = (page: Page) => page.getByTestId('tab-/cart');
+
+async function badgeCount(page: Page): Promise<number> {
+  const label = (await cartTab(page).getAttribute('aria-label')) ?? '';
+  return Number(/(\d+)/.exec(label)?.[1] ?? 0);
+}
+
+const bottomBar = (page: Page) => page.getByTestId('product-bottom-bar');
+const sheet = (page: Page) => page.getByTestId('quick-order-form');
+
+/** Every quick order the page sends: its body and its key. */
+function recordQuickOrders(page: Page): { body: Record<string, unknown>; key: string }[] {
+  const sent: { body: Record<string, unknown>; key: string }[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/mobile/v1/quick-orders' && req.method() === 'POST') {
+      sent.push({
+        body: req.postDataJSON() as Record<string, unknown>,
+        key: req.headers()['idempotency-key'] ?? '',
+      });
+    }
+  });
+  return sent;
+}
+
+/** Picks the first day the date picker offers (today). */
+async function pickFirstDate(page: Page) {
+  await sheet(page).getByRole('button', { name: /^Дата/ }).click();
+  const days = page.getByRole('button', { name: /^\d+$/ }).filter({ visible: true });
+  await days.first().click();
+  await page
+    .getByRole('button', { name: /Сохранить|Выбрать|ОК|OK/i })
+    .first()
+    .click();
+}
+
+describe('the product page', () => {
+  it('opens from a tile, takes the second size into the cart and shows the snack bar', async () => {
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
+    const product = await homeProductWithSizes();
+    const slug = product.slug;
+    await page.goto('/');
+    await page
+      .getByRole('link', { name: new RegExp(`^${escapeRegExp(product.name)},`) })
+      .first()
+      .click();
+    await page.waitForURL(`**/product/${slug}`);
+
+    await bottomBar(page).waitFor();
+    await page.getByTestId('product-price').getByText(formatPrice(product.price)).waitFor();
+    await snap(page, 'product-page');
+    await checkA11y(page, 'product-page');
+
+    const second = product.offers[1];
+    await page
+      .getByRole('button', { name: `${second.name ?? 'Вариант'} · ${formatPrice(second.price)}` })
+      .click();
+    await page.getByTestId('product-price').getByText(formatPrice(second.price)).waitFor();
+    const before = await badgeCount(page);
+    const added = page.waitForRequest(
+      (r) => r.url().endsWith('/api/mobile/v1/cart/items') && r.method() === 'PUT',
+    );
+    await page.getByTestId('add-to-cart').click();
+    const body = (await added).postDataJSON() as Record<string, unknown>;
+    expect(body.slug).toBe(slug);
+    expect(body.offer_id).toBe(second.id);
+    await page.getByText('Добавили в корзину').waitFor();
+    for (let i = 0; i < 50 && (await badgeCount(page)) !== before + 1; i++) {
+      await page.waitForTimeout(100);
+    }
+    expect(await badgeCount(page)).toBe(before + 1);
+    await snap(page, 'product-added');
+
+    // Back leads to the home tab as it was.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await context.close();
+  });
+
+  it('opened straight by its address: back goes home; an unknown slug fails with retry', async () => {
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, tablet);
+    const slug = await findProduct((p) => p.is_available);
+    await page.goto(`/product/${slug}`);
+    await bottomBar(page).waitFor();
+    await snap(page, 'product-page-tablet');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('product-tile').first().waitFor();
+
+    await page.goto('/product/no-such-bouquet');
+    await page.getByRole('button', { name: 'Повторить' }).waitFor();
+    await expect(bottomBar(page).count()).resolves.toBe(0);
+    await snap(page, 'product-unknown');
+    await checkA11y(page, 'product-unknown');
+    await context.close();
+  });
+});
+
+describe('the quick order', () => {
+  it('checks an empty form, then sends a filled one and shows the accepted number', async () => {
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
+    const sent = recordQuickOrders(page);
+    const slug = await findProduct((p) => p.is_available);
+    await page.goto(`/product/${slug}`);
+    await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+    await sheet(page).waitFor();
+    await sheet(page).getByRole('heading', { name: 'Заказ в один клик' }).waitFor();
+
+    await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
+    await page.getByText('Заполните имя').waitFor();
+    await page.getByText('Укажите телефон').waitFor();
+    await page.getByText('Заполните отмеченные поля.').waitFor();
+    expect(sent).toEqual([]);
+    await snap(page, 'quick-order-checked');
+
+    await sheet(page).getByLabel('Имя', { exact: true }).fill('Анна');
+    await sheet(page).getByLabel('Телефон', { exact: true }).fill('+7 916 123-45-67');
+    await sheet(page).getByLabel('Адрес доставки').fill('Тверская улица, 1');
+    await pickFirstDate(page);
+    await sheet(page).getByLabel('Время *').fill('12:00–15:00');
+    const consent = sheet(page).getByRole('checkbox', {
+      name: 'Согласен на обработку персональных данных',
+    });
+    if (await consent.count()) await consent.click();
+    await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
+
+    await page.getByText(/^Заявка № .+ принята$/).waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].key).toMatch(/^quick-[a-z0-9]{20}$/);
+    expect(sent[0].body).toMatchObject({ slug, similar: false, delivery_type: 'courier' });
+    await snap(page, 'quick-order-accepted');
+    await page.getByRole('button', { name: 'Хорошо' }).click();
+    await page.getByText(/^Заявка № /).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('offers "Заказать похожий" for an unavailable product and sends "similar": true', async () => {
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
+    const sent = recordQuickOrders(page);
+    const slug = await findProduct((p) => !p.is_available);
+    await page.goto(`/product/${slug}`);
+    await bottomBar(page).getByRole('button', { name: 'Заказать похожий' }).click();
+    await sheet(page).getByRole('heading', { name: 'Заказать похожий' }).waitFor();
+
+    await sheet(page).getByLabel('Имя', { exact: true }).fill('Олег');
+    await sheet(page).getByLabel('Телефон', { exact: true }).fill('89161234567');
+    await sheet(page).getByRole('button', { name: 'Самовывоз' }).click();
+    await pickFirstDate(page);
+    await sheet(page).getByLabel('Время *').fill('вечером');
+    const consent = sheet(page).getByRole('checkbox', {
+      name: 'Согласен на обработку персональных данных',
+    });
+    if (await consent.count()) await consent.click();
+    await snap(page, 'quick-order-similar');
+    await sheet(page).getByRole('button', { name: 'Отправить заявку' }).click();
+
+    await page.getByText(/^Заявка № .+ принята$/).waitFor();
+    await page
+      .getByText('Флорист позвонит, чтобы согласовать состав и цену похожего букета.')
+      .waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ slug, similar: true, delivery_type: 'pickup' });
+    expect(sent[0].body).not.toHaveProperty('address');
+    await context.close();
+  });
+});
