@@ -3,7 +3,14 @@ import type { ReactNode } from 'react';
 
 import { ApiException } from '@/core/api/api-client';
 import { RecordingSharer, setSharer } from '@/core/platform/share';
-import { CartState, ProductCard, ProductDetails, type ProductWithRelated } from '@/data/models';
+import {
+  CartState,
+  ProductCard,
+  ProductDetails,
+  ShopConfig,
+  type JsonMap,
+  type ProductWithRelated,
+} from '@/data/models';
 import { formatPrice } from '@/presentation/widgets/format';
 import { SnackbarHost } from '@/presentation/widgets/snackbar';
 import { tokenOnlyClient } from '@/test/auth-cells';
@@ -109,6 +116,34 @@ describe('ProductScreen sizes', () => {
     fireEvent.press(chip(`S · ${formatPrice(3000)}`));
     await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
     expect(addToCart).toHaveBeenLastCalledWith('piony', 11);
+  });
+
+  it('opens the quick order with the size chosen at that moment', async () => {
+    const quickOrder = jest.fn(
+      async (_body: JsonMap, _key: string) => ({ number: 'Q-7' }) as JsonMap,
+    );
+    show(
+      { product: details(), related },
+      { quickOrder, config: async () => ShopConfig.fromJson({}) },
+    );
+    await act(async () => {});
+    fireEvent.press(chip(`M · ${formatPrice(4500)}`));
+    fireEvent.press(screen.getByLabelText('Заказ в один клик'));
+
+    fireEvent.changeText(screen.getByLabelText('Имя'), 'Анна');
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '89161234567');
+    fireEvent.press(screen.getByText('Самовывоз'));
+    fireEvent.changeText(screen.getByLabelText('Время *'), 'утром');
+    const picker = screen.UNSAFE_getAllByProps({ locale: 'ru', mode: 'single' })[0];
+    await act(async () => picker.props.onConfirm({ date: new Date() }));
+    await act(async () => fireEvent.press(screen.getByTestId('quick-order-submit')));
+
+    expect(quickOrder.mock.calls[0][0]).toMatchObject({
+      slug: 'piony',
+      offer_id: 12,
+      similar: false,
+    });
+    expect(screen.getByText('Заявка № Q-7 принята')).toBeTruthy();
   });
 
   it('shows no chips for a single offer', async () => {

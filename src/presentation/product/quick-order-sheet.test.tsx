@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api/api-client';
+import { ScriptedRandom, setSecureRandom } from '@/core/platform/secure-random';
 import { OrderDetails, ProductDetails, ShopConfig, type JsonMap } from '@/data/models';
 import { authCells } from '@/test/auth-cells';
 import { PageWrapper } from '@/test/page-wrapper';
@@ -58,6 +60,25 @@ async function open(
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+
+/** Picks today in the date picker (its month grid needs a real layout, so it is confirmed directly). */
+async function pickToday() {
+  fireEvent.press(screen.getByTestId('order-date'));
+  const picker = screen.UNSAFE_getAllByProps({ locale: 'ru', mode: 'single' })[0];
+  await act(async () => picker.props.onConfirm({ date: new Date() }));
+}
+
+/** Fills every field a courier order needs. */
+async function fillCourier() {
+  fireEvent.changeText(field('Имя'), ' Анна ');
+  fireEvent.changeText(field('Телефон'), '+7 916 123-45-67');
+  fireEvent.changeText(field('Адрес доставки'), 'Тверская, 1');
+  fireEvent.changeText(field('Время *'), '12:00–15:00');
+  fireEvent.changeText(field('Комментарий'), 'Позвоните заранее');
+  await pickToday();
+}
+
+const submit = (label = 'Заказать') => act(async () => fireEvent.press(screen.getByText(label)));
 
 describe('the quick order body', () => {
   const filled: QuickOrderValues = {
@@ -163,6 +184,8 @@ describe('QuickOrderSheet', () => {
     expect(screen.getByText('Заполните имя')).toBeTruthy();
     expect(screen.getByText('Укажите телефон')).toBeTruthy();
     expect(screen.getByText('Укажите адрес')).toBeTruthy();
+    expect(screen.getByText('Выберите дату')).toBeTruthy();
+    expect(screen.getByText('Укажите время')).toBeTruthy();
     expect(screen.getByText('Заполните отмеченные поля.')).toBeTruthy();
     expect(quickOrder).not.toHaveBeenCalled();
 
@@ -195,5 +218,84 @@ describe('QuickOrderSheet', () => {
     await open({ similar });
     expect(field(comment)).toBeTruthy();
     expect(screen.getByText(submit)).toBeTruthy();
+  });
+});
+
+describe('QuickOrderSheet sending', () => {
+  // A source whose bytes keep changing, so two sheets cannot make the same key by chance.
+  let counter = 0;
+  beforeEach(() =>
+    setSecureRandom({ bytes: (n) => Uint8Array.from({ length: n }, () => counter++ % 252) }),
+  );
+  afterEach(() => setSecureRandom(new ScriptedRandom([0])));
+
+  it('keeps every value and the key after a refusal, then shows the accepted number', async () => {
+    const quickOrder = jest
+      .fn<Promise<JsonMap>, [JsonMap, string]>()
+      .mockRejectedValueOnce(new ApiException('Сервис временно недоступен.'))
+      .mockResolvedValueOnce({ number: 'Q-2041' });
+    const { onDismiss } = await open({ offerId: 12, repository: { quickOrder } });
+    await fillCourier();
+
+    await submit();
+    expect(screen.getByText('Сервис временно недоступен.')).toBeTruthy();
+    expect(field('Имя').props.value).toBe(' Анна ');
+    expect(field('Адрес доставки').props.value).toBe('Тверская, 1');
+    expect(field('Комментарий').props.value).toBe('Позвоните заранее');
+
+    await submit();
+    expect(quickOrder).toHaveBeenCalledTimes(2);
+    const [[body, key], [again, sameKey]] = quickOrder.mock.calls;
+    expect(key).toMatch(/^quick-[a-z0-9]{20}$/);
+    expect(sameKey).toBe(key);
+    expect(again).toEqual(body);
+    expect(body).toMatchObject({
+      slug: 'piony',
+      offer_id: 12,
+      customer_name: 'Анна',
+      address: 'Тверская, 1',
+      comment: 'Позвоните заранее',
+      similar: false,
+      agree: false,
+    });
+
+    expect(screen.getByText('Заявка № Q-2041 принята')).toBeTruthy();
+    expect(screen.getByText('Флорист позвонит, чтобы подтвердить заказ.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Хорошо'));
+    expect(onDismiss).toHaveBeenCalled();
+  });
+
+  it('sends once for a double tap, and a new sheet makes a new key', async () => {
+    let answer: (order: JsonMap) => void = () => undefined;
+    const quickOrder = jest.fn(
+      (_body: JsonMap, _key: string) => new Promise<JsonMap>((resolve) => (answer = resolve)),
+    );
+    await open({ repository: { quickOrder } });
+    await fillCourier();
+    await submit();
+    fireEvent.press(screen.getByTestId('quick-order-submit'));
+    expect(quickOrder).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ number: 'Q-1' }));
+    screen.unmount();
+
+    await open({ repository: { quickOrder } });
+    await fillCourier();
+    await submit();
+    expect(quickOrder.mock.calls[1][1]).not.toBe(quickOrder.mock.calls[0][1]);
+  });
+
+  it('asks for consent before sending when the shop requires it', async () => {
+    const { quickOrder } = await open({ repository: { config: async () => config(true) } });
+    await fillCourier();
+    await submit();
+    expect(screen.getByText('Необходимо согласие на обработку персональных данных.')).toBeTruthy();
+    expect(quickOrder).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('checkbox'));
+    await submit();
+    expect(quickOrder).toHaveBeenCalledWith(
+      expect.objectContaining({ agree: true }),
+      expect.any(String),
+    );
   });
 });

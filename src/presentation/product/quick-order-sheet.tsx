@@ -10,7 +10,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, SegmentedButtons } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -19,8 +19,10 @@ import {
   sheetInput,
   type CatalogSheetHandle,
 } from '@/presentation/catalog/catalog-sheet';
+import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { decorative } from '@/presentation/widgets/common';
+import { ShopSegments } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -36,9 +38,10 @@ const { palette } = AppTheme;
 
 const SNAP_POINTS = ['82%', '95%'] as const;
 
-const deliverySegments = [
-  { value: 'courier', label: 'Доставка', showSelectedCheck: false },
-  { value: 'pickup', label: 'Самовывоз', showSelectedCheck: false },
+/** Fixed here: the quick order does not follow the configuration's delivery types. */
+const deliverySegments: readonly { value: DeliveryType; label: string }[] = [
+  { value: 'courier', label: 'Доставка' },
+  { value: 'pickup', label: 'Самовывоз' },
 ];
 
 export interface QuickOrderSheetProps extends QuickOrderInput {
@@ -122,11 +125,10 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
         render={sheetInput}
       />
 
-      <SegmentedButtons
+      <ShopSegments
         value={values.deliveryType}
-        onValueChange={(v) => set('deliveryType', v as DeliveryType)}
-        buttons={deliverySegments}
-        style={styles.segments}
+        onChange={(v) => set('deliveryType', v)}
+        segments={deliverySegments}
       />
       {courier ? (
         <View style={styles.group}>
@@ -147,7 +149,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
         </View>
       ) : null}
 
-      {/* The date, time and recipient block goes here. */}
+      <OrderDetailsFields details={state.details} form={form} />
 
       <FormTextField
         form={form}
@@ -175,7 +177,12 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
       ) : null}
 
       <FormErrorBox message={state.formError} />
-      <FilledButton busy={state.submitting} onPress={state.submit} style={styles.submit}>
+      <FilledButton
+        busy={state.submitting}
+        onPress={state.submit}
+        style={styles.submit}
+        testID="quick-order-submit"
+      >
         {similar ? 'Отправить заявку' : 'Заказать'}
       </FilledButton>
     </BottomSheetScrollView>
@@ -219,7 +226,6 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
   title: AppTheme.serif(26, '600'),
   group: { gap: 6 },
-  segments: { alignSelf: 'stretch' },
   comment: { minHeight: 96 },
   consent: { paddingHorizontal: 0, paddingVertical: 4 },
   consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },

@@ -5,7 +5,7 @@
  * The key is made when the sheet first sends and kept for its life, so a retry after a refusal or
  * a lost answer is the same request to the server; a sheet opened again makes a new one.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { randomString } from '@/core/platform/secure-random';
 import { authProvider } from '@/data/auth';
@@ -66,13 +66,6 @@ export function _quickOrderBody(
   return body;
 }
 
-/** Whether a date is chosen; without one the date button shows its message. */
-function _requireDate(details: OrderDetails): boolean {
-  if (details.date) return true;
-  details.showDateError = true;
-  return false;
-}
-
 /** The signed-in customer's name and phone; a missing or null member is an empty field. */
 function prefillOf(customer: JsonMap | undefined): { name: string; phone: string } {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -82,9 +75,8 @@ function prefillOf(customer: JsonMap | undefined): { name: string; phone: string
 export interface QuickOrderState {
   readonly form: ShopForm;
   readonly values: QuickOrderValues;
+  /** The date, time and recipient, edited in place by the order details fields. */
   readonly details: OrderDetails;
-  /** Redraw after `details` was changed in place. */
-  readonly detailsChanged: () => void;
   readonly consentRequired: boolean;
   readonly submitting: boolean;
   readonly formError: string | undefined;
@@ -105,7 +97,6 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     agree: false,
   }));
   const [details] = useState(() => new OrderDetails());
-  const [, detailsChanged] = useReducer((n: number) => n + 1, 0);
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | undefined>();
   const [acceptedNumber, setAcceptedNumber] = useState<string | undefined>();
@@ -131,10 +122,8 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
   );
 
   const submit = useSubmitOnce(async () => {
-    const valid = form.validate();
-    const dated = _requireDate(details);
-    if (!dated) detailsChanged();
-    if (!valid || !dated) {
+    // Every field's check, the date's too (a missing date marks the date button).
+    if (!form.validate()) {
       setFormError(FILL_MARKED);
       return;
     }
@@ -162,7 +151,6 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     form,
     values,
     details,
-    detailsChanged,
     consentRequired,
     submitting,
     formError,
