@@ -79,15 +79,33 @@ function recordQuickOrders(page: Page): { body: Record<string, unknown>; key: st
   return sent;
 }
 
-/** Picks the first day the date picker offers (today). */
-async function pickFirstDate(page: Page) {
-  await sheet(page).getByRole('button', { name: /^Дата/ }).click();
-  const days = page.getByRole('button', { name: /^\d+$/ }).filter({ visible: true });
-  await days.first().click();
+/** Picks today (in Moscow, as the browser's clock is set) in the date picker. */
+async function pickToday(page: Page) {
+  await page.getByTestId('order-date').click();
+  const today = new Intl.DateTimeFormat('en', { day: 'numeric', timeZone: 'Europe/Moscow' }).format(
+    new Date(),
+  );
+  await page.getByRole('button', { name: today, exact: true }).click();
+  await page.getByRole('button', { name: 'Сохранить' }).click();
   await page
-    .getByRole('button', { name: /Сохранить|Выбрать|ОК|OK/i })
-    .first()
-    .click();
+    .getByTestId('order-date')
+    .getByText(/^\d\d\.\d\d\.\d{4}$/)
+    .waitFor();
+}
+
+/** A phone-sized page on Moscow time, where the order dates are counted. */
+async function openMoscow() {
+  const context = await journey.browser.newContext({
+    viewport: phone,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    baseURL: journey.shop.origin,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => {
+    throw err;
+  });
+  return { context, page };
 }
 
 describe('the product page', () => {
@@ -154,7 +172,7 @@ describe('the product page', () => {
 
 describe('the quick order', () => {
   it('checks an empty form, then sends a filled one and shows the accepted number', async () => {
-    const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
+    const { context, page } = await openMoscow();
     const sent = recordQuickOrders(page);
     const slug = await findProduct((p) => p.is_available);
     await page.goto(`/product/${slug}`);
@@ -172,7 +190,7 @@ describe('the quick order', () => {
     await sheet(page).getByLabel('Имя', { exact: true }).fill('Анна');
     await sheet(page).getByLabel('Телефон', { exact: true }).fill('+7 916 123-45-67');
     await sheet(page).getByLabel('Адрес доставки').fill('Тверская улица, 1');
-    await pickFirstDate(page);
+    await pickToday(page);
     await sheet(page).getByLabel('Время *').fill('12:00–15:00');
     const consent = sheet(page).getByRole('checkbox', {
       name: 'Согласен на обработку персональных данных',
@@ -191,7 +209,7 @@ describe('the quick order', () => {
   });
 
   it('offers "Заказать похожий" for an unavailable product and sends "similar": true', async () => {
-    const { context, page } = await openApp(journey.browser, journey.shop.origin, phone);
+    const { context, page } = await openMoscow();
     const sent = recordQuickOrders(page);
     const slug = await findProduct((p) => !p.is_available);
     await page.goto(`/product/${slug}`);
@@ -201,7 +219,7 @@ describe('the quick order', () => {
     await sheet(page).getByLabel('Имя', { exact: true }).fill('Олег');
     await sheet(page).getByLabel('Телефон', { exact: true }).fill('89161234567');
     await sheet(page).getByRole('button', { name: 'Самовывоз' }).click();
-    await pickFirstDate(page);
+    await pickToday(page);
     await sheet(page).getByLabel('Время *').fill('вечером');
     const consent = sheet(page).getByRole('checkbox', {
       name: 'Согласен на обработку персональных данных',
