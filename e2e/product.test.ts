@@ -202,6 +202,7 @@ describe('the quick order', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].key).toMatch(/^quick-[a-z0-9]{20}$/);
     expect(sent[0].body).toMatchObject({ slug, similar: false, delivery_type: 'courier' });
+    await page.waitForTimeout(600); // the sheet settles at the result's height
     await snap(page, 'quick-order-accepted');
     await page.getByRole('button', { name: 'Хорошо' }).click();
     await page.getByText(/^Заявка № /).waitFor({ state: 'detached' });

@@ -54,7 +54,8 @@ export interface CatalogSheetHandle {
 
 export interface CatalogSheetProps {
   ref?: Ref<CatalogSheetHandle>;
-  snapPoints?: readonly string[];
+  /** Heights as percentages of the screen ("82%") or in points. */
+  snapPoints?: readonly (string | number)[];
   index?: number;
   /** False holds the sheet where it is (a result in place of a form); it still closes. */
   draggable?: boolean;

@@ -8,7 +8,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,6 +37,8 @@ import {
 const { palette } = AppTheme;
 
 const SNAP_POINTS = ['82%', '95%'] as const;
+/** The grip above the sheet's content. */
+const HANDLE_HEIGHT = 20;
 
 /** Fixed here: the quick order does not follow the configuration's delivery types. */
 const deliverySegments: readonly { value: DeliveryType; label: string }[] = [
@@ -53,10 +55,14 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
   const state = useQuickOrder(input);
   const sheet = useRef<CatalogSheetHandle>(null);
   const accepted = state.acceptedNumber !== undefined;
+  // Once accepted, the sheet comes down to the height of the short result view.
+  const [resultHeight, setResultHeight] = useState<number | undefined>();
+  const snapPoints =
+    accepted && resultHeight !== undefined ? [resultHeight + HANDLE_HEIGHT] : SNAP_POINTS;
   return (
     <CatalogSheet
       ref={sheet}
-      snapPoints={SNAP_POINTS}
+      snapPoints={snapPoints}
       index={0}
       draggable={!accepted}
       onDismiss={onDismiss}
@@ -66,6 +72,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
           number={state.acceptedNumber ?? ''}
           similar={input.similar}
           onDone={() => sheet.current?.close()}
+          onHeight={setResultHeight}
         />
       ) : (
         <QuickOrderForm input={input} state={state} />
@@ -193,14 +200,19 @@ function AcceptedView({
   number,
   similar,
   onDone,
+  onHeight,
 }: {
   number: string;
   similar: boolean;
   onDone: () => void;
+  onHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomSheetView style={[styles.accepted, { paddingBottom: 24 + insets.bottom }]}>
+    <BottomSheetView
+      style={[styles.accepted, { paddingBottom: 24 + insets.bottom }]}
+      onLayout={(e) => onHeight(Math.ceil(e.nativeEvent.layout.height))}
+    >
       <MaterialCommunityIcons
         name="check-circle"
         size={72}
@@ -230,13 +242,7 @@ const styles = StyleSheet.create({
   consent: { paddingHorizontal: 0, paddingVertical: 4 },
   consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
   submit: { alignSelf: 'stretch', marginTop: 4 },
-  accepted: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 16,
-  },
+  accepted: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 16 },
   acceptedTitle: { ...AppTheme.serif(28, '600'), textAlign: 'center' },
   centred: { textAlign: 'center' },
   done: { alignSelf: 'stretch', marginTop: 8 },
