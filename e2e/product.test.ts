@@ -94,13 +94,17 @@ async function pickToday(page: Page) {
 }
 
 /** A phone-sized page on Moscow time, where the order dates are counted. */
-async function openMoscow() {
+async function openMoscow(installationId: string) {
   const context = await journey.browser.newContext({
     viewport: phone,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     baseURL: journey.shop.origin,
   });
+  // The app keeps its installation identifier in AsyncStorage (localStorage on web).
+  await context.addInitScript((id) => {
+    window.localStorage.setItem('installation_id', id);
+  }, installationId);
   const page = await context.newPage();
   page.on('pageerror', (err) => {
     throw err;
@@ -171,8 +175,9 @@ describe('the product page', () => {
 });
 
 describe('the quick order', () => {
-  it('checks an empty form, then sends a filled one and shows the accepted number', async () => {
-    const { context, page } = await openMoscow();
+  it('checks an empty form, then sends a filled one, retried after a lost answer, as one order', async () => {
+    const installationId = 'e2equickorder00000000001';
+    const { context, page } = await openMoscow(installationId);
     const sent = recordQuickOrders(page);
     const slug = await findProduct((p) => p.is_available);
     await page.goto(`/product/${slug}`);
@@ -196,12 +201,26 @@ describe('the quick order', () => {
       name: 'Согласен на обработку персональных данных',
     });
     if (await consent.count()) await consent.click();
-    await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
 
+    // The shop takes the first request but its answer is lost: the message, every value kept.
+    // (Answered with a 503: a closed connection is retried by the browser on its own.)
+    await journey.shop.loseAnswer('/api/mobile/v1/quick-orders', { status: 503 });
+    await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
+    await sheet(page).getByTestId('form-error').waitFor();
+    await expect(sheet(page).getByLabel('Адрес доставки').inputValue()).resolves.toBe(
+      'Тверская улица, 1',
+    );
+    await snap(page, 'quick-order-lost');
+
+    // The retry is the same request: one quick order in the shop.
+    await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
     await page.getByText(/^Заявка № .+ принята$/).waitFor();
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(2);
     expect(sent[0].key).toMatch(/^quick-[a-z0-9]{20}$/);
+    expect(sent[1].key).toBe(sent[0].key);
     expect(sent[0].body).toMatchObject({ slug, similar: false, delivery_type: 'courier' });
+    expect(sent[1].body).toEqual(sent[0].body);
+    expect((await journey.shop.orderCounts(installationId)).quick_orders).toBe(1);
     await page.waitForTimeout(600); // the sheet settles at the result's height
     await snap(page, 'quick-order-accepted');
     await page.getByRole('button', { name: 'Хорошо' }).click();
@@ -210,7 +229,7 @@ describe('the quick order', () => {
   });
 
   it('offers "Заказать похожий" for an unavailable product and sends "similar": true', async () => {
-    const { context, page } = await openMoscow();
+    const { context, page } = await openMoscow('e2equickorder00000000002');
     const sent = recordQuickOrders(page);
     const slug = await findProduct((p) => !p.is_available);
     await page.goto(`/product/${slug}`);
