@@ -94,23 +94,8 @@ async function pickToday(page: Page) {
 }
 
 /** A phone-sized page on Moscow time, where the order dates are counted. */
-async function openMoscow(installationId: string) {
-  const context = await journey.browser.newContext({
-    viewport: phone,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    baseURL: journey.shop.origin,
-  });
-  // The app keeps its installation identifier in AsyncStorage (localStorage on web).
-  await context.addInitScript((id) => {
-    window.localStorage.setItem('installation_id', id);
-  }, installationId);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => {
-    throw err;
-  });
-  return { context, page };
-}
+const openMoscow = (installationId: string) =>
+  openApp(journey.browser, journey.shop.origin, phone, installationId, 'Europe/Moscow');
 
 describe('the product page', () => {
   it('opens from a tile, takes the second size into the cart and shows the snack bar', async () => {

@@ -44,8 +44,15 @@ export async function openApp(
   origin: string,
   viewport = phone,
   installationId?: string,
+  /** The browser's clock zone, where dates matter (`Europe/Moscow`). */
+  timezoneId?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, locale: 'ru-RU', baseURL: origin });
+  const context = await browser.newContext({
+    viewport,
+    locale: 'ru-RU',
+    baseURL: origin,
+    timezoneId,
+  });
   if (installationId) {
     // The app keeps its installation identifier in AsyncStorage (localStorage on web).
     await context.addInitScript((id) => {

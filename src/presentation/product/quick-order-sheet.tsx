@@ -8,7 +8,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,8 +57,10 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
   const accepted = state.acceptedNumber !== undefined;
   // Once accepted, the sheet comes down to the height of the short result view.
   const [resultHeight, setResultHeight] = useState<number | undefined>();
-  const snapPoints =
-    accepted && resultHeight !== undefined ? [resultHeight + HANDLE_HEIGHT] : SNAP_POINTS;
+  const snapPoints = useMemo(
+    () => (accepted && resultHeight !== undefined ? [resultHeight + HANDLE_HEIGHT] : SNAP_POINTS),
+    [accepted, resultHeight],
+  );
   return (
     <CatalogSheet
       ref={sheet}
