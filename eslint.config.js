@@ -28,6 +28,22 @@ const restrict = (allowed, moreNativeNames = []) => ({
   ],
 });
 
+// Colours come from the theme: a hex or rgb()/rgba() text anywhere else is a second source.
+const colourLiteral = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|rgba?\\(/';
+const noColourLiterals = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `Literal[value=${colourLiteral}]`,
+      message: 'Take colours from src/core/theme (palette, tint, withAlpha).',
+    },
+    {
+      selector: `TemplateElement[value.raw=${colourLiteral}]`,
+      message: 'Take colours from src/core/theme (palette, tint, withAlpha).',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,6 +58,7 @@ module.exports = defineConfig([
     ],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict([]) },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/core/theme/**'], rules: noColourLiterals },
   {
     // Text without a style must come out in Manrope: screens use ShopText, never RN's Text.
     files: ['src/presentation/**/*.tsx'],

@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactElement } fro
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useHolder, useWatch, when } from '@/data/cells';
 import type { CartItem, CartState } from '@/data/models';
 import { ReadingFailure } from '@/data/reading-failure';
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listFrame: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  listContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xl },
   gap: { height: 12 },
-  footer: { gap: 16, paddingTop: 20 },
+  footer: { gap: spacing.lg, paddingTop: 20 },
 });

@@ -25,7 +25,7 @@ import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius } from '@/core/theme/app-theme';
 import { SheetHandle } from '@/presentation/widgets/common';
 
 const MAX_WIDTH = 640;
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: {
     backgroundColor: AppTheme.palette.page,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
   },
 });

@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch } from '@/data/cells';
 import { CatalogFilter, type CategoryNode, type Facet, type ProductCard } from '@/data/models';
 import { categoriesProvider, shopRepositoryProvider } from '@/data/providers';
@@ -49,9 +49,9 @@ import { sortLabel } from './sort-options';
 
 const { palette } = AppTheme;
 
-const TOOL_OUTLINE = '#E7E5E4';
-const TOOL_ICON = '#57534E';
-const TOOL_LABEL = '#292524';
+const TOOL_OUTLINE = palette.line;
+const TOOL_ICON = palette.bodyMedium;
+const TOOL_LABEL = palette.onSurface;
 
 const PAGE_SIZE = 20;
 /** The next page is asked for once the scroll position is this close to the end. */
@@ -531,20 +531,20 @@ const styles = StyleSheet.create({
   // The grid's content already stands in by `gridContentInset`; rows that run to the screen's
   // edges step back out of it.
   chipsRow: { height: 48, marginHorizontal: -gridContentInset },
-  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chips: { paddingHorizontal: spacing.lg, gap: spacing.sm, alignItems: 'center' },
   toolbar: {
     flexDirection: 'row',
     gap: 10,
-    paddingHorizontal: 16 - gridContentInset,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg - gridContentInset,
+    paddingVertical: spacing.sm,
   },
   tool: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 999,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
     borderWidth: 1,
     maxWidth: '100%',
   },
@@ -558,16 +558,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 40,
-    paddingLeft: 16 - gridContentInset,
-    paddingBottom: 4,
+    paddingLeft: spacing.lg - gridContentInset,
+    paddingBottom: spacing.xs,
   },
   count: { flexShrink: 1 },
   skeleton: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: GRID_GAP,
-    paddingHorizontal: 16 - gridContentInset,
-    paddingTop: 4,
+    paddingHorizontal: spacing.lg - gridContentInset,
+    paddingTop: spacing.xs,
   },
-  footer: { paddingVertical: 24, alignItems: 'center', minHeight: 88, justifyContent: 'center' },
+  footer: {
+    paddingVertical: spacing.xl,
+    alignItems: 'center',
+    minHeight: 88,
+    justifyContent: 'center',
+  },
 });

@@ -19,7 +19,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells } from '@/data/cells';
 import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
 import { shopRepositoryProvider } from '@/data/providers';
@@ -32,7 +32,7 @@ import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
 
 const { palette } = AppTheme;
 
-const ARROW_CLOSED = '#78716C';
+const ARROW_CLOSED = palette.bodySmall;
 const RULE = palette.line;
 
 /** The sheet's heights: dragged between half and 95 % of the screen, opened at 88 %. */
@@ -240,7 +240,7 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
   const footer = useCallback(
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props}>
-        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
           <FilledButton onPress={apply} disabled={disabled} testID="filter-apply">
             {label ?? <ActivityIndicator size="small" color={palette.white} />}
           </FilledButton>
@@ -435,27 +435,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,
-    paddingRight: 8,
-    paddingBottom: 4,
+    paddingRight: spacing.sm,
+    paddingBottom: spacing.xs,
   },
   title: { ...AppTheme.serif(24, '600'), flex: 1 },
-  list: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  prices: { flexDirection: 'row', gap: 12 },
+  list: { paddingHorizontal: 20, paddingTop: spacing.sm, gap: spacing.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  prices: { flexDirection: 'row', gap: spacing.md },
   price: { flex: 1 },
-  divider: { height: 1, backgroundColor: RULE, marginTop: 8 },
-  section: { gap: 4 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8 },
+  divider: { height: 1, backgroundColor: RULE, marginTop: spacing.sm },
+  section: { gap: spacing.xs },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+  },
   sectionTitles: { flex: 1, gap: 2 },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionTitle: AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
-  sectionBody: { gap: 12, paddingBottom: 12 },
+  sectionBody: { gap: spacing.md, paddingBottom: spacing.md },
   showAll: { alignSelf: 'flex-start', marginLeft: -12 },
   bar: {
     backgroundColor: palette.page,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: RULE,
     paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingTop: spacing.md,
   },
 });

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import { searchProvider } from '@/data/providers';
 import { back } from '@/presentation/navigation/navigation';
@@ -35,7 +35,7 @@ const { palette, components } = AppTheme;
 /** How long typing must pause before the suggestions are asked for. */
 export const SEARCH_DEBOUNCE_MS = 350;
 
-const HISTORY_ICON = '#A8A29E';
+const HISTORY_ICON = AppTheme.palette.hint;
 
 export function SearchScreen() {
   const [query, setQuery] = useState('');
@@ -297,10 +297,14 @@ const styles = StyleSheet.create({
     // types know no 'none' (native has no such ring); the web renderer passes it to CSS.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  historyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  historyContent: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xl,
+  },
+  historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   historyTitle: { flex: 1 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, minHeight: 48 },
   historyRowPressed: { backgroundColor: palette.indicator },
   historyText: AppTheme.sans({ fontSize: 15, fontWeight: '600', color: palette.onSurface }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

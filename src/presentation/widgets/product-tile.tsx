@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useCells } from '@/data/cells';
 import type { ProductCard } from '@/data/models';
 import { cartProvider } from '@/data/providers';
@@ -28,9 +28,9 @@ import { ShopText } from './shop-text';
 
 const { palette } = AppTheme;
 
-const SIMILAR_OUTLINE = '#EFB0C0';
+const SIMILAR_OUTLINE = palette.similarOutline;
 const OLD_PRICE_COLOR = palette.hint;
-const RIPPLE = 'rgba(192, 58, 96, 0.10)';
+const RIPPLE = AppTheme.tint(0.1);
 
 /** How long "В корзине" stays on the button after an add. */
 export const addedConfirmationMs = 1400;
@@ -212,7 +212,7 @@ function _PillButton({
       disabled={busy}
       // 40 high on screen, 48 to the finger.
       hitSlop={{ top: 4, bottom: 4 }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', foreground: true }}
+      android_ripple={{ color: AppTheme.withAlpha(palette.white, 0.25), foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: busy, busy }}
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 6,
   },
-  body: { paddingHorizontal: 12, paddingTop: 10 },
+  body: { paddingHorizontal: spacing.md, paddingTop: 10 },
   nameBox: { height: 36, justifyContent: 'flex-start' },
   name: {
     ...AppTheme.sans({ fontSize: 14, fontWeight: '600', color: palette.onSurface }),
@@ -264,13 +264,13 @@ const styles = StyleSheet.create({
   price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
   struck: { textDecorationLine: 'line-through' },
-  action: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 14 },
+  action: { paddingHorizontal: spacing.md, paddingTop: 10, paddingBottom: 14 },
   pill: {
     height: 40,
-    borderRadius: 999,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
