@@ -60,6 +60,15 @@ module.exports = defineConfig([
   { files: ['src/**/*.{ts,tsx}'], rules: restrict([]) },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/core/theme/**'], rules: noColourLiterals },
   {
+    // Long bodies hide state machines and timers: logic goes to hooks and modules, JSX to parts.
+    // Tests are exempt: a describe block and its case tables are long by nature.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Text without a style must come out in Manrope: screens use ShopText, never RN's Text.
     files: ['src/presentation/**/*.tsx'],
     // The tiles of long grids keep RN's lighter Text, each with an explicit face.

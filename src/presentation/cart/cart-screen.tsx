@@ -5,7 +5,7 @@
  * from the server's new cart.
  */
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-client';
@@ -18,6 +18,7 @@ import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, failureText } from '@/presentation/widgets/common';
+import { useShownRef } from '@/presentation/widgets/hooks';
 
 import { _CartRow } from './cart-row';
 import { _CartTotals } from './cart-totals';
@@ -38,14 +39,8 @@ export function CartScreen() {
   const [promoError, setPromoError] = useState<string | undefined>(undefined);
   const [applying, setApplying] = useState(false);
 
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   const applyingNow = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const retry = useCallback(() => void notifier.load(), [notifier]);
   const setQty = useCallback(
@@ -67,16 +62,16 @@ export function CartScreen() {
     try {
       await cells.read(shopRepositoryProvider).applyPromo(code);
       await notifier.load();
-      if (shown.current) setPromoText('');
+      if (shownRef.current) setPromoText('');
     } catch (error) {
       // A refused code and an unreadable answer both leave the typed code for another try.
       if (!(error instanceof ApiException) && !(error instanceof ReadingFailure)) throw error;
-      if (shown.current) setPromoError(failureText(error));
+      if (shownRef.current) setPromoError(failureText(error));
     } finally {
       applyingNow.current = false;
-      if (shown.current) setApplying(false);
+      if (shownRef.current) setApplying(false);
     }
-  }, [cells, notifier, promoText]);
+  }, [cells, notifier, promoText, shownRef]);
 
   const body = when<CartState, ReactElement>(cart, {
     loading: () => (

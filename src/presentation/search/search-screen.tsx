@@ -25,6 +25,7 @@ import { back } from '@/presentation/navigation/navigation';
 import { IconAction, TextButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, decorative } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
+import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
 import { ProductGrid } from '@/presentation/widgets/product-grid';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -42,29 +43,23 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [history, setHistory] = useState<readonly string[]>([]);
   const field = useRef<TextInput>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   const typed = useRef('');
+  const debounced = useDebouncedCallback(
+    (value: string) => setQuery(value.trim()),
+    SEARCH_DEBOUNCE_MS,
+  );
+  const _cancelDebounce = debounced.cancel;
 
   useEffect(() => {
-    shown.current = true;
     loadSearchHistory().then((stored) => {
-      if (shown.current) setHistory(stored);
+      if (shownRef.current) setHistory(stored);
     });
     // The field asks for focus itself; after the first frame ask again, for when the page's
     // opening animation took it away.
     const frame = requestAnimationFrame(() => field.current?.focus());
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-      if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, []);
-
-  const _cancelDebounce = useCallback(() => {
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [shownRef]);
 
   const _setField = useCallback((value: string) => {
     typed.current = value;
@@ -74,23 +69,22 @@ export function SearchScreen() {
   const _onChanged = useCallback(
     (value: string) => {
       _setField(value);
-      _cancelDebounce();
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        if (shown.current) setQuery(value.trim());
-      }, SEARCH_DEBOUNCE_MS);
+      debounced.run(value);
     },
-    [_cancelDebounce, _setField],
+    [debounced, _setField],
   );
 
-  const _remember = useCallback(async (value: string) => {
-    try {
-      const next = await storeSearch(value);
-      if (next && shown.current) setHistory(next);
-    } catch {
-      // A store that cannot be written keeps the list as it was; nothing to tell the customer.
-    }
-  }, []);
+  const _remember = useCallback(
+    async (value: string) => {
+      try {
+        const next = await storeSearch(value);
+        if (next && shownRef.current) setHistory(next);
+      } catch {
+        // A store that cannot be written keeps the list as it was; nothing to tell the customer.
+      }
+    },
+    [shownRef],
+  );
 
   const _onSubmitted = useCallback(
     (value: string) => {
@@ -104,11 +98,11 @@ export function SearchScreen() {
   const _clearHistory = useCallback(async () => {
     try {
       await clearSearchHistory();
-      if (shown.current) setHistory([]);
+      if (shownRef.current) setHistory([]);
     } catch {
       // The searches are still stored, so they stay on screen.
     }
-  }, []);
+  }, [shownRef]);
 
   // A tap on a recent search and the clear button both set the search at once; a delayed update
   // still pending from earlier typing would otherwise bring back the text just replaced.

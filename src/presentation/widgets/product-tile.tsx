@@ -23,6 +23,7 @@ import { productLocation } from '@/presentation/navigation/routes';
 
 import { ShopBadge, SoftCard } from './common';
 import { formatPrice, roundHalfAway, spokenPrice } from './format';
+import { useShownRef } from './hooks';
 import { ShopImage } from './shop-image';
 import { ShopText } from './shop-text';
 
@@ -147,16 +148,15 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
   const cells = useCells();
   const [busy, setBusy] = useState(false);
   const [added, setAdded] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useShownRef();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onPress = useCallback(async () => {
     // A new press starts a fresh confirmation; the old one must not cut it short.
@@ -165,14 +165,14 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
     setAdded(false);
     setBusy(true);
     await cells.holder(cartProvider).add(slug);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setBusy(false);
     setAdded(true);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mounted.current) setAdded(false);
+      if (mountedRef.current) setAdded(false);
     }, addedConfirmationMs);
-  }, [cells, slug]);
+  }, [cells, slug, mountedRef]);
 
   return (
     <_PillButton
