@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const restrict = (allowed, moreNativeNames = []) => ({
+const restrict = (allowed, moreNativeNames = [], patterns = []) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -24,6 +24,7 @@ const restrict = (allowed, moreNativeNames = []) => ({
             : 'Use src/core/platform.',
         },
       ].filter((p) => !allowed.includes(p.name)),
+      patterns,
     },
   ],
 });
@@ -44,6 +45,11 @@ const noColourLiterals = {
   ],
 };
 
+// Screens reach the server only through src/data (repository, cells, isShopFailure).
+const screensStayOffTheApi = [
+  { group: ['@/core/api', '@/core/api/*'], message: 'Screens use src/data, never the API client.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,6 +64,11 @@ module.exports = defineConfig([
     ],
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict([]) },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrict([], [], screensStayOffTheApi),
+  },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/core/theme/**'], rules: noColourLiterals },
   {
     // Long bodies hide state machines and timers: logic goes to hooks and modules, JSX to parts.
@@ -77,7 +88,7 @@ module.exports = defineConfig([
       'src/presentation/widgets/product-tile.tsx',
       'src/presentation/catalog/category-tile.tsx',
     ],
-    rules: restrict([], ['Text']),
+    rules: restrict([], ['Text'], screensStayOffTheApi),
   },
   { files: ['src/core/api/**'], rules: restrict(['axios']) },
   {

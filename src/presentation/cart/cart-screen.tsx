@@ -8,11 +8,10 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useHolder, useWatch, when } from '@/data/cells';
 import type { CartItem, CartState } from '@/data/models';
-import { ReadingFailure } from '@/data/reading-failure';
+import { isShopFailure } from '@/data/shop-failure';
 import { cartProvider, shopRepositoryProvider } from '@/data/providers';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
@@ -65,7 +64,7 @@ export function CartScreen() {
       if (shownRef.current) setPromoText('');
     } catch (error) {
       // A refused code and an unreadable answer both leave the typed code for another try.
-      if (!(error instanceof ApiException) && !(error instanceof ReadingFailure)) throw error;
+      if (!isShopFailure(error)) throw error;
       if (shownRef.current) setPromoError(failureText(error));
     } finally {
       applyingNow.current = false;
