@@ -124,9 +124,6 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
   );
 }
 
-/** The root view of the app: start-up, the cells, and whatever the route layout puts inside. */
-export const LorvaneApp = LorvaneRoot;
-
 /** Start-up with the update check, and the host of the updater's dialog beside the navigators. */
 function _AppRoot({ children }: { children?: ReactNode }) {
   return (
@@ -143,7 +140,7 @@ export function AppLayout() {
 }
 
 /** Test hook: forget this run's start-up. */
-export function _resetStartUpForTests(): void {
+export function resetStartUpForTests(): void {
   _run = null;
   _updateCheckScheduled = false;
 }

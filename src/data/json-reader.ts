@@ -28,7 +28,7 @@ export function asArray(value: unknown, path: string): unknown[] {
 }
 
 /** A money amount or rating: a JSON number's value, anything else 0. */
-export function _toDouble(value: unknown): number {
+export function toDouble(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -88,7 +88,7 @@ export function optionalList<T>(
   return requiredList(map, key, path, read);
 }
 
-export function readList<T>(
+function readList<T>(
   items: unknown[],
   path: string,
   read: (item: JsonMap, path: string) => T,

@@ -16,11 +16,11 @@ import {
   ProductCard,
   ProductDetails,
   ProductOffer,
-  ReadingFailure,
   ShopConfig,
   ShopReview,
   ShopService,
 } from '@/data/models';
+import { ReadingFailure } from '@/data/reading-failure';
 
 const card = { slug: 'roza', name: 'Роза' };
 

@@ -1,6 +1,6 @@
 /** The catalogue: product cards and pages, categories, the home showcase and the listing's filter. */
 import {
-  _toDouble,
+  toDouble,
   asMap,
   flag,
   memberPath,
@@ -41,8 +41,8 @@ export namespace ProductCard {
     return {
       slug: requiredString(m, 'slug', path),
       name: requiredString(m, 'name', path),
-      price: _toDouble(m.price),
-      oldPrice: oldPrice === undefined || oldPrice === null ? undefined : _toDouble(oldPrice),
+      price: toDouble(m.price),
+      oldPrice: oldPrice === undefined || oldPrice === null ? undefined : toDouble(oldPrice),
       priceFrom: flag(m, 'price_from'),
       isAvailable: flag(m, 'is_available'),
       isNew: flag(m, 'is_new'),
@@ -147,7 +147,7 @@ export namespace ProductOffer {
     return {
       id: requiredInt(m, 'id', path),
       name: optionalString(m, 'name', path) ?? 'Вариант',
-      price: _toDouble(m.price),
+      price: toDouble(m.price),
     };
   }
 }
@@ -216,7 +216,7 @@ export class HomeBlock {
   }
 
   get rating(): number {
-    return _toDouble(this.raw.rating);
+    return toDouble(this.raw.rating);
   }
 
   /** The "items" elements as JSON objects. */

@@ -1,6 +1,6 @@
 /** The shop's configuration: contacts, social links, delivery types and payment methods. */
 import {
-  _toDouble,
+  toDouble,
   asMap,
   isJsonMap,
   optionalList,
@@ -45,10 +45,10 @@ export class ShopConfig {
     return optionalString(this._shop, 'work_hours', 'data.shop');
   }
   get lat(): number {
-    return _toDouble(this._shop.lat);
+    return toDouble(this._shop.lat);
   }
   get lon(): number {
-    return _toDouble(this._shop.lon);
+    return toDouble(this._shop.lon);
   }
 
   /** Network key → link text. A null entry is left out; other values become their text. */

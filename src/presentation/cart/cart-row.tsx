@@ -26,7 +26,7 @@ export interface CartRowProps {
 }
 
 // The hooks rule wants a capital letter; the binding keeps the private name.
-export const _CartRow = memo(function CartRow({ item, onSetQty, onRemove }: CartRowProps) {
+export const CartRow = memo(function CartRow({ item, onSetQty, onRemove }: CartRowProps) {
   const { key } = item;
   const remove = useCallback(() => onRemove(key), [onRemove, key]);
   return (
@@ -83,12 +83,7 @@ interface QtyStepperProps {
  * Minus and plus around the quantity. No limits and never disabled: minus from 1 asks for 0,
  * and the server decides what that means for the line.
  */
-export const _QtyStepper = memo(function QtyStepper({
-  lineKey,
-  qty,
-  name,
-  onSetQty,
-}: QtyStepperProps) {
+const _QtyStepper = memo(function QtyStepper({ lineKey, qty, name, onSetQty }: QtyStepperProps) {
   const less = useCallback(() => onSetQty(lineKey, qty - 1), [onSetQty, lineKey, qty]);
   const more = useCallback(() => onSetQty(lineKey, qty + 1), [onSetQty, lineKey, qty]);
   return (
@@ -101,7 +96,7 @@ export const _QtyStepper = memo(function QtyStepper({
 });
 
 /** A round 36 × 36 tap target with a small icon. */
-export function _StepButton({
+function _StepButton({
   icon,
   label,
   onPress,

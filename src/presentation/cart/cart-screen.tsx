@@ -16,13 +16,14 @@ import { cartProvider, shopRepositoryProvider } from '@/data/providers';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
-import { EmptyView, ErrorView, failureText } from '@/presentation/widgets/common';
+import { EmptyView, ErrorView } from '@/presentation/widgets/common';
+import { failureText } from '@/presentation/widgets/format';
 import { useShownRef } from '@/presentation/widgets/hooks';
 
-import { _CartRow } from './cart-row';
-import { _CartTotals } from './cart-totals';
-import { _CheckoutBar } from './checkout-bar';
-import { _PromoBlock } from './promo-block';
+import { CartRow } from './cart-row';
+import { CartTotals } from './cart-totals';
+import { CheckoutBar } from './checkout-bar';
+import { PromoBlock } from './promo-block';
 
 const { palette } = AppTheme;
 
@@ -101,7 +102,7 @@ export function CartScreen() {
           onRemove={remove}
           footer={
             <View style={styles.footer}>
-              <_PromoBlock
+              <PromoBlock
                 promo={value.promo}
                 text={promoText}
                 onChangeText={setPromoText}
@@ -110,7 +111,7 @@ export function CartScreen() {
                 onApply={_applyPromo}
                 onRemovePromo={removePromo}
               />
-              <_CartTotals cart={value} />
+              <CartTotals cart={value} />
             </View>
           }
         />
@@ -126,7 +127,7 @@ export function CartScreen() {
       <AppBar title="Корзина" />
       <View style={styles.body}>{body}</View>
       {withBar && cart.value ? (
-        <_CheckoutBar total={cart.value.total} onCheckout={toCheckout} />
+        <CheckoutBar total={cart.value.total} onCheckout={toCheckout} />
       ) : null}
     </View>
   );
@@ -149,7 +150,7 @@ const _CartLines = memo(function CartLines({
 }) {
   const renderItem = useCallback(
     ({ item }: { item: CartItem }) => (
-      <_CartRow item={item} onSetQty={onSetQty} onRemove={onRemove} />
+      <CartRow item={item} onSetQty={onSetQty} onRemove={onRemove} />
     ),
     [onSetQty, onRemove],
   );

@@ -20,7 +20,7 @@ const { palette } = AppTheme;
 /** The amount to pay. */
 const TOTAL_COLOR = palette.roseDark;
 
-export function _CartTotals({ cart }: { cart: CartState }) {
+export function CartTotals({ cart }: { cart: CartState }) {
   return (
     <SoftCard padding={20} testID="cart-totals">
       <View style={styles.rows}>

@@ -10,7 +10,7 @@ const { palette } = AppTheme;
 
 const BAR_SHADOW = `0px -6px 20px ${AppTheme.tint(0.08)}`;
 
-export function _CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
+export function CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
   return (
     <View style={styles.bar} testID="checkout-bar">
       <View style={styles.inner}>

@@ -24,7 +24,7 @@ export interface PromoBlockProps {
   onRemovePromo: () => void;
 }
 
-export function _PromoBlock({
+export function PromoBlock({
   promo,
   text,
   onChangeText,

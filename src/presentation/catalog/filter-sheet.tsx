@@ -22,7 +22,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
 import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
-import { ShopBadge, pluralRu } from '@/presentation/widgets/common';
+import { ShopBadge } from '@/presentation/widgets/common';
+import { pluralRu } from '@/presentation/widgets/format';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
 

@@ -11,7 +11,8 @@ import { Button } from 'react-native-paper';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
-import type { CategoryNode, JsonMap, ProductCard } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import type { CategoryNode, ProductCard } from '@/data/models';
 import { categoriesProvider } from '@/data/providers';
 import { CategoryTile } from '@/presentation/catalog/category-tile';
 import { go, push } from '@/presentation/navigation/navigation';
@@ -55,7 +56,7 @@ function openSearch() {
   push('/search');
 }
 
-export function _Header() {
+export function HomeHeader() {
   return (
     <View style={styles.header}>
       <View style={styles.monogram} {...decorative}>
@@ -80,7 +81,7 @@ function openCatalog() {
 }
 
 /** The big picture card; only the product's picture is used. */
-export function _Hero({ product }: { product: ProductCard }) {
+export function HomeHero({ product }: { product: ProductCard }) {
   return (
     <View style={styles.hero}>
       <ShopImage uri={product.image} radius={0} />
@@ -143,7 +144,7 @@ const gap10 = () => <RailGap width={10} />;
 const gap14 = () => <RailGap width={14} />;
 
 /** The top-level categories; takes no space while the tree is loading, failed or empty. */
-export const _Categories = memo(function Categories() {
+export const HomeCategories = memo(function Categories() {
   const tree = useWatch(categoriesProvider);
   const nodes = tree.hasError ? undefined : tree.value;
   const renderItem = useCallback(
@@ -195,7 +196,7 @@ const ProductRailCell = memo(function ProductRailCell({ card }: { card: ProductC
 
 const renderProduct = ({ item }: { item: ProductCard }) => <ProductRailCell card={item} />;
 
-export function _ProductRail({ products }: { products: readonly ProductCard[] }) {
+export function ProductRail({ products }: { products: readonly ProductCard[] }) {
   return (
     <View style={styles.productRail}>
       <FlashList
@@ -253,7 +254,7 @@ const ServiceCard = memo(function ServiceCard({ item }: { item: JsonMap }) {
 const renderService = ({ item }: { item: JsonMap }) => <ServiceCard item={item} />;
 const indexKey = (_: unknown, index: number) => String(index);
 
-export function _ServiceRail({ items }: { items: readonly JsonMap[] }) {
+export function ServiceRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.serviceRail}>
       <FlashList
@@ -314,7 +315,7 @@ const ReviewCard = memo(function ReviewCard({ item }: { item: JsonMap }) {
 
 const renderReview = ({ item }: { item: JsonMap }) => <ReviewCard item={item} />;
 
-export function _ReviewRail({ items }: { items: readonly JsonMap[] }) {
+export function ReviewRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.reviewRail}>
       <FlashList
@@ -338,7 +339,7 @@ const advantages = [
   { icon: 'leaf', title: 'Свежесть 7 дней', subtitle: 'гарантия качества' },
 ] as const;
 
-export function _Advantages() {
+export function Advantages() {
   return (
     <View style={styles.advantages}>
       {advantages.map((a) => (
@@ -369,7 +370,7 @@ export function ContactFlorist() {
 // ---------------------------------------------------------------------------------------------
 
 /** Pale boxes in the page's shape while the showcase loads. */
-export const _HomeSkeleton = memo(function HomeSkeleton() {
+export const HomeSkeleton = memo(function HomeSkeleton() {
   const { width } = useWindowDimensions();
   return (
     <View

@@ -20,8 +20,6 @@ import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { OutlinedButton, TextButton } from './buttons';
 import { ShopText } from './shop-text';
 
-export { failureText, formatDiscount, formatPrice, pluralRu, spokenPrice } from './format';
-
 const { palette } = AppTheme;
 
 const CARD_OUTLINE = AppTheme.tint(0.1);
