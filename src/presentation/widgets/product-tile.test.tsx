@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { CartState, ProductCard } from '@/data/models';
 import { renderWithProviders } from '@/test/render-with-providers';
+import { deferred } from '@/test/deferred';
 
 import { gridColumns } from './product-grid';
 import { ProductTile, tileDiscount } from './product-tile';
@@ -22,12 +23,6 @@ function card(json: Record<string, unknown> = {}): ProductCard {
 
 function cart(itemsCount: number): CartState {
   return CartState.fromJson({ items: [], items_count: itemsCount });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function renderTile(product: ProductCard, addToCart = jest.fn(async () => cart(1))) {
