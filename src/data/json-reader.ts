@@ -2,13 +2,12 @@
  * Small typed readers over decoded JSON, shared by the records and the repository. Each takes
  * the path of the value for the reading failure it throws.
  */
+import { isJsonObject, type JsonObject } from '@/core/json';
 import { ReadingFailure } from '@/data/reading-failure';
 
-export type JsonMap = Record<string, unknown>;
+export type JsonMap = JsonObject;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonMap = isJsonObject;
 
 export function memberPath(path: string, key: string | number): string {
   if (typeof key === 'number') return `${path}[${key}]`;
