@@ -58,6 +58,13 @@ export function requiredInt(map: JsonMap, key: string, path: string): number {
   return Math.trunc(v);
 }
 
+/** An integer where the wire says integer (an id): a fraction fails the read, it is not dropped. */
+export function requiredInteger(map: JsonMap, key: string, path: string): number {
+  const v = map[key];
+  if (!Number.isSafeInteger(v)) throw new ReadingFailure(memberPath(path, key), 'integer');
+  return v as number;
+}
+
 export function optionalInt(map: JsonMap, key: string, path: string, fallback: number): number {
   const v = map[key];
   if (v === undefined || v === null) return fallback;

@@ -213,7 +213,8 @@ function readEnvelope(body: unknown): ApiException | null {
   const out: { code?: string; fields?: FieldErrors } = {};
   if (typeof code === 'string') out.code = code;
   if (isJsonObject(fields)) {
-    const map: FieldErrors = {};
+    // No prototype: a field named "__proto__" stays a field instead of replacing it.
+    const map: FieldErrors = Object.create(null);
     for (const [name, value] of Object.entries(fields)) {
       // The server sends lists of texts; a lone text is kept as a one-item list, anything else dropped.
       if (Array.isArray(value)) map[name] = value.filter((v): v is string => typeof v === 'string');

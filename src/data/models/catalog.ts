@@ -8,11 +8,13 @@ import {
   optionalList,
   optionalString,
   requiredInt,
+  requiredInteger,
   requiredList,
   requiredString,
   requiredStrings,
   type JsonMap,
 } from '@/data/json-reader';
+import { ReadingFailure } from '@/data/reading-failure';
 
 export interface ProductCard {
   readonly slug: string;
@@ -122,15 +124,25 @@ export interface CategoryNode {
   readonly children: readonly CategoryNode[];
 }
 
+/** Deeper than any shop's catalogue: a tree nested further is a bad answer, not a stack overflow. */
+const MAX_CATEGORY_DEPTH = 64;
+
 export namespace CategoryNode {
   export function fromJson(json: unknown, path = ''): CategoryNode {
+    return read(json, path, 0);
+  }
+
+  function read(json: unknown, path: string, depth: number): CategoryNode {
+    if (depth > MAX_CATEGORY_DEPTH) {
+      throw new ReadingFailure(path, `categories at most ${MAX_CATEGORY_DEPTH} deep`);
+    }
     const m = asMap(json, path);
     return {
       slug: requiredString(m, 'slug', path),
       name: requiredString(m, 'name', path),
       image: optionalString(m, 'image', path),
       productsCount: optionalInt(m, 'products_count', path, 0),
-      children: optionalList(m, 'children', path, CategoryNode.fromJson),
+      children: optionalList(m, 'children', path, (child, p) => read(child, p, depth + 1)),
     };
   }
 }
@@ -145,7 +157,7 @@ export namespace ProductOffer {
   export function fromJson(json: unknown, path = ''): ProductOffer {
     const m = asMap(json, path);
     return {
-      id: requiredInt(m, 'id', path),
+      id: requiredInteger(m, 'id', path),
       name: optionalString(m, 'name', path) ?? 'Вариант',
       price: toDouble(m.price),
     };
