@@ -141,6 +141,15 @@ describe('tolerant readers', () => {
     ['zone cost as text: 0', () => DeliveryZoneInfo.fromJson({ name: 'ЦАО', cost: '300' }).cost, 0],
     ['home block items absent', () => HomeBlock.fromJson({ type: 'hero' }).products, []],
     [
+      'an unreadable product on a rail is left out, the rest kept',
+      () =>
+        HomeBlock.fromJson({
+          type: 'products',
+          items: [card, { name: 5 }, { ...card, slug: 'b' }],
+        }).products.map((p) => p.slug),
+      ['roza', 'b'],
+    ],
+    [
       'home block hero product',
       () => HomeBlock.fromJson({ type: 'hero', product: card }).heroProduct?.slug,
       'roza',

@@ -236,8 +236,16 @@ export class HomeBlock {
     return optionalList(this.raw, 'items', this._path, (item) => item);
   }
 
+  /** The readable products; an unreadable one is left out, so one bad item keeps the rail. */
   get products(): ProductCard[] {
-    return optionalList(this.raw, 'items', this._path, ProductCard.fromJson);
+    return this.items.flatMap((item, i) => {
+      try {
+        return [ProductCard.fromJson(item, memberPath(memberPath(this._path, 'items'), i))];
+      } catch (error) {
+        if (error instanceof ReadingFailure) return [];
+        throw error;
+      }
+    });
   }
 
   get categorySlug(): string | undefined {

@@ -59,7 +59,7 @@ export const CartRow = memo(function CartRow({ item, onSetQty, onRemove }: CartR
         </View>
         <IconAction
           icon="close"
-          tooltip="Удалить"
+          tooltip={`Удалить: ${item.name}`}
           size={18}
           color={palette.bodySmall}
           onPress={remove}

@@ -196,7 +196,7 @@ describe('CartScreen', () => {
       ['l2', 3],
     ]);
 
-    fireEvent.press(screen.getByTestId('cart-remove-l1'));
+    fireEvent.press(screen.getByLabelText('Удалить: Букет «Нежность»'));
     await act(async () => {});
     expect(removeItem).toHaveBeenCalledWith('l1');
     expect(screen.queryByText('Букет «Нежность»')).toBeNull();

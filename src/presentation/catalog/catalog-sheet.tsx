@@ -40,6 +40,8 @@ export interface CatalogSheetProps {
   snapPoints?: readonly string[];
   index?: number;
   footer?: (props: BottomSheetFooterProps) => ReactElement;
+  /** The dialog's name for screen readers: the sheet's heading. */
+  title: string;
   onDismiss: () => void;
   children: ReactNode;
 }
@@ -74,6 +76,7 @@ export function CatalogSheet({
   snapPoints,
   index,
   footer,
+  title,
   onDismiss,
   children,
 }: CatalogSheetProps) {
@@ -96,6 +99,8 @@ export function CatalogSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
+      // The browser draws the modal as the dialog element; this names it.
+      aria-label={title}
     >
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheet

@@ -187,6 +187,9 @@ function ListingHeader({
           <_ToolbarButton
             icon="filter-variant"
             label={active === 0 ? 'Фильтры' : `Фильтры · ${active}`}
+            accessibilityLabel={
+              active === 0 ? 'Фильтры, не выбраны' : `Фильтры, выбрано: ${active}`
+            }
             highlighted={active >= 1}
             onPress={() => onSheet('filter')}
           />

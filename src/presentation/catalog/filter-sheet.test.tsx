@@ -141,9 +141,12 @@ describe('FilterSheet count', () => {
       page: 1,
       sort: 'new',
     });
-    // No count yet: a spinner instead of a label, and the button still works.
+    // No count yet: a spinner instead of a label, and the button still works and has a name.
     expect(screen.queryByText(/Показать/)).toBeNull();
     expect(screen.getByTestId('filter-apply')).toBeEnabled();
+    expect(screen.getByLabelText('Показать, товары подсчитываются')).toBeTruthy();
+    // The sheet is a dialog named after its heading.
+    expect(screen.getByLabelText('Фильтры')).toBeTruthy();
     await act(async () => first.resolve(page(7)));
     expect(screen.getByText('Показать 7 товаров')).toBeTruthy();
   });

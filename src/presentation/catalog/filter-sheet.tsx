@@ -168,7 +168,13 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props}>
         <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
-          <FilledButton onPress={apply} disabled={disabled} testID="filter-apply">
+          <FilledButton
+            onPress={apply}
+            disabled={disabled}
+            // While the first count runs the label is a spinner; the button still applies.
+            accessibilityLabel={label ?? 'Показать, товары подсчитываются'}
+            testID="filter-apply"
+          >
             {label ?? <ActivityIndicator size="small" color={palette.white} />}
           </FilledButton>
         </View>
@@ -183,6 +189,7 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
       snapPoints={SNAP_POINTS}
       index={OPEN_INDEX}
       footer={footer}
+      title="Фильтры"
       onDismiss={() => {
         stop();
         onDismiss();

@@ -31,7 +31,7 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
   const sheet = useRef<CatalogSheetHandle>(null);
   const insets = useSafeAreaInsets();
   return (
-    <CatalogSheet ref={sheet} onDismiss={onDismiss}>
+    <CatalogSheet ref={sheet} title="Сортировка" onDismiss={onDismiss}>
       <BottomSheetView style={[styles.body, { paddingBottom: spacing.lg + insets.bottom }]}>
         <ShopText style={styles.title} accessibilityRole="header">
           Сортировка

@@ -117,7 +117,14 @@ function ProductTileView({ card, style }: ProductTileProps) {
           </Text>
         </View>
       </Pressable>
-      <View style={styles.action}>
+      {/* The padding round the button is the tile's too; screen readers have the link above. */}
+      <Pressable
+        onPress={open}
+        accessible={false}
+        focusable={false}
+        style={styles.action}
+        testID="product-tile-action"
+      >
         {card.isAvailable ? (
           // Lazy lists reuse a tile for another product: a new slug gets a new button, so no
           // spinner, confirmation or late answer carries over from the product shown before.
@@ -131,7 +138,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
             borderColor={SIMILAR_OUTLINE}
           />
         )}
-      </View>
+      </Pressable>
     </SoftCard>
   );
 }
