@@ -26,10 +26,10 @@ launchScreen().hold();
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
 /** Where the updater shows its install dialog: the root layout mounts the dialog's host on it. */
-export const _rootKey = new InstallPromptKey();
+const _rootKey = new InstallPromptKey();
 
 /** The one updater of the run. Cheap to make: the store's service is looked up on first use. */
-export const _updater = new AppUpdater(_rootKey);
+const _updater = new AppUpdater(_rootKey);
 
 /** What the root layout hands to `LorvaneRoot` as its update check. */
 export const startUpdateCheck = () => _updater.start();
