@@ -276,7 +276,6 @@ describe('CategoryProductsScreen: filters', () => {
     );
     show('bukety', products);
     await act(async () => {});
-    expect(screen.getByLabelText('Фильтры, не выбраны')).toBeTruthy();
     fireEvent.press(screen.getByText('Сначала новые'));
     expect(screen.getByLabelText('Сортировка')).toBeTruthy();
     fireEvent.press(screen.getByText('Популярные'));

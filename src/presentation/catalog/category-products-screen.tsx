@@ -187,9 +187,7 @@ function ListingHeader({
           <_ToolbarButton
             icon="filter-variant"
             label={active === 0 ? 'Фильтры' : `Фильтры · ${active}`}
-            accessibilityLabel={
-              active === 0 ? 'Фильтры, не выбраны' : `Фильтры, выбрано: ${active}`
-            }
+            accessibilityLabel={active === 0 ? 'Фильтры' : `Фильтры, выбрано: ${active}`}
             highlighted={active >= 1}
             onPress={() => onSheet('filter')}
           />
