@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const restrict = (allowed, moreNativeNames = []) => ({
+const restrict = (allowed, moreNativeNames = [], patterns = []) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -24,9 +24,31 @@ const restrict = (allowed, moreNativeNames = []) => ({
             : 'Use src/core/platform.',
         },
       ].filter((p) => !allowed.includes(p.name)),
+      patterns,
     },
   ],
 });
+
+// Colours come from the theme: a hex or rgb()/rgba() text anywhere else is a second source.
+const colourLiteral = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|rgba?\\(/';
+const noColourLiterals = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `Literal[value=${colourLiteral}]`,
+      message: 'Take colours from src/core/theme (palette, tint, withAlpha).',
+    },
+    {
+      selector: `TemplateElement[value.raw=${colourLiteral}]`,
+      message: 'Take colours from src/core/theme (palette, tint, withAlpha).',
+    },
+  ],
+};
+
+// Screens reach the server only through src/data (repository, cells, isShopFailure).
+const screensStayOffTheApi = [
+  { group: ['@/core/api', '@/core/api/*'], message: 'Screens use src/data, never the API client.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,6 +65,21 @@ module.exports = defineConfig([
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict([]) },
   {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrict([], [], screensStayOffTheApi),
+  },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/core/theme/**'], rules: noColourLiterals },
+  {
+    // Long bodies hide state machines and timers: logic goes to hooks and modules, JSX to parts.
+    // Tests are exempt: a describe block and its case tables are long by nature.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Text without a style must come out in Manrope: screens use ShopText, never RN's Text.
     files: ['src/presentation/**/*.tsx'],
     // The tiles of long grids keep RN's lighter Text, each with an explicit face.
@@ -51,7 +88,7 @@ module.exports = defineConfig([
       'src/presentation/widgets/product-tile.tsx',
       'src/presentation/catalog/category-tile.tsx',
     ],
-    rules: restrict([], ['Text']),
+    rules: restrict([], ['Text'], screensStayOffTheApi),
   },
   { files: ['src/core/api/**'], rules: restrict(['axios']) },
   {

@@ -128,7 +128,7 @@ test('from the home showcase to a filtered sub-category, then to the end of the 
   await apply.waitFor({ state: 'detached' });
 
   await page.getByText(`Найдено: ${choice.total}`).waitFor();
-  await page.getByRole('button', { name: 'Фильтры · 2' }).waitFor();
+  await page.getByRole('button', { name: 'Фильтры, выбрано: 2' }).waitFor();
   await snap(page, 'catalog-list-filtered-412');
 
   // Back to the parent's chip "Все": a new slug, so the filter starts afresh; then to the end.

@@ -5,7 +5,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { RecordingLaunchScreen, setLaunchScreen } from '@/core/platform/launch-screen';
 import { useWatch } from '@/data/cells';
 import { apiClientProvider } from '@/data/providers';
-import { _resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
+import { resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
 
 const client = { tag: 'the client' } as unknown as ApiClient;
 
@@ -15,7 +15,7 @@ function UsesClient() {
 }
 
 beforeEach(() => {
-  _resetStartUpForTests();
+  resetStartUpForTests();
   jest.useFakeTimers();
 });
 

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
 import { launchScreen } from '@/core/platform/launch-screen';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
@@ -26,21 +26,13 @@ launchScreen().hold();
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
 /** Where the updater shows its install dialog: the root layout mounts the dialog's host on it. */
-export const _rootKey = new InstallPromptKey();
+const _rootKey = new InstallPromptKey();
 
 /** The one updater of the run. Cheap to make: the store's service is looked up on first use. */
-export const _updater = new AppUpdater(_rootKey);
+const _updater = new AppUpdater(_rootKey);
 
 /** What the root layout hands to `LorvaneRoot` as its update check. */
 export const startUpdateCheck = () => _updater.start();
-
-// The start-up failure view is drawn outside the cells and the screens' widgets, so it carries
-// its own colours; its text still takes the app's Manrope faces.
-const PRIMARY = '#C03A60';
-const ON_PRIMARY = '#FFFFFF';
-const PAGE = '#FDFCF9';
-const TEXT = '#292524';
-const TEXT_MUTED = '#57534E';
 
 export interface LorvaneRootProps {
   children?: ReactNode;
@@ -132,9 +124,6 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
   );
 }
 
-/** The root view of the app: start-up, the cells, and whatever the route layout puts inside. */
-export const LorvaneApp = LorvaneRoot;
-
 /** Start-up with the update check, and the host of the updater's dialog beside the navigators. */
 function _AppRoot({ children }: { children?: ReactNode }) {
   return (
@@ -151,7 +140,7 @@ export function AppLayout() {
 }
 
 /** Test hook: forget this run's start-up. */
-export function _resetStartUpForTests(): void {
+export function resetStartUpForTests(): void {
   _run = null;
   _updateCheckScheduled = false;
 }
@@ -161,26 +150,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: PAGE,
+    padding: spacing.xxl,
+    backgroundColor: palette.page,
   },
   message: {
-    ...AppTheme.sans({ fontSize: 18, fontWeight: '600', color: TEXT }),
+    ...AppTheme.sans({ fontSize: 18, fontWeight: '600', color: palette.onSurface }),
     textAlign: 'center',
   },
   hint: {
-    ...AppTheme.sans({ fontSize: 14, fontWeight: '400', color: TEXT_MUTED }),
-    marginTop: 8,
+    ...AppTheme.sans({ fontSize: 14, fontWeight: '400', color: palette.bodyMedium }),
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
   retry: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     minHeight: 52,
-    paddingHorizontal: 32,
-    borderRadius: 999,
-    backgroundColor: PRIMARY,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radius.full,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: AppTheme.sans({ color: ON_PRIMARY, fontSize: 15, fontWeight: '700' }),
+  retryLabel: AppTheme.sans({ color: palette.white, fontSize: 15, fontWeight: '700' }),
 });

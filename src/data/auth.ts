@@ -12,9 +12,7 @@ import { ReadingFailure } from '@/data/reading-failure';
 import {
   apiClientProvider,
   cartProvider,
-  myOrdersProvider,
-  mySalesProvider,
-  orderProvider,
+  customerScope,
   shopRepositoryProvider,
 } from '@/data/providers';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -149,9 +147,7 @@ export class AuthNotifier implements Holder<AuthState> {
   // Reset rather than invalidate: the next customer must never see the previous one's orders,
   // not even while their own load.
   private _dropCustomerCells() {
-    this._cells.reset(myOrdersProvider);
-    this._cells.reset(mySalesProvider);
-    this._cells.reset(orderProvider);
+    this._cells.resetScope(customerScope);
   }
 }
 

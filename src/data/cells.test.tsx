@@ -8,6 +8,7 @@ import {
   asyncFailure,
   asyncLoading,
   cellFamily,
+  cellScope,
   CellsProvider,
   createCellContainer,
   useCells,
@@ -161,6 +162,22 @@ describe('cells', () => {
     // The unwatched key computes again when read.
     expect(container.read(order('A1')).value).toBe('A1 v1');
     expect(server.calls.map((c) => c.key)).toEqual(['A1', 'B2', 'B2', 'A1']);
+  });
+});
+
+describe('cell scopes', () => {
+  it('resetting a scope forgets every cell declared in it, keyed or not, and nothing else', async () => {
+    const scope = cellScope('customer');
+    const orders = asyncCell('orders', async () => 'mine', { scope });
+    const order = cellFamily('order', async (_c, n: string) => `order ${n}`, { scope });
+    const home = asyncCell('home', async () => 'home');
+    const container = createCellContainer();
+    const cells = [orders, order('A1'), home];
+    for (const cell of cells) await container.refresh(cell);
+    expect(cells.map((c) => container.read(c).hasValue)).toEqual([true, true, true]);
+
+    container.resetScope(scope);
+    expect(cells.map((c) => container.read(c).hasValue)).toEqual([false, false, true]);
   });
 });
 

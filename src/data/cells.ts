@@ -185,26 +185,44 @@ export interface HolderCell<H extends AnyHolder> {
   readonly create: (cells: CellContainer) => H;
 }
 
+/**
+ * A group of cells whose keys share one root, reset together by `resetScope`: the cells of the
+ * signed-in customer are one, so a cell added to it later is forgotten with the rest.
+ */
+export interface CellScope {
+  readonly key: QueryKey;
+}
+
+export function cellScope(name: string): CellScope {
+  return { key: [name] };
+}
+
+function scoped(scope: CellScope | undefined, name: string): QueryKey {
+  return scope ? [...scope.key, name] : [name];
+}
+
 export function asyncCell<T>(
   name: string,
   compute: (cells: CellReader) => Promise<T>,
+  options: { scope?: CellScope } = {},
 ): AsyncCell<T> {
-  return { kind: 'async', key: [name], compute };
+  return { kind: 'async', key: scoped(options.scope, name), compute };
 }
 
 export function cellFamily<K extends string | number, T>(
   name: string,
   compute: (cells: CellReader, key: K) => Promise<T>,
-  options: { initial?: (key: K) => T | undefined } = {},
+  options: { initial?: (key: K) => T | undefined; scope?: CellScope } = {},
 ): CellFamily<K, T> {
   const { initial } = options;
+  const root = scoped(options.scope, name);
   const family = (key: K): AsyncCell<T> => ({
     kind: 'async',
-    key: [name, key],
+    key: [...root, key],
     compute: (cells) => compute(cells, key),
     initial: initial ? () => initial(key) : undefined,
   });
-  return Object.assign(family, { kind: 'family' as const, key: [name] as QueryKey });
+  return Object.assign(family, { kind: 'family' as const, key: root });
 }
 
 export function plainCell<T>(name: string, compute: (cells: CellReader) => T): PlainCell<T> {
@@ -329,6 +347,11 @@ export class CellContainer implements CellReader {
     this.queryClient
       .resetQueries({ queryKey: cell.key, exact: cell.kind === 'async' }, { throwOnError: false })
       .catch(noop);
+  }
+
+  /** Forgets the outcome of every cell in the scope, as `reset` does for one. */
+  resetScope(scope: CellScope): void {
+    this.queryClient.resetQueries({ queryKey: scope.key }, { throwOnError: false }).catch(noop);
   }
 
   /** Invalidates and settles with the new outcome (value or failure); never rejects. */

@@ -2,13 +2,12 @@
  * Small typed readers over decoded JSON, shared by the records and the repository. Each takes
  * the path of the value for the reading failure it throws.
  */
+import { isJsonObject, type JsonObject } from '@/core/json';
 import { ReadingFailure } from '@/data/reading-failure';
 
-export type JsonMap = Record<string, unknown>;
+export type JsonMap = JsonObject;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonMap = isJsonObject;
 
 export function memberPath(path: string, key: string | number): string {
   if (typeof key === 'number') return `${path}[${key}]`;
@@ -28,7 +27,7 @@ export function asArray(value: unknown, path: string): unknown[] {
 }
 
 /** A money amount or rating: a JSON number's value, anything else 0. */
-export function _toDouble(value: unknown): number {
+export function toDouble(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -57,6 +56,13 @@ export function requiredInt(map: JsonMap, key: string, path: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v))
     throw new ReadingFailure(memberPath(path, key), 'number');
   return Math.trunc(v);
+}
+
+/** An integer where the wire says integer (an id): a fraction fails the read, it is not dropped. */
+export function requiredInteger(map: JsonMap, key: string, path: string): number {
+  const v = map[key];
+  if (!Number.isSafeInteger(v)) throw new ReadingFailure(memberPath(path, key), 'integer');
+  return v as number;
 }
 
 export function optionalInt(map: JsonMap, key: string, path: string, fallback: number): number {
@@ -88,7 +94,7 @@ export function optionalList<T>(
   return requiredList(map, key, path, read);
 }
 
-export function readList<T>(
+function readList<T>(
   items: unknown[],
   path: string,
   read: (item: JsonMap, path: string) => T,

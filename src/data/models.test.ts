@@ -16,11 +16,11 @@ import {
   ProductCard,
   ProductDetails,
   ProductOffer,
-  ReadingFailure,
   ShopConfig,
   ShopReview,
   ShopService,
 } from '@/data/models';
+import { ReadingFailure } from '@/data/reading-failure';
 
 const card = { slug: 'roza', name: 'Роза' };
 
@@ -140,6 +140,15 @@ describe('tolerant readers', () => {
     ],
     ['zone cost as text: 0', () => DeliveryZoneInfo.fromJson({ name: 'ЦАО', cost: '300' }).cost, 0],
     ['home block items absent', () => HomeBlock.fromJson({ type: 'hero' }).products, []],
+    [
+      'an unreadable product on a rail is left out, the rest kept',
+      () =>
+        HomeBlock.fromJson({
+          type: 'products',
+          items: [card, { name: 5 }, { ...card, slug: 'b' }],
+        }).products.map((p) => p.slug),
+      ['roza', 'b'],
+    ],
     [
       'home block hero product',
       () => HomeBlock.fromJson({ type: 'hero', product: card }).heroProduct?.slug,
@@ -273,6 +282,34 @@ describe('tolerant readers', () => {
     },
     { requiredKeys: [] },
   );
+
+  /** A chain of categories, each the only child of the one above. */
+  function deepTree(depth: number): unknown {
+    let node: Record<string, unknown> = { slug: 'leaf', name: 'Лист' };
+    for (let i = 0; i < depth; i++) node = { slug: `c${i}`, name: 'Раздел', children: [node] };
+    return node;
+  }
+
+  it.each<[string, () => unknown]>([
+    ['a category tree 1,500 deep', () => CategoryNode.fromJson(deepTree(1500))],
+    ['an offer id with a fraction', () => ProductOffer.fromJson({ id: 3.7, price: 100 })],
+    [
+      'a social link nested 100,000 deep',
+      () =>
+        new ShopConfig({ social: { vk: JSON.parse(`${'['.repeat(1e5)}${']'.repeat(1e5)}`) } })
+          .social,
+    ],
+  ])('%s is a reading failure, in Russian', (_name, read) => {
+    expect(read).toThrow(ReadingFailure);
+    expect(read).toThrow('Не удалось прочитать ответ сервера.');
+  });
+
+  it('reads a category tree as deep as a shop could mean, and a whole offer id', () => {
+    let node = CategoryNode.fromJson(deepTree(30));
+    for (let i = 0; i < 30; i++) node = node.children[0];
+    expect(node.slug).toBe('leaf');
+    expect(ProductOffer.fromJson({ id: 3, price: 100 }).id).toBe(3);
+  });
 
   it.each(readers)('%s either reads arbitrary JSON or throws a reading failure', (_name, read) => {
     fc.assert(

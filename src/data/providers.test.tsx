@@ -6,6 +6,7 @@ import { useWatch, when } from '@/data/cells';
 import { CartState } from '@/data/models';
 import { cartCountProvider, cartProvider, searchProvider } from '@/data/providers';
 import { renderWithProviders } from '@/test/render-with-providers';
+import { deferred } from '@/test/deferred';
 
 const cart = (count: number): CartState =>
   CartState.fromJson({
@@ -13,17 +14,6 @@ const cart = (count: number): CartState =>
     items_count: count,
     total: 100 * count,
   });
-
-/** Answers the test settles by hand, in any order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Badge() {
   const count = useWatch(cartCountProvider);

@@ -13,6 +13,7 @@ import {
   asyncFailure,
   asyncLoading,
   cellFamily,
+  cellScope,
   derivedHolder,
   holderCell,
   plainCell,
@@ -60,13 +61,25 @@ function isSearchable(q: string): boolean {
 
 export const configProvider = asyncCell('config', (c) => repo(c).config());
 
-// --- Orders (invalidated together on sign-in and sign-out) ---------------------------------------
+// --- The signed-in customer's cells ------------------------------------------------------------
 
-export const orderProvider = cellFamily('order', (c, number: string) => repo(c).order(number));
+/**
+ * Every cell whose value belongs to one customer declares this scope: sign-in and sign-out reset
+ * the whole scope, so no customer ever sees the previous one's values.
+ */
+export const customerScope = cellScope('customer');
 
-export const myOrdersProvider = asyncCell('myOrders', (c) => repo(c).myOrders());
+export const orderProvider = cellFamily('order', (c, number: string) => repo(c).order(number), {
+  scope: customerScope,
+});
 
-export const mySalesProvider = asyncCell('mySales', (c) => repo(c).mySales());
+export const myOrdersProvider = asyncCell('myOrders', (c) => repo(c).myOrders(), {
+  scope: customerScope,
+});
+
+export const mySalesProvider = asyncCell('mySales', (c) => repo(c).mySales(), {
+  scope: customerScope,
+});
 
 // --- Content -----------------------------------------------------------------------------------
 

@@ -9,7 +9,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { MemorySecureStorage, setSecureStorage } from '@/core/platform/secure-storage';
 import { ACCESS_TOKEN_KEY, authProvider } from '@/data/auth';
 import type { CellContainer } from '@/data/cells';
-import type { JsonMap } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
 
 import { createTestCells, type FakeRepository } from './render-with-providers';
 

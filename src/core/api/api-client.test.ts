@@ -96,6 +96,20 @@ describe('ApiClient answers and failures', () => {
     expect(error.fields).toEqual(fields);
   });
 
+  it('keeps a field named "__proto__" as a field, not as the prototype of the fields', async () => {
+    server.handle((_q, res) => {
+      res.writeHead(422, { 'content-type': 'application/json' });
+      res.end('{"error":{"fields":{"__proto__":["Плохое поле"],"phone":["Проверьте номер"]}}}');
+    });
+    const error = await failure((await client()).get('/cart'));
+    const fields = error.fields ?? {};
+    expect(Object.getPrototypeOf(fields)).toBeNull();
+    expect(Object.entries(fields)).toEqual([
+      ['__proto__', ['Плохое поле']],
+      ['phone', ['Проверьте номер']],
+    ]);
+  });
+
   it('returns the body of a 200 whose "error" member is not an object', async () => {
     server.handle((_q, res) => json(res, 200, { error: 'none', data: { ok: true } }));
     await expect((await client()).get('/home')).resolves.toEqual({

@@ -12,6 +12,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
+import { isJsonObject } from '@/core/json';
 import { apiBaseUrl } from '@/core/config/shop-origin';
 import { packageInfo as defaultPackageInfo, type PackageInfo } from '@/core/platform/package-info';
 import { preferences as defaultPreferences, type Preferences } from '@/core/platform/preferences';
@@ -206,17 +207,14 @@ function decode(response: AxiosResponse<unknown>): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readEnvelope(body: unknown): ApiException | null {
-  if (!isObject(body) || !isObject(body.error)) return null;
+  if (!isJsonObject(body) || !isJsonObject(body.error)) return null;
   const { message, code, fields } = body.error;
   const out: { code?: string; fields?: FieldErrors } = {};
   if (typeof code === 'string') out.code = code;
-  if (isObject(fields)) {
-    const map: FieldErrors = {};
+  if (isJsonObject(fields)) {
+    // No prototype: a field named "__proto__" stays a field instead of replacing it.
+    const map: FieldErrors = Object.create(null);
     for (const [name, value] of Object.entries(fields)) {
       // The server sends lists of texts; a lone text is kept as a one-item list, anything else dropped.
       if (Array.isArray(value)) map[name] = value.filter((v): v is string => typeof v === 'string');

@@ -23,6 +23,11 @@ describe('AppTheme.light', () => {
     expect(AppTheme.light.colors[name]).toBe(colour);
   });
 
+  it('gives the primary and other palette colours at an opacity', () => {
+    expect(AppTheme.tint(0.1)).toBe('rgba(192, 58, 96, 0.1)');
+    expect(AppTheme.withAlpha(AppTheme.palette.white, 0.9)).toBe('rgba(255, 255, 255, 0.9)');
+  });
+
   it('renders text without any style of its own in Manrope', () => {
     render(
       <PaperProvider theme={AppTheme.light}>

@@ -1,8 +1,9 @@
 /**
  * The app's one light look: palette, text styles and the settings of the shared controls.
  *
- * Screens take colours and text styles from here (`AppTheme.palette`, `AppTheme.serif`,
- * `AppTheme.sans`, `AppTheme.eyebrow`, `AppTheme.text`), and Paper controls read
+ * Screens take colours, sizes and text styles from here and nowhere else (`palette`, `tint`,
+ * `spacing`, `radius`, `AppTheme.serif`, `AppTheme.sans`, `AppTheme.eyebrow`,
+ * `AppTheme.text`), and Paper controls read
  * `AppTheme.light` through the PaperProvider installed by the root layout. Where Paper has no
  * theme slot (button height and shape, chip and field borders, bars) the settings live in
  * `AppTheme.components`; the widgets in src/presentation/widgets apply them.
@@ -22,8 +23,8 @@ export { fontFace, useAppFonts, type FontWeight } from './fonts';
 
 const seed = 0xffc03a60;
 
-/** Every colour the theme names. */
-const palette = {
+/** Every colour the app draws with, by role. */
+export const palette = {
   primary: '#C03A60',
   white: '#FFFFFF',
   secondary: '#4F6E40',
@@ -44,7 +45,55 @@ const palette = {
   chipBorder: '#F6D3DB',
   /** Selection indicator of the navigation bar and rail. */
   indicator: '#FDF6F7',
+  /** Soft rose ground: the "all products" tile, empty-state circles, images that failed. */
+  blush: '#FBEEF2',
+  blushPressed: '#F8E2E9',
+  /** The flower drawn on an image that failed. */
+  petal: '#E8A3B6',
+  /** Ground of a category tile while its image loads. */
+  cream: '#FAF6EE',
+  /** Ground of a product image while it loads. */
+  imageLoading: '#F4F0EB',
+  skeleton: '#EFE9E1',
+  /** The sheets' drag handle. */
+  handle: '#D6D3D1',
+  /** Outline of the "similar" button of an unavailable product. */
+  similarOutline: '#EFB0C0',
+  /** Ground of the advantages block and the product page's call box. */
+  sage: '#EEF3EA',
+  sagePressed: '#E3EBDD',
+  /** The lightning button pressed. */
+  blushLight: '#FDF0F3',
+  /** Ground of the product page's characteristics. */
+  linen: '#F5F1EB',
+  /** Savings and an applied promo code. */
+  saving: '#059669',
+  savingBackground: '#ECFDF5',
+  /** Notices that need the customer's attention (delivery outside the zones). */
+  amberBackground: '#FFFBEB',
+  amberText: '#92400E',
+  /** The scrims' shades over photos: the hero's wine, the category tile's near-black. */
+  wine: '#73243E',
+  scrimDark: '#281B20',
+  black: '#000000',
 } as const;
+
+/** `color` (a #RRGGBB palette colour) at the given opacity. */
+export function withAlpha(color: string, alpha: number): string {
+  const c = Number.parseInt(color.slice(1), 16);
+  return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
+}
+
+/** The primary colour at the given opacity: ripples, card outlines and shadows, pressed rows. */
+export function tint(alpha: number): string {
+  return withAlpha(palette.primary, alpha);
+}
+
+/** Gaps and paddings, in dp. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** Corner radii, in dp; `full` makes a stadium or a circle. */
+export const radius = { sm: 12, md: 16, lg: 24, xl: 28, full: 999 } as const;
 
 // ---------------------------------------------------------------------------------------------
 // Text styles
@@ -191,11 +240,6 @@ function overWhite(color: string, alpha: number): string {
   return `#${mix(16)}${mix(8)}${mix(0)}`.toUpperCase();
 }
 
-function withAlpha(color: string, alpha: number): string {
-  const c = Number.parseInt(color.slice(1), 16);
-  return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${alpha})`;
-}
-
 /** The scheme derived from the seed for a light brightness, with the fixed colours laid over. */
 function colors(): MD3Theme['colors'] {
   const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
@@ -257,7 +301,7 @@ const light: MD3Theme = {
 // ---------------------------------------------------------------------------------------------
 // Component settings Paper has no theme slot for
 
-const stadium = 999;
+const stadium = radius.full;
 
 const buttonLabel = sans({ fontSize: 15, fontWeight: '700' });
 
@@ -305,9 +349,9 @@ const components = {
   },
   textField: {
     backgroundColor: palette.white,
-    borderRadius: 16,
+    borderRadius: radius.md,
     paddingHorizontal: 18,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
     hintColor: palette.hint,
     idleBorder: { color: palette.line, width: 1 },
     focusedBorder: { color: palette.focus, width: 2 },
@@ -332,6 +376,10 @@ export const AppTheme = {
   /** The Paper Material 3 theme installed at the root. */
   light,
   palette,
+  tint,
+  withAlpha,
+  spacing,
+  radius,
   /** Whole text styles by variant, with the colours of the text theme. */
   text,
   components,

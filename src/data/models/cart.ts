@@ -1,6 +1,6 @@
 /** The cart as the server prices it. */
 import {
-  _toDouble,
+  toDouble,
   asMap,
   flag,
   memberPath,
@@ -31,8 +31,8 @@ export namespace CartItem {
       name: requiredString(m, 'name', path),
       image: optionalString(m, 'image', path),
       qty: requiredInt(m, 'qty', path),
-      price: _toDouble(m.price),
-      sum: _toDouble(m.sum),
+      price: toDouble(m.price),
+      sum: toDouble(m.sum),
       available: flag(m, 'available'),
     };
   }
@@ -83,19 +83,19 @@ export namespace CartState {
     return {
       items,
       itemsCount: optionalInt(m, 'items_count', path, 0),
-      itemsTotal: _toDouble(m.items_total),
-      discountPercent: _toDouble(m.discount_percent),
-      discount: _toDouble(m.discount),
+      itemsTotal: toDouble(m.items_total),
+      discountPercent: toDouble(m.discount_percent),
+      discount: toDouble(m.discount),
       promo:
         m.promo === undefined || m.promo === null
           ? undefined
           : CartPromo.fromJson(m.promo, memberPath(path, 'promo')),
-      promoDiscount: _toDouble(m.promo_discount),
-      deliveryCost: _toDouble(delivery.cost),
+      promoDiscount: toDouble(m.promo_discount),
+      deliveryCost: toDouble(delivery.cost),
       deliveryZone: optionalString(delivery, 'zone', deliveryPath),
       freeByPromo: flag(delivery, 'free_by_promo'),
       outOfZone: flag(delivery, 'out_of_zone'),
-      total: _toDouble(m.total),
+      total: toDouble(m.total),
       isEmpty: items.length === 0,
     };
   }

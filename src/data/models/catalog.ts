@@ -1,6 +1,6 @@
 /** The catalogue: product cards and pages, categories, the home showcase and the listing's filter. */
 import {
-  _toDouble,
+  toDouble,
   asMap,
   flag,
   memberPath,
@@ -8,11 +8,13 @@ import {
   optionalList,
   optionalString,
   requiredInt,
+  requiredInteger,
   requiredList,
   requiredString,
   requiredStrings,
   type JsonMap,
 } from '@/data/json-reader';
+import { ReadingFailure } from '@/data/reading-failure';
 
 export interface ProductCard {
   readonly slug: string;
@@ -41,8 +43,8 @@ export namespace ProductCard {
     return {
       slug: requiredString(m, 'slug', path),
       name: requiredString(m, 'name', path),
-      price: _toDouble(m.price),
-      oldPrice: oldPrice === undefined || oldPrice === null ? undefined : _toDouble(oldPrice),
+      price: toDouble(m.price),
+      oldPrice: oldPrice === undefined || oldPrice === null ? undefined : toDouble(oldPrice),
       priceFrom: flag(m, 'price_from'),
       isAvailable: flag(m, 'is_available'),
       isNew: flag(m, 'is_new'),
@@ -122,15 +124,25 @@ export interface CategoryNode {
   readonly children: readonly CategoryNode[];
 }
 
+/** Deeper than any shop's catalogue: a tree nested further is a bad answer, not a stack overflow. */
+const MAX_CATEGORY_DEPTH = 64;
+
 export namespace CategoryNode {
   export function fromJson(json: unknown, path = ''): CategoryNode {
+    return read(json, path, 0);
+  }
+
+  function read(json: unknown, path: string, depth: number): CategoryNode {
+    if (depth > MAX_CATEGORY_DEPTH) {
+      throw new ReadingFailure(path, `categories at most ${MAX_CATEGORY_DEPTH} deep`);
+    }
     const m = asMap(json, path);
     return {
       slug: requiredString(m, 'slug', path),
       name: requiredString(m, 'name', path),
       image: optionalString(m, 'image', path),
       productsCount: optionalInt(m, 'products_count', path, 0),
-      children: optionalList(m, 'children', path, CategoryNode.fromJson),
+      children: optionalList(m, 'children', path, (child, p) => read(child, p, depth + 1)),
     };
   }
 }
@@ -145,9 +157,9 @@ export namespace ProductOffer {
   export function fromJson(json: unknown, path = ''): ProductOffer {
     const m = asMap(json, path);
     return {
-      id: requiredInt(m, 'id', path),
+      id: requiredInteger(m, 'id', path),
       name: optionalString(m, 'name', path) ?? 'Вариант',
-      price: _toDouble(m.price),
+      price: toDouble(m.price),
     };
   }
 }
@@ -216,7 +228,7 @@ export class HomeBlock {
   }
 
   get rating(): number {
-    return _toDouble(this.raw.rating);
+    return toDouble(this.raw.rating);
   }
 
   /** The "items" elements as JSON objects. */
@@ -224,8 +236,16 @@ export class HomeBlock {
     return optionalList(this.raw, 'items', this._path, (item) => item);
   }
 
+  /** The readable products; an unreadable one is left out, so one bad item keeps the rail. */
   get products(): ProductCard[] {
-    return optionalList(this.raw, 'items', this._path, ProductCard.fromJson);
+    return this.items.flatMap((item, i) => {
+      try {
+        return [ProductCard.fromJson(item, memberPath(memberPath(this._path, 'items'), i))];
+      } catch (error) {
+        if (error instanceof ReadingFailure) return [];
+        throw error;
+      }
+    });
   }
 
   get categorySlug(): string | undefined {

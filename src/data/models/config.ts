@@ -1,6 +1,6 @@
 /** The shop's configuration: contacts, social links, delivery types and payment methods. */
 import {
-  _toDouble,
+  toDouble,
   asMap,
   isJsonMap,
   optionalList,
@@ -8,10 +8,20 @@ import {
   requiredString,
   type JsonMap,
 } from '@/data/json-reader';
+import { ReadingFailure } from '@/data/reading-failure';
 
 export interface CodeLabel {
   readonly code: string;
   readonly label: string;
+}
+
+/** An object or array link as its JSON text; one nested beyond what can be written fails the read. */
+function linkText(value: object, key: string): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new ReadingFailure(`data.social.${key}`, 'a link');
+  }
 }
 
 /** The shop's configuration; every getter reads `raw` anew and may throw a reading failure. */
@@ -45,10 +55,10 @@ export class ShopConfig {
     return optionalString(this._shop, 'work_hours', 'data.shop');
   }
   get lat(): number {
-    return _toDouble(this._shop.lat);
+    return toDouble(this._shop.lat);
   }
   get lon(): number {
-    return _toDouble(this._shop.lon);
+    return toDouble(this._shop.lon);
   }
 
   /** Network key → link text. A null entry is left out; other values become their text. */
@@ -60,7 +70,7 @@ export class ShopConfig {
         typeof value === 'string'
           ? value
           : typeof value === 'object'
-            ? JSON.stringify(value)
+            ? linkText(value, key)
             : String(value);
     }
     return out;

@@ -1,6 +1,6 @@
 /** Content: blog posts, reviews, services, information pages and delivery zones. */
 import {
-  _toDouble,
+  toDouble,
   asMap,
   optionalInt,
   optionalString,
@@ -179,9 +179,9 @@ export namespace DeliveryZoneInfo {
     const m = asMap(json, path);
     return {
       name: requiredString(m, 'name', path),
-      cost: _toDouble(m.cost),
+      cost: toDouble(m.cost),
       freeFrom:
-        m.free_from === undefined || m.free_from === null ? undefined : _toDouble(m.free_from),
+        m.free_from === undefined || m.free_from === null ? undefined : toDouble(m.free_from),
     };
   }
 }

@@ -1,6 +1,6 @@
 /** Content: blog, reviews, services and their booking, information pages, delivery zones. */
 import type { ApiClient, JsonBody } from '@/core/api/api-client';
-import { _toDouble, asMap, flag, requiredInt, requiredList } from '@/data/json-reader';
+import { toDouble, asMap, flag, requiredInt, requiredList } from '@/data/json-reader';
 import {
   BlogPost,
   DeliveryZoneInfo,
@@ -36,7 +36,7 @@ export async function reviews(api: ApiClient): Promise<ReviewsResult> {
   const meta = body.meta === undefined || body.meta === null ? {} : asMap(body.meta, 'meta');
   return {
     items: requiredList(body, 'data', '', ShopReview.fromJson),
-    rating: _toDouble(meta.rating),
+    rating: toDouble(meta.rating),
   };
 }
 

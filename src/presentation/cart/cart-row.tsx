@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import type { CartItem } from '@/data/models';
 import { IconAction } from '@/presentation/widgets/buttons';
 import { ShopBadge, SoftCard } from '@/presentation/widgets/common';
@@ -15,11 +15,9 @@ import { PriceText } from '@/presentation/widgets/price-text';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { AMBER_BACKGROUND, AMBER_TEXT } from './cart-colors';
-
 const { palette } = AppTheme;
 
-const STEP_RIPPLE = 'rgba(192, 58, 96, 0.12)';
+const STEP_RIPPLE = AppTheme.tint(0.12);
 
 export interface CartRowProps {
   item: CartItem;
@@ -28,7 +26,7 @@ export interface CartRowProps {
 }
 
 // The hooks rule wants a capital letter; the binding keeps the private name.
-export const _CartRow = memo(function CartRow({ item, onSetQty, onRemove }: CartRowProps) {
+export const CartRow = memo(function CartRow({ item, onSetQty, onRemove }: CartRowProps) {
   const { key } = item;
   const remove = useCallback(() => onRemove(key), [onRemove, key]);
   return (
@@ -49,8 +47,8 @@ export const _CartRow = memo(function CartRow({ item, onSetQty, onRemove }: Cart
             <View style={styles.badge}>
               <ShopBadge
                 label="Нет в наличии"
-                backgroundColor={AMBER_BACKGROUND}
-                color={AMBER_TEXT}
+                backgroundColor={palette.amberBackground}
+                color={palette.amberText}
               />
             </View>
           )}
@@ -61,7 +59,7 @@ export const _CartRow = memo(function CartRow({ item, onSetQty, onRemove }: Cart
         </View>
         <IconAction
           icon="close"
-          tooltip="Удалить"
+          tooltip={`Удалить: ${item.name}`}
           size={18}
           color={palette.bodySmall}
           onPress={remove}
@@ -85,12 +83,7 @@ interface QtyStepperProps {
  * Minus and plus around the quantity. No limits and never disabled: minus from 1 asks for 0,
  * and the server decides what that means for the line.
  */
-export const _QtyStepper = memo(function QtyStepper({
-  lineKey,
-  qty,
-  name,
-  onSetQty,
-}: QtyStepperProps) {
+const _QtyStepper = memo(function QtyStepper({ lineKey, qty, name, onSetQty }: QtyStepperProps) {
   const less = useCallback(() => onSetQty(lineKey, qty - 1), [onSetQty, lineKey, qty]);
   const more = useCallback(() => onSetQty(lineKey, qty + 1), [onSetQty, lineKey, qty]);
   return (
@@ -103,7 +96,7 @@ export const _QtyStepper = memo(function QtyStepper({
 });
 
 /** A round 36 × 36 tap target with a small icon. */
-export function _StepButton({
+function _StepButton({
   icon,
   label,
   onPress,
@@ -128,16 +121,16 @@ export function _StepButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   thumb: { width: 68, height: 84 },
-  middle: { flex: 1, gap: 4, minWidth: 0 },
+  middle: { flex: 1, gap: spacing.xs, minWidth: 0 },
   name: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.heading }),
   badge: { marginTop: 2 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
     marginTop: 6,
   },
   sum: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),
@@ -147,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: palette.line,
-    borderRadius: 999,
+    borderRadius: radius.full,
   },
   step: {
     width: 36,

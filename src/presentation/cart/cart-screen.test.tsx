@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api-client';
-import { AppTheme } from '@/core/theme/app-theme';
 import { CartState } from '@/data/models';
 import { READING_FAILURE_MESSAGE, ReadingFailure } from '@/data/reading-failure';
 import {
   renderWithProviders as renderBare,
   type FakeRepository,
 } from '@/test/render-with-providers';
+import { deferred } from '@/test/deferred';
+import { PageWrapper } from '@/test/page-wrapper';
 
 import { CartScreen } from './cart-screen';
 
@@ -20,21 +18,8 @@ const rub = (digits: string) => `${digits}${THIN}₽`;
 
 type Json = Record<string, unknown>;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Page({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 const renderWithProviders = (repository: FakeRepository) =>
-  renderBare(<CartScreen />, { repository, wrapper: Page });
+  renderBare(<CartScreen />, { repository, wrapper: PageWrapper });
 
 const rose: Json = {
   key: 'l1',
@@ -71,17 +56,6 @@ function cart(overrides: Json = {}): CartState {
 
 const startingWith = (text: string) =>
   new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
-
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function showCart(repository: FakeRepository) {
   const result = renderWithProviders(repository);
@@ -222,7 +196,7 @@ describe('CartScreen', () => {
       ['l2', 3],
     ]);
 
-    fireEvent.press(screen.getByTestId('cart-remove-l1'));
+    fireEvent.press(screen.getByLabelText('Удалить: Букет «Нежность»'));
     await act(async () => {});
     expect(removeItem).toHaveBeenCalledWith('l1');
     expect(screen.queryByText('Букет «Нежность»')).toBeNull();

@@ -5,24 +5,25 @@
  * from the server's new cart.
  */
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-client';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useHolder, useWatch, when } from '@/data/cells';
 import type { CartItem, CartState } from '@/data/models';
-import { ReadingFailure } from '@/data/reading-failure';
+import { isShopFailure } from '@/data/shop-failure';
 import { cartProvider, shopRepositoryProvider } from '@/data/providers';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
-import { EmptyView, ErrorView, failureText } from '@/presentation/widgets/common';
+import { EmptyView, ErrorView } from '@/presentation/widgets/common';
+import { failureText } from '@/presentation/widgets/format';
+import { useShownRef } from '@/presentation/widgets/hooks';
 
-import { _CartRow } from './cart-row';
-import { _CartTotals } from './cart-totals';
-import { _CheckoutBar } from './checkout-bar';
-import { _PromoBlock } from './promo-block';
+import { CartRow } from './cart-row';
+import { CartTotals } from './cart-totals';
+import { CheckoutBar } from './checkout-bar';
+import { PromoBlock } from './promo-block';
 
 const { palette } = AppTheme;
 
@@ -38,14 +39,8 @@ export function CartScreen() {
   const [promoError, setPromoError] = useState<string | undefined>(undefined);
   const [applying, setApplying] = useState(false);
 
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   const applyingNow = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const retry = useCallback(() => void notifier.load(), [notifier]);
   const setQty = useCallback(
@@ -67,16 +62,16 @@ export function CartScreen() {
     try {
       await cells.read(shopRepositoryProvider).applyPromo(code);
       await notifier.load();
-      if (shown.current) setPromoText('');
+      if (shownRef.current) setPromoText('');
     } catch (error) {
       // A refused code and an unreadable answer both leave the typed code for another try.
-      if (!(error instanceof ApiException) && !(error instanceof ReadingFailure)) throw error;
-      if (shown.current) setPromoError(failureText(error));
+      if (!isShopFailure(error)) throw error;
+      if (shownRef.current) setPromoError(failureText(error));
     } finally {
       applyingNow.current = false;
-      if (shown.current) setApplying(false);
+      if (shownRef.current) setApplying(false);
     }
-  }, [cells, notifier, promoText]);
+  }, [cells, notifier, promoText, shownRef]);
 
   const body = when<CartState, ReactElement>(cart, {
     loading: () => (
@@ -107,7 +102,7 @@ export function CartScreen() {
           onRemove={remove}
           footer={
             <View style={styles.footer}>
-              <_PromoBlock
+              <PromoBlock
                 promo={value.promo}
                 text={promoText}
                 onChangeText={setPromoText}
@@ -116,7 +111,7 @@ export function CartScreen() {
                 onApply={_applyPromo}
                 onRemovePromo={removePromo}
               />
-              <_CartTotals cart={value} />
+              <CartTotals cart={value} />
             </View>
           }
         />
@@ -132,7 +127,7 @@ export function CartScreen() {
       <AppBar title="Корзина" />
       <View style={styles.body}>{body}</View>
       {withBar && cart.value ? (
-        <_CheckoutBar total={cart.value.total} onCheckout={toCheckout} />
+        <CheckoutBar total={cart.value.total} onCheckout={toCheckout} />
       ) : null}
     </View>
   );
@@ -155,7 +150,7 @@ const _CartLines = memo(function CartLines({
 }) {
   const renderItem = useCallback(
     ({ item }: { item: CartItem }) => (
-      <_CartRow item={item} onSetQty={onSetQty} onRemove={onRemove} />
+      <CartRow item={item} onSetQty={onSetQty} onRemove={onRemove} />
     ),
     [onSetQty, onRemove],
   );
@@ -178,7 +173,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listFrame: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  listContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xl },
   gap: { height: 12 },
-  footer: { gap: 16, paddingTop: 20 },
+  footer: { gap: spacing.lg, paddingTop: 20 },
 });

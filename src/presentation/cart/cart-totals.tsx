@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import type { CartState } from '@/data/models';
 import { SoftCard } from '@/presentation/widgets/common';
 import {
@@ -15,14 +15,12 @@ import {
 } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { SAVING_GREEN } from './cart-colors';
-
 const { palette } = AppTheme;
 
 /** The amount to pay. */
 const TOTAL_COLOR = palette.roseDark;
 
-export function _CartTotals({ cart }: { cart: CartState }) {
+export function CartTotals({ cart }: { cart: CartState }) {
   return (
     <SoftCard padding={20} testID="cart-totals">
       <View style={styles.rows}>
@@ -36,7 +34,7 @@ export function _CartTotals({ cart }: { cart: CartState }) {
               `Скидка по карте ${roundHalfAway(cart.discountPercent)}%`,
               formatDiscount(cart.discount),
               `минус ${spokenPrice(cart.discount)}`,
-              SAVING_GREEN,
+              palette.saving,
             )
           : null}
         {cart.promoDiscount > 0
@@ -44,7 +42,7 @@ export function _CartTotals({ cart }: { cart: CartState }) {
               `Промокод ${cart.promo?.code ?? ''}`,
               formatDiscount(cart.promoDiscount),
               `минус ${spokenPrice(cart.promoDiscount)}`,
-              SAVING_GREEN,
+              palette.saving,
             )
           : null}
         <View style={styles.divider} />
@@ -87,13 +85,13 @@ function _totalRow(
 
 const styles = StyleSheet.create({
   rows: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   label: { flex: 1 },
   value: { ...AppTheme.sans({ fontSize: 15, fontWeight: '700' }), textAlign: 'right' },
   divider: {
     height: AppTheme.components.divider.thickness,
     backgroundColor: AppTheme.components.divider.color,
-    marginVertical: 4,
+    marginVertical: spacing.xs,
   },
   payLabel: AppTheme.serif(22),
   payValue: {

@@ -1,16 +1,16 @@
 /** The bar under a non-empty cart: the amount to pay and the way to checkout. */
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { PriceText } from '@/presentation/widgets/price-text';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 const { palette } = AppTheme;
 
-const BAR_SHADOW = '0px -6px 20px rgba(192, 58, 96, 0.08)';
+const BAR_SHADOW = `0px -6px 20px ${AppTheme.tint(0.08)}`;
 
-export function _CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
+export function CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
   return (
     <View style={styles.bar} testID="checkout-bar">
       <View style={styles.inner}>
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
   inner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',

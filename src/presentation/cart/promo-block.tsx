@@ -6,19 +6,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import type { CartPromo } from '@/data/models';
 import { OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
-
-import {
-  AMBER_BACKGROUND,
-  AMBER_TEXT,
-  PROMO_APPLIED_BACKGROUND,
-  SAVING_GREEN,
-} from './cart-colors';
 
 export interface PromoBlockProps {
   promo: CartPromo | undefined;
@@ -31,7 +24,7 @@ export interface PromoBlockProps {
   onRemovePromo: () => void;
 }
 
-export function _PromoBlock({
+export function PromoBlock({
   promo,
   text,
   onChangeText,
@@ -48,7 +41,7 @@ export function _PromoBlock({
           <MaterialCommunityIcons
             name="check-circle"
             size={22}
-            color={SAVING_GREEN}
+            color={palette.saving}
             {...decorative}
           />
           <ShopText style={styles.appliedText}>{`Промокод «${promo.code}» применён`}</ShopText>
@@ -116,32 +109,32 @@ export function _PromoBlock({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
+  block: { gap: spacing.sm },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: { flex: 1 },
   button: { minWidth: 128 },
   spinner: { width: 16, height: 16 },
-  error: { paddingHorizontal: 4, paddingVertical: 0 },
+  error: { paddingHorizontal: spacing.xs, paddingVertical: 0 },
   applied: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: PROMO_APPLIED_BACKGROUND,
-    borderRadius: 16,
+    backgroundColor: palette.savingBackground,
+    borderRadius: radius.md,
     paddingLeft: 14,
-    paddingRight: 4,
-    paddingVertical: 4,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
     minHeight: 52,
   },
   appliedText: {
-    ...AppTheme.sans({ fontSize: 14, fontWeight: '700', color: SAVING_GREEN }),
+    ...AppTheme.sans({ fontSize: 14, fontWeight: '700', color: palette.saving }),
     flex: 1,
   },
   addressNote: {
-    backgroundColor: AMBER_BACKGROUND,
-    borderRadius: 16,
+    backgroundColor: palette.amberBackground,
+    borderRadius: radius.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
-  addressText: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: AMBER_TEXT }),
+  addressText: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: palette.amberText }),
 });

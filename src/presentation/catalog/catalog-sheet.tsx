@@ -27,7 +27,7 @@ import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius } from '@/core/theme/app-theme';
 import { SheetHandle } from '@/presentation/widgets/common';
 import type { ShopTextField } from '@/presentation/widgets/controls';
 
@@ -60,6 +60,8 @@ export interface CatalogSheetProps {
   /** False holds the sheet where it is (a result in place of a form); it still closes. */
   draggable?: boolean;
   footer?: (props: BottomSheetFooterProps) => ReactElement;
+  /** The dialog's name for screen readers: the sheet's heading. */
+  title: string;
   onDismiss: () => void;
   children: ReactNode;
 }
@@ -95,6 +97,7 @@ export function CatalogSheet({
   index,
   draggable = true,
   footer,
+  title,
   onDismiss,
   children,
 }: CatalogSheetProps) {
@@ -117,6 +120,8 @@ export function CatalogSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
+      // The browser draws the modal as the dialog element; this names it.
+      aria-label={title}
     >
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheet
@@ -150,7 +155,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: {
     backgroundColor: AppTheme.palette.page,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
   },
 });

@@ -15,7 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import type { CategoryNode } from '@/data/models';
 import { categoriesProvider } from '@/data/providers';
@@ -33,8 +33,8 @@ export { CategoryTile, type CategoryTileProps } from './category-tile';
 
 const { palette } = AppTheme;
 
-const ALL_TILE_BACKGROUND = '#FBEEF2';
-const ALL_TILE_PRESSED = '#F8E2E9';
+const ALL_TILE_BACKGROUND = palette.blush;
+const ALL_TILE_PRESSED = palette.blushPressed;
 
 const SIDE = 16;
 const GAP = 12;
@@ -161,21 +161,21 @@ function GridSkeleton({ columns }: { columns: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   // Cells carry half a gap on either side: 16 at the edges, 12 between tiles.
-  gridContent: { paddingHorizontal: SIDE - GAP / 2, paddingBottom: 24 - GAP },
+  gridContent: { paddingHorizontal: SIDE - GAP / 2, paddingBottom: spacing.xl - GAP },
   cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
   gridTile: { width: '100%', aspectRatio: TILE_ASPECT },
   allTile: {
     marginHorizontal: GAP / 2,
-    marginTop: 4,
-    marginBottom: 12,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderRadius: 20,
     backgroundColor: ALL_TILE_BACKGROUND,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     overflow: 'hidden',
   },
   allTitle: {

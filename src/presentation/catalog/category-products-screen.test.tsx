@@ -277,6 +277,7 @@ describe('CategoryProductsScreen: filters', () => {
     show('bukety', products);
     await act(async () => {});
     fireEvent.press(screen.getByText('Сначала новые'));
+    expect(screen.getByLabelText('Сортировка')).toBeTruthy();
     fireEvent.press(screen.getByText('Популярные'));
     await act(async () => {});
 
@@ -301,6 +302,7 @@ describe('CategoryProductsScreen: filters', () => {
       perPage: 20,
     });
     expect(screen.getByText('Фильтры · 4')).toBeTruthy();
+    expect(screen.getByLabelText('Фильтры, выбрано: 4')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Сбросить фильтры'));
     await act(async () => {});

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, palette } from '@/core/theme/app-theme';
 import type { CategoryNode } from '@/data/models';
 import { ScrimGradient, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
 import { go } from '@/presentation/navigation/navigation';
@@ -22,15 +22,15 @@ import { categoryLocation } from '@/presentation/navigation/routes';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 
-const TILE_BACKGROUND = '#FAF6EE';
-const COUNT_COLOR = 'rgba(255, 255, 255, 0.9)';
-const RIPPLE = 'rgba(255, 255, 255, 0.18)';
+const TILE_BACKGROUND = palette.cream;
+const COUNT_COLOR = AppTheme.withAlpha(palette.white, 0.9);
+const RIPPLE = AppTheme.withAlpha(palette.white, 0.18);
 
 const scrim: readonly ScrimStop[] = [
-  { offset: 0, color: '#000000', opacity: 0 },
-  { offset: 0.4, color: '#000000', opacity: 0 },
-  { offset: 0.6, color: '#000000', opacity: 0x14 / 255 },
-  { offset: 1, color: '#281B20', opacity: 0xb3 / 255 },
+  { offset: 0, color: palette.black, opacity: 0 },
+  { offset: 0.4, color: palette.black, opacity: 0 },
+  { offset: 0.6, color: palette.black, opacity: 0x14 / 255 },
+  { offset: 1, color: palette.scrimDark, opacity: 0xb3 / 255 },
 ];
 
 /** "1 товар", "2 товара", "11 товаров". */

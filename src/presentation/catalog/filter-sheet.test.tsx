@@ -5,6 +5,7 @@ import { CatalogFilter, type CatalogPage, type Facet } from '@/data/models';
 import type { ProductsQuery } from '@/data/shop-repository';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
+import { deferred } from '@/test/deferred';
 
 import { FilterSheet } from './filter-sheet';
 
@@ -27,17 +28,6 @@ function facet(key: string, name: string, n: number, word = 'Значение'):
 
 function page(total: number): CatalogPage {
   return { items: [], facets: [], total, page: 1, hasMore: false };
-}
-
-/** A count request whose answer the test gives when it wants. */
-function deferred() {
-  let resolve!: (p: CatalogPage) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<CatalogPage>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function open(
@@ -136,7 +126,7 @@ describe('FilterSheet count', () => {
   });
 
   it("counts at once on opening with the sheet's filter, one product per page and the default sort", async () => {
-    const first = deferred();
+    const first = deferred<CatalogPage>();
     const { products } = open(
       () => first.promise,
       [],
@@ -151,9 +141,12 @@ describe('FilterSheet count', () => {
       page: 1,
       sort: 'new',
     });
-    // No count yet: a spinner instead of a label, and the button still works.
+    // No count yet: a spinner instead of a label, and the button still works and has a name.
     expect(screen.queryByText(/Показать/)).toBeNull();
     expect(screen.getByTestId('filter-apply')).toBeEnabled();
+    expect(screen.getByLabelText('Показать, товары подсчитываются')).toBeTruthy();
+    // The sheet is a dialog named after its heading.
+    expect(screen.getByLabelText('Фильтры')).toBeTruthy();
     await act(async () => first.resolve(page(7)));
     expect(screen.getByText('Показать 7 товаров')).toBeTruthy();
   });
@@ -170,7 +163,7 @@ describe('FilterSheet count', () => {
   });
 
   it('waits 350 ms after the last change, sends one request, and keeps only the latest answer', async () => {
-    const answers = [deferred(), deferred(), deferred()];
+    const answers = [deferred<CatalogPage>(), deferred<CatalogPage>(), deferred<CatalogPage>()];
     let n = 0;
     const { products } = open(() => answers[n++].promise, [facet('color', 'Цвет', 3)]);
     await act(async () => answers[0].resolve(page(10)));

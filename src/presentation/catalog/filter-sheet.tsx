@@ -13,32 +13,30 @@ import {
   BottomSheetScrollView,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
-import { useCells } from '@/data/cells';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
-import { shopRepositoryProvider } from '@/data/providers';
 import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
-import { ShopBadge, pluralRu } from '@/presentation/widgets/common';
+import { ShopBadge } from '@/presentation/widgets/common';
+import { pluralRu } from '@/presentation/widgets/format';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { CatalogSheet, sheetInput, type CatalogSheetHandle } from './catalog-sheet';
+import { useFilterCount } from './filter-count';
 
 const { palette } = AppTheme;
 
-const ARROW_CLOSED = '#78716C';
+const ARROW_CLOSED = palette.bodySmall;
 const RULE = palette.line;
 
 /** The sheet's heights: dragged between half and 95 % of the screen, opened at 88 %. */
 const SNAP_POINTS = ['50%', '88%', '95%'] as const;
 const OPEN_INDEX = 1;
-
-export const countDebounceMs = 350;
 
 /** Values shown before "Показать все". */
 const FIRST_VALUES = 8;
@@ -111,114 +109,43 @@ export interface FilterSheetProps {
 }
 
 export function FilterSheet({ category, facets, filter, onApply, onDismiss }: FilterSheetProps) {
-  const cells = useCells();
   const sheet = useRef<CatalogSheetHandle>(null);
+  const counter = useFilterCount(category, filter);
+  const { filter: _filter, count: _count, counting: _counting, update: _update, stop } = counter;
+  const latest = counter.current;
 
-  const [_filter, setFilter] = useState(filter);
   const [minText, setMinText] = useState(() => priceText(filter.minPrice));
   const [maxText, setMaxText] = useState(() => priceText(filter.maxPrice));
-  const [_count, setCount] = useState<number | null>(null);
-  const [_counting, setCounting] = useState(true);
-  const [_expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const [_queries, setQueries] = useState<Readonly<Record<string, string>>>({});
-  // Sections start open when a value is selected, and keep their state while the sheet is open.
-  const [openSections, setOpenSections] = useState<Readonly<Record<string, boolean>>>(() =>
-    Object.fromEntries(facets.map((f) => [f.key, selectedIn(f, filter.tokens) > 0])),
-  );
-
-  const _debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const _generation = useRef(0);
-  const isOpen = useRef(true);
-  const latest = useRef(_filter);
-
-  /** Sends the count request for the filter as it is now; only the latest answer counts. */
-  const _send = useCallback(async () => {
-    const g = ++_generation.current;
-    const f = latest.current;
-    const current = () => isOpen.current && _generation.current === g;
-    try {
-      const page = await cells.read(shopRepositoryProvider).products({
-        category,
-        tokens: f.tokens,
-        minPrice: f.minPrice,
-        maxPrice: f.maxPrice,
-        perPage: 1,
-        page: 1,
-        sort: 'new',
-      });
-      if (current()) setCount(page.total);
-    } catch {
-      // A failed count shows nothing: the button reads "Показать" and still applies.
-      if (current()) setCount(null);
-    } finally {
-      if (current()) setCounting(false);
-    }
-  }, [cells, category]);
-
-  const _recount = useCallback(() => {
-    setCounting(true);
-    void _send();
-  }, [_send]);
-
-  const cancelTimer = useCallback(() => {
-    if (_debounce.current !== null) clearTimeout(_debounce.current);
-    _debounce.current = null;
-  }, []);
-
-  const stop = useCallback(() => {
-    isOpen.current = false;
-    cancelTimer();
-  }, [cancelTimer]);
-
-  useEffect(() => {
-    // The first count starts as the sheet opens (`_counting` starts set for it).
-    isOpen.current = true;
-    void _send();
-    return stop;
-  }, [_send, stop]);
-
-  const _update = useCallback(
-    (next: CatalogFilter) => {
-      latest.current = next;
-      setFilter(next);
-      cancelTimer();
-      _debounce.current = setTimeout(() => {
-        _debounce.current = null;
-        _recount();
-      }, countDebounceMs);
-    },
-    [cancelTimer, _recount],
-  );
 
   const _toggle = (token: string) => {
-    const tokens = latest.current.tokens.includes(token)
-      ? latest.current.tokens.filter((t) => t !== token)
-      : [...latest.current.tokens, token];
-    _update(latest.current.copyWith({ tokens }));
+    const tokens = latest().tokens.includes(token)
+      ? latest().tokens.filter((t) => t !== token)
+      : [...latest().tokens, token];
+    _update(latest().copyWith({ tokens }));
   };
 
   const _setPrice = (min: number | null, max: number | null) => {
     setMinText(priceText(min));
     setMaxText(priceText(max));
-    _update(latest.current.copyWith({ minPrice: min, maxPrice: max }));
+    _update(latest().copyWith({ minPrice: min, maxPrice: max }));
   };
 
   const onMinText = (text: string) => {
     const digits = text.replace(/\D/g, '');
     setMinText(digits);
-    _update(latest.current.copyWith({ minPrice: parsePrice(digits) }));
+    _update(latest().copyWith({ minPrice: parsePrice(digits) }));
   };
 
   const onMaxText = (text: string) => {
     const digits = text.replace(/\D/g, '');
     setMaxText(digits);
-    _update(latest.current.copyWith({ maxPrice: parsePrice(digits) }));
+    _update(latest().copyWith({ maxPrice: parsePrice(digits) }));
   };
 
   const reset = () => {
     setMinText('');
     setMaxText('');
-    _update(latest.current.cleared);
+    _update(latest().cleared);
   };
 
   const close = () => {
@@ -228,9 +155,9 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
 
   const apply = useCallback(() => {
     stop();
-    onApply(latest.current);
+    onApply(latest());
     sheet.current?.close();
-  }, [stop, onApply]);
+  }, [stop, onApply, latest]);
 
   const label = _applyLabel(_counting, _count);
   const disabled = _count === 0;
@@ -239,8 +166,14 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
   const footer = useCallback(
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props}>
-        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-          <FilledButton onPress={apply} disabled={disabled} testID="filter-apply">
+        <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
+          <FilledButton
+            onPress={apply}
+            disabled={disabled}
+            // While the first count runs the label is a spinner; the button still applies.
+            accessibilityLabel={label ?? 'Показать, товары подсчитываются'}
+            testID="filter-apply"
+          >
             {label ?? <ActivityIndicator size="small" color={palette.white} />}
           </FilledButton>
         </View>
@@ -249,14 +182,13 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
     [apply, disabled, label, insets.bottom],
   );
 
-  const shownFacets = facets.filter((f) => f.values.length >= 2);
-
   return (
     <CatalogSheet
       ref={sheet}
       snapPoints={SNAP_POINTS}
       index={OPEN_INDEX}
       footer={footer}
+      title="Фильтры"
       onDismiss={() => {
         stop();
         onDismiss();
@@ -292,23 +224,49 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
           <_PriceField hint="до" value={maxText} onChangeText={onMaxText} />
         </View>
         <View style={styles.divider} />
-        {shownFacets.map((facet) => (
-          <_FacetSection
-            key={facet.key}
-            facet={facet}
-            tokens={_filter.tokens}
-            open={openSections[facet.key] ?? false}
-            expanded={_expanded.has(facet.key)}
-            query={_queries[facet.key] ?? ''}
-            onOpen={(open) => setOpenSections((s) => ({ ...s, [facet.key]: open }))}
-            onExpand={() => setExpanded((s) => new Set(s).add(facet.key))}
-            onQuery={(q) => setQueries((s) => ({ ...s, [facet.key]: q }))}
-            onToggle={_toggle}
-          />
-        ))}
+        <FacetSections
+          facets={facets}
+          openTokens={filter.tokens}
+          tokens={_filter.tokens}
+          onToggle={_toggle}
+        />
       </BottomSheetScrollView>
     </CatalogSheet>
   );
+}
+
+interface FacetSectionsProps {
+  facets: readonly Facet[];
+  /** The tokens selected as the sheet opened. */
+  openTokens: readonly string[];
+  tokens: readonly string[];
+  onToggle: (token: string) => void;
+}
+
+/** The facets with at least two values, each an open or closed section. */
+function FacetSections({ facets, openTokens, tokens, onToggle }: FacetSectionsProps) {
+  const [_expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const [_queries, setQueries] = useState<Readonly<Record<string, string>>>({});
+  // Sections start open when a value is selected, and keep their state while the sheet is open.
+  const [openSections, setOpenSections] = useState<Readonly<Record<string, boolean>>>(() =>
+    Object.fromEntries(facets.map((f) => [f.key, selectedIn(f, openTokens) > 0])),
+  );
+  return facets
+    .filter((f) => f.values.length >= 2)
+    .map((facet) => (
+      <_FacetSection
+        key={facet.key}
+        facet={facet}
+        tokens={tokens}
+        open={openSections[facet.key] ?? false}
+        expanded={_expanded.has(facet.key)}
+        query={_queries[facet.key] ?? ''}
+        onOpen={(open) => setOpenSections((s) => ({ ...s, [facet.key]: open }))}
+        onExpand={() => setExpanded((s) => new Set(s).add(facet.key))}
+        onQuery={(q) => setQueries((s) => ({ ...s, [facet.key]: q }))}
+        onToggle={onToggle}
+      />
+    ));
 }
 
 function _PriceField({
@@ -423,27 +381,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,
-    paddingRight: 8,
-    paddingBottom: 4,
+    paddingRight: spacing.sm,
+    paddingBottom: spacing.xs,
   },
   title: { ...AppTheme.serif(24, '600'), flex: 1 },
-  list: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  prices: { flexDirection: 'row', gap: 12 },
+  list: { paddingHorizontal: 20, paddingTop: spacing.sm, gap: spacing.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  prices: { flexDirection: 'row', gap: spacing.md },
   price: { flex: 1 },
-  divider: { height: 1, backgroundColor: RULE, marginTop: 8 },
-  section: { gap: 4 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8 },
+  divider: { height: 1, backgroundColor: RULE, marginTop: spacing.sm },
+  section: { gap: spacing.xs },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+  },
   sectionTitles: { flex: 1, gap: 2 },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionTitle: AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
-  sectionBody: { gap: 12, paddingBottom: 12 },
+  sectionBody: { gap: spacing.md, paddingBottom: spacing.md },
   showAll: { alignSelf: 'flex-start', marginLeft: -12 },
   bar: {
     backgroundColor: palette.page,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: RULE,
     paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingTop: spacing.md,
   },
 });

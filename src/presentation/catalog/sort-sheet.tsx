@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
@@ -18,7 +18,7 @@ export { sortLabel, sortOptions } from './sort-options';
 
 const { palette } = AppTheme;
 
-const PRESSED = 'rgba(192, 58, 96, 0.06)';
+const PRESSED = AppTheme.tint(0.06);
 
 export interface SortSheetProps {
   current: string;
@@ -31,8 +31,8 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
   const sheet = useRef<CatalogSheetHandle>(null);
   const insets = useSafeAreaInsets();
   return (
-    <CatalogSheet ref={sheet} onDismiss={onDismiss}>
-      <BottomSheetView style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+    <CatalogSheet ref={sheet} title="Сортировка" onDismiss={onDismiss}>
+      <BottomSheetView style={[styles.body, { paddingBottom: spacing.lg + insets.bottom }]}>
         <ShopText style={styles.title} accessibilityRole="header">
           Сортировка
         </ShopText>
@@ -66,8 +66,8 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 4 },
-  title: { ...AppTheme.serif(22, '600'), paddingHorizontal: 20, paddingBottom: 8 },
+  body: { paddingTop: spacing.xs },
+  title: { ...AppTheme.serif(22, '600'), paddingHorizontal: 20, paddingBottom: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,8 @@ import type { OrderJson } from '@/data/models';
 import { orderProvider } from '@/data/providers';
 import { PlaceholderScreen } from '@/presentation/shell/placeholder-screen';
 import { AppBar } from '@/presentation/widgets/app-bar';
-import { ErrorView, failureText } from '@/presentation/widgets/common';
+import { ErrorView } from '@/presentation/widgets/common';
+import { failureText } from '@/presentation/widgets/format';
 
 export interface OrderScreenProps {
   number: string;

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
-import { CategoryNode, HomeBlock, ShopConfig, type JsonMap } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import { CategoryNode, HomeBlock, ShopConfig } from '@/data/models';
 import * as navigation from '@/presentation/navigation/navigation';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';

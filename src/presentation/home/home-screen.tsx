@@ -11,23 +11,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
-import type { HomeBlock, JsonMap, ProductCard } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import type { HomeBlock, ProductCard } from '@/data/models';
 import { homeProvider } from '@/data/providers';
 import { categoryLocation } from '@/presentation/navigation/routes';
 import { ErrorView } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 
 import {
-  _Advantages,
-  _Categories,
+  Advantages,
+  HomeCategories,
   ContactFlorist,
-  _Header,
-  _Hero,
-  _HomeSkeleton,
-  _ProductRail,
+  HomeHeader,
+  HomeHero,
+  HomeSkeleton,
+  ProductRail,
   RailHeading,
-  _ReviewRail,
-  _ServiceRail,
+  ReviewRail,
+  ServiceRail,
 } from './home-sections';
 import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 
@@ -115,7 +116,7 @@ export function HomeScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       {when(home, {
-        loading: () => <_HomeSkeleton />,
+        loading: () => <HomeSkeleton />,
         error: (e) => <HomeError error={e} />,
         data: (blocks) => <HomePage blocks={blocks} />,
       })}
@@ -129,11 +130,11 @@ const keyOf = (s: HomeSliver, index: number) => `${index}:${s.kind}`;
 function renderSliver({ item }: { item: HomeSliver }) {
   switch (item.kind) {
     case 'header':
-      return <_Header />;
+      return <HomeHeader />;
     case 'hero':
-      return <_Hero product={item.product} />;
+      return <HomeHero product={item.product} />;
     case 'categories':
-      return <_Categories />;
+      return <HomeCategories />;
     case 'heading':
       return (
         <RailHeading
@@ -143,13 +144,13 @@ function renderSliver({ item }: { item: HomeSliver }) {
         />
       );
     case 'products':
-      return <_ProductRail products={item.products} />;
+      return <ProductRail products={item.products} />;
     case 'services':
-      return <_ServiceRail items={item.items} />;
+      return <ServiceRail items={item.items} />;
     case 'reviews':
-      return <_ReviewRail items={item.items} />;
+      return <ReviewRail items={item.items} />;
     case 'advantages':
-      return <_Advantages />;
+      return <Advantages />;
     case 'contact':
       return <ContactFlorist />;
     case 'end':

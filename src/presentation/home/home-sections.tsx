@@ -9,9 +9,10 @@ import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
-import type { CategoryNode, JsonMap, ProductCard } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import type { CategoryNode, ProductCard } from '@/data/models';
 import { categoriesProvider } from '@/data/providers';
 import { CategoryTile } from '@/presentation/catalog/category-tile';
 import { go, push } from '@/presentation/navigation/navigation';
@@ -32,15 +33,15 @@ import { ScrimGradient, type ScrimStop } from '@/presentation/widgets/scrim-grad
 
 const { palette } = AppTheme;
 
-const HERO_EYEBROW = '#F6D3DB';
-const STAR_COLOR = '#D65578';
-const ADVANTAGE_BACKGROUND = '#EEF3EA';
+const HERO_EYEBROW = palette.chipBorder;
+const STAR_COLOR = palette.focus;
+const ADVANTAGE_BACKGROUND = palette.sage;
 
 const heroScrim: readonly ScrimStop[] = [
-  { offset: 0, color: '#73243E', opacity: 0 },
-  { offset: 0.35, color: '#73243E', opacity: 0 },
-  { offset: 0.6, color: '#73243E', opacity: 0x1f / 255 },
-  { offset: 1, color: '#73243E', opacity: 0xc7 / 255 },
+  { offset: 0, color: palette.wine, opacity: 0 },
+  { offset: 0.35, color: palette.wine, opacity: 0 },
+  { offset: 0.6, color: palette.wine, opacity: 0x1f / 255 },
+  { offset: 1, color: palette.wine, opacity: 0xc7 / 255 },
 ];
 
 /** Space above a section heading. */
@@ -55,7 +56,7 @@ function openSearch() {
   push('/search');
 }
 
-export function _Header() {
+export function HomeHeader() {
   return (
     <View style={styles.header}>
       <View style={styles.monogram} {...decorative}>
@@ -80,7 +81,7 @@ function openCatalog() {
 }
 
 /** The big picture card; only the product's picture is used. */
-export function _Hero({ product }: { product: ProductCard }) {
+export function HomeHero({ product }: { product: ProductCard }) {
   return (
     <View style={styles.hero}>
       <ShopImage uri={product.image} radius={0} />
@@ -143,7 +144,7 @@ const gap10 = () => <RailGap width={10} />;
 const gap14 = () => <RailGap width={14} />;
 
 /** The top-level categories; takes no space while the tree is loading, failed or empty. */
-export const _Categories = memo(function Categories() {
+export const HomeCategories = memo(function Categories() {
   const tree = useWatch(categoriesProvider);
   const nodes = tree.hasError ? undefined : tree.value;
   const renderItem = useCallback(
@@ -195,7 +196,7 @@ const ProductRailCell = memo(function ProductRailCell({ card }: { card: ProductC
 
 const renderProduct = ({ item }: { item: ProductCard }) => <ProductRailCell card={item} />;
 
-export function _ProductRail({ products }: { products: readonly ProductCard[] }) {
+export function ProductRail({ products }: { products: readonly ProductCard[] }) {
   return (
     <View style={styles.productRail}>
       <FlashList
@@ -253,7 +254,7 @@ const ServiceCard = memo(function ServiceCard({ item }: { item: JsonMap }) {
 const renderService = ({ item }: { item: JsonMap }) => <ServiceCard item={item} />;
 const indexKey = (_: unknown, index: number) => String(index);
 
-export function _ServiceRail({ items }: { items: readonly JsonMap[] }) {
+export function ServiceRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.serviceRail}>
       <FlashList
@@ -314,7 +315,7 @@ const ReviewCard = memo(function ReviewCard({ item }: { item: JsonMap }) {
 
 const renderReview = ({ item }: { item: JsonMap }) => <ReviewCard item={item} />;
 
-export function _ReviewRail({ items }: { items: readonly JsonMap[] }) {
+export function ReviewRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.reviewRail}>
       <FlashList
@@ -338,7 +339,7 @@ const advantages = [
   { icon: 'leaf', title: 'Свежесть 7 дней', subtitle: 'гарантия качества' },
 ] as const;
 
-export function _Advantages() {
+export function Advantages() {
   return (
     <View style={styles.advantages}>
       {advantages.map((a) => (
@@ -369,7 +370,7 @@ export function ContactFlorist() {
 // ---------------------------------------------------------------------------------------------
 
 /** Pale boxes in the page's shape while the showcase loads. */
-export const _HomeSkeleton = memo(function HomeSkeleton() {
+export const HomeSkeleton = memo(function HomeSkeleton() {
   const { width } = useWindowDimensions();
   return (
     <View
@@ -404,15 +405,15 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingRight: 8,
+    gap: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
     paddingVertical: 10,
   },
   monogram: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -422,20 +423,20 @@ const styles = StyleSheet.create({
   brandName: AppTheme.serif(24, '600'),
 
   hero: {
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
     aspectRatio: 0.8,
-    borderRadius: 28,
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   heroText: { position: 'absolute', left: 20, right: 20, bottom: 22, gap: 10 },
   heroEyebrow: { ...AppTheme.eyebrow, color: HERO_EYEBROW },
   heroTitle: { ...AppTheme.serif(34, '600'), color: palette.white },
-  heroButton: { alignSelf: 'flex-start', borderRadius: 999, marginTop: 6 },
-  heroButtonContent: { height: 50, paddingHorizontal: 12 },
+  heroButton: { alignSelf: 'flex-start', borderRadius: radius.full, marginTop: 6 },
+  heroButtonContent: { height: 50, paddingHorizontal: spacing.md },
 
   heading: { marginTop: SECTION_GAP, marginBottom: 14 },
-  railContent: { paddingHorizontal: 16 },
+  railContent: { paddingHorizontal: spacing.lg },
 
   categoryRail: { height: 168 },
   categoryTile: { width: 128, height: 168 },
@@ -446,20 +447,20 @@ const styles = StyleSheet.create({
   serviceRail: { height: 190 },
   serviceCard: { width: 230, height: 190 },
   servicePicture: { height: 110, width: '100%' },
-  serviceText: { paddingHorizontal: 14, paddingTop: 12, gap: 4 },
+  serviceText: { paddingHorizontal: 14, paddingTop: spacing.md, gap: spacing.xs },
   serviceName: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
   servicePrice: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.roseDark }),
 
   reviewRail: { height: 168 },
   reviewCard: { width: 268, height: 168 },
   stars: { flexDirection: 'row', gap: 2 },
-  reviewText: { marginTop: 8, flexShrink: 1 },
+  reviewText: { marginTop: spacing.sm, flexShrink: 1 },
   reviewAuthor: {
     marginTop: 'auto',
     ...AppTheme.sans({ fontSize: 14, fontWeight: '700', color: palette.onSurface }),
   },
 
-  advantages: { marginTop: SECTION_GAP, paddingHorizontal: 16, gap: 10 },
+  advantages: { marginTop: SECTION_GAP, paddingHorizontal: spacing.lg, gap: 10 },
   advantage: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -479,10 +480,10 @@ const styles = StyleSheet.create({
   advantageText: { flex: 1 },
   advantageTitle: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
 
-  contact: { marginTop: 24, marginHorizontal: 16 },
+  contact: { marginTop: spacing.xl, marginHorizontal: spacing.lg },
 
-  skeleton: { padding: 16, gap: 20 },
-  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  skeleton: { padding: spacing.lg, gap: 20 },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   skeletonBar: { flex: 1 },
   skeletonTiles: { flexDirection: 'row', gap: 14 },
   skeletonTile: { flex: 1 },

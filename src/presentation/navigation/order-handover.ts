@@ -10,16 +10,12 @@
  */
 import { useEffect, useState } from 'react';
 
+import { isJsonObject } from '@/core/json';
+
 /** An order as the server returned it: a JSON object. */
 export type HandedOverOrder = Readonly<Record<string, unknown>>;
 
 const waiting = new Map<string, HandedOverOrder>();
-
-function isJsonObject(value: unknown): value is HandedOverOrder {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** Keeps the order for the route of this number; anything but a JSON object is ignored. */
 export function handOverOrder(number: string, extra: unknown): void {

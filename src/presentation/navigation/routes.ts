@@ -82,7 +82,7 @@ export type Location =
       readonly stack: readonly RoutePage[];
     };
 
-interface Pattern {
+export interface Pattern {
   readonly segments: readonly string[];
   readonly build: (params: Record<string, string>) => Location;
 }
@@ -105,7 +105,8 @@ const tab =
     ),
   });
 
-const patterns: readonly Pattern[] = [
+/** Every route: its path segments (":name" is a parameter) and where it is shown. */
+export const routeTable: readonly Pattern[] = [
   { segments: [], build: tab(0, 'index') },
   { segments: ['catalog'], build: tab(1, 'index') },
   { segments: ['catalog', ':slug'], build: tab(1, 'index', '[slug]') },
@@ -139,7 +140,7 @@ function decode(segment: string): string {
 export function parseLocation(location: string): Location | null {
   const path = location.split(/[?#]/, 1)[0];
   const segments = path.split('/').filter((s) => s.length > 0);
-  for (const p of patterns) {
+  for (const p of routeTable) {
     if (p.segments.length !== segments.length) continue;
     const params: Record<string, string> = {};
     const matches = p.segments.every((s, i) => {

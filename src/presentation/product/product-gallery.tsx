@@ -17,14 +17,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, withAlpha } from '@/core/theme/app-theme';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 
 const { palette } = AppTheme;
 
-const RIPPLE = 'rgba(28, 25, 23, 0.12)';
-const ROUND_SHADOW = '0px 2px 8px rgba(28, 25, 23, 0.12)';
+const RIPPLE = withAlpha(palette.heading, 0.12);
+const ROUND_SHADOW = `0px 2px 8px ${withAlpha(palette.heading, 0.12)}`;
 
 /** The pinned bar's height below the status bar. */
 export const TOOLBAR_HEIGHT = 56;

@@ -8,9 +8,9 @@ import {
   ProductCard,
   ProductDetails,
   ShopConfig,
-  type JsonMap,
   type ProductWithRelated,
 } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
 import { formatPrice } from '@/presentation/widgets/format';
 import { SnackbarHost } from '@/presentation/widgets/snackbar';
 import { tokenOnlyClient } from '@/test/auth-cells';
@@ -91,6 +91,14 @@ const price = () => screen.getByTestId('product-price');
 const chip = (label: string) => screen.getByLabelText(label);
 const isSelected = (label: string) => chip(label).props.accessibilityState?.selected === true;
 
+// The related rail's list lays out new cells in batches on its own timer after a redraw.
+const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+const pressAndSettle = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+    await new Promise<void>((resolve) => setTimeout(resolve, 80));
+  });
+
 describe('ProductScreen sizes', () => {
   it("shows the card's price with the first size looking selected, and sends no offer until a tap", async () => {
     const { addToCart } = show({ product: details(), related });
@@ -101,21 +109,22 @@ describe('ProductScreen sizes', () => {
     expect(isSelected(`S · ${formatPrice(3000)}`)).toBe(true);
     expect(isSelected(`M · ${formatPrice(4500)}`)).toBe(false);
 
-    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    await pressAndSettle(screen.getByTestId('add-to-cart'));
     expect(addToCart).toHaveBeenLastCalledWith('piony', undefined);
 
     // A tap on the second size: its price, its chip, and its id on the next add.
-    fireEvent.press(chip(`M · ${formatPrice(4500)}`));
+    await pressAndSettle(chip(`M · ${formatPrice(4500)}`));
     expect(within(price()).getByText(formatPrice(4500))).toBeTruthy();
     expect(isSelected(`M · ${formatPrice(4500)}`)).toBe(true);
     expect(isSelected(`S · ${formatPrice(3000)}`)).toBe(false);
-    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    await pressAndSettle(screen.getByTestId('add-to-cart'));
     expect(addToCart).toHaveBeenLastCalledWith('piony', 12);
 
     // The first chip tapped on purpose does send its id.
-    fireEvent.press(chip(`S · ${formatPrice(3000)}`));
-    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    await pressAndSettle(chip(`S · ${formatPrice(3000)}`));
+    await pressAndSettle(screen.getByTestId('add-to-cart'));
     expect(addToCart).toHaveBeenLastCalledWith('piony', 11);
+    await settleLists();
   });
 
   it('opens the quick order with the size chosen at that moment', async () => {
@@ -127,8 +136,8 @@ describe('ProductScreen sizes', () => {
       { quickOrder, config: async () => ShopConfig.fromJson({}) },
     );
     await act(async () => {});
-    fireEvent.press(chip(`M · ${formatPrice(4500)}`));
-    fireEvent.press(screen.getByLabelText('Заказ в один клик'));
+    await pressAndSettle(chip(`M · ${formatPrice(4500)}`));
+    await pressAndSettle(screen.getByLabelText('Заказ в один клик'));
 
     fireEvent.changeText(screen.getByLabelText('Имя'), 'Анна');
     fireEvent.changeText(screen.getByLabelText('Телефон'), '89161234567');
@@ -136,7 +145,7 @@ describe('ProductScreen sizes', () => {
     fireEvent.changeText(screen.getByLabelText('Время *'), 'утром');
     const picker = screen.UNSAFE_getAllByProps({ locale: 'ru', mode: 'single' })[0];
     await act(async () => picker.props.onConfirm({ date: new Date() }));
-    await act(async () => fireEvent.press(screen.getByTestId('quick-order-submit')));
+    await pressAndSettle(screen.getByTestId('quick-order-submit'));
 
     expect(quickOrder.mock.calls[0][0]).toMatchObject({
       slug: 'piony',
@@ -144,6 +153,7 @@ describe('ProductScreen sizes', () => {
       similar: false,
     });
     expect(screen.getByText('Заявка № Q-7 принята')).toBeTruthy();
+    await settleLists();
   });
 
   it('shows no chips for a single offer', async () => {

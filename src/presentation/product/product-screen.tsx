@@ -45,8 +45,8 @@ import { useQuickOrderSheet } from './quick-order-loader';
 
 const { palette } = AppTheme;
 
-const LIGHTNING_OUTLINE = '#EFB0C0';
-const LIGHTNING_PRESSED = '#FDF0F3';
+const LIGHTNING_OUTLINE = palette.similarOutline;
+const LIGHTNING_PRESSED = palette.blushLight;
 
 /** How long "Добавили в корзину" stays. */
 export const addedSnackbarMs = 2000;

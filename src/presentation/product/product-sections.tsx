@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import type { ProductAttributeGroup, ProductCard, ProductOffer } from '@/data/models';
-import { _ProductRail } from '@/presentation/home/home-sections';
+import { ProductRail } from '@/presentation/home/home-sections';
 import { callShop, useShopPhoneUri } from '@/presentation/widgets/call-shop';
 import { SectionHeading, decorative } from '@/presentation/widgets/common';
 import { ShopChip } from '@/presentation/widgets/controls';
@@ -16,10 +16,10 @@ import { ShopText } from '@/presentation/widgets/shop-text';
 
 const { palette } = AppTheme;
 
-const NOTE_BACKGROUND = '#FBEEF2';
-const CALL_BACKGROUND = '#EEF3EA';
-const CALL_PRESSED = '#E3EBDD';
-const ATTRIBUTE_BACKGROUND = '#F5F1EB';
+const NOTE_BACKGROUND = palette.blush;
+const CALL_BACKGROUND = palette.sage;
+const CALL_PRESSED = palette.sagePressed;
+const ATTRIBUTE_BACKGROUND = palette.linen;
 
 /** Category, name and the price line (the chosen size's price; no "от" here). */
 export function ProductTitle({
@@ -155,7 +155,7 @@ export function RelatedProducts({ products }: { products: readonly ProductCard[]
         eyebrow="в том же настроении"
         style={styles.relatedHeading}
       />
-      <_ProductRail products={products} />
+      <ProductRail products={products} />
     </View>
   );
 }

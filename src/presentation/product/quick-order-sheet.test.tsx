@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { ScriptedRandom, setSecureRandom } from '@/core/platform/secure-random';
-import { OrderDetails, ProductDetails, ShopConfig, type JsonMap } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import { OrderDetails, ProductDetails, ShopConfig } from '@/data/models';
 import { authCells } from '@/test/auth-cells';
 import { PageWrapper } from '@/test/page-wrapper';
 import type { FakeRepository } from '@/test/render-with-providers';

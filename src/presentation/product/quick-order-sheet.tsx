@@ -68,6 +68,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
       index={0}
       draggable={!accepted}
       onDismiss={onDismiss}
+      title={input.similar ? 'Заказать похожий' : 'Заказ в один клик'}
     >
       {accepted ? (
         <AcceptedView

@@ -18,13 +18,14 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import { searchProvider } from '@/data/providers';
 import { back } from '@/presentation/navigation/navigation';
 import { IconAction, TextButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, decorative } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
+import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
 import { ProductGrid } from '@/presentation/widgets/product-grid';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -35,36 +36,30 @@ const { palette, components } = AppTheme;
 /** How long typing must pause before the suggestions are asked for. */
 export const SEARCH_DEBOUNCE_MS = 350;
 
-const HISTORY_ICON = '#A8A29E';
+const HISTORY_ICON = AppTheme.palette.hint;
 
 export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [text, setText] = useState('');
   const [history, setHistory] = useState<readonly string[]>([]);
   const field = useRef<TextInput>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   const typed = useRef('');
+  const debounced = useDebouncedCallback(
+    (value: string) => setQuery(value.trim()),
+    SEARCH_DEBOUNCE_MS,
+  );
+  const _cancelDebounce = debounced.cancel;
 
   useEffect(() => {
-    shown.current = true;
     loadSearchHistory().then((stored) => {
-      if (shown.current) setHistory(stored);
+      if (shownRef.current) setHistory(stored);
     });
     // The field asks for focus itself; after the first frame ask again, for when the page's
     // opening animation took it away.
     const frame = requestAnimationFrame(() => field.current?.focus());
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-      if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, []);
-
-  const _cancelDebounce = useCallback(() => {
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [shownRef]);
 
   const _setField = useCallback((value: string) => {
     typed.current = value;
@@ -74,23 +69,22 @@ export function SearchScreen() {
   const _onChanged = useCallback(
     (value: string) => {
       _setField(value);
-      _cancelDebounce();
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        if (shown.current) setQuery(value.trim());
-      }, SEARCH_DEBOUNCE_MS);
+      debounced.run(value);
     },
-    [_cancelDebounce, _setField],
+    [debounced, _setField],
   );
 
-  const _remember = useCallback(async (value: string) => {
-    try {
-      const next = await storeSearch(value);
-      if (next && shown.current) setHistory(next);
-    } catch {
-      // A store that cannot be written keeps the list as it was; nothing to tell the customer.
-    }
-  }, []);
+  const _remember = useCallback(
+    async (value: string) => {
+      try {
+        const next = await storeSearch(value);
+        if (next && shownRef.current) setHistory(next);
+      } catch {
+        // A store that cannot be written keeps the list as it was; nothing to tell the customer.
+      }
+    },
+    [shownRef],
+  );
 
   const _onSubmitted = useCallback(
     (value: string) => {
@@ -104,11 +98,11 @@ export function SearchScreen() {
   const _clearHistory = useCallback(async () => {
     try {
       await clearSearchHistory();
-      if (shown.current) setHistory([]);
+      if (shownRef.current) setHistory([]);
     } catch {
       // The searches are still stored, so they stay on screen.
     }
-  }, []);
+  }, [shownRef]);
 
   // A tap on a recent search and the clear button both set the search at once; a delayed update
   // still pending from earlier typing would otherwise bring back the text just replaced.
@@ -297,10 +291,14 @@ const styles = StyleSheet.create({
     // types know no 'none' (native has no such ring); the web renderer passes it to CSS.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  historyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  historyContent: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xl,
+  },
+  historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   historyTitle: { flex: 1 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, minHeight: 48 },
   historyRowPressed: { backgroundColor: palette.indicator },
   historyText: AppTheme.sans({ fontSize: 15, fontWeight: '600', color: palette.onSurface }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

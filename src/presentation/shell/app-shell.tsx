@@ -9,7 +9,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
 import { cartCountProvider } from '@/data/providers';
 import { pluralRu } from '@/presentation/widgets/format';
@@ -155,16 +155,38 @@ function TabItem({
 const styles = StyleSheet.create({
   barFrame: { backgroundColor: bar.backgroundColor },
   bar: { height: bar.height, flexDirection: 'row', alignItems: 'stretch' },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48 },
+  barItem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 48,
+  },
   railFrame: { flexDirection: 'row', backgroundColor: rail.backgroundColor },
-  rail: { width: rail.width, alignItems: 'center', gap: 12, backgroundColor: rail.backgroundColor },
-  railItem: { width: rail.width, alignItems: 'center', gap: 4, minHeight: 56, paddingVertical: 4 },
+  rail: {
+    width: rail.width,
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: rail.backgroundColor,
+  },
+  railItem: {
+    width: rail.width,
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 56,
+    paddingVertical: spacing.xs,
+  },
   railIdleLabel: { ...text.labelMedium, color: light.colors.onSurfaceVariant },
   verticalDivider: {
     width: components.divider.thickness,
     backgroundColor: components.divider.color,
   },
-  indicator: { height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    height: 32,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barIndicator: { width: 64 },
   railIndicator: { width: 56 },
   indicatorOn: { backgroundColor: bar.indicatorColor },
@@ -175,7 +197,7 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -25,5 +25,5 @@ export function PlaceholderScreen({ title, detail }: { title: string; detail?: s
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.palette.page },
-  body: { padding: 16, gap: 8 },
+  body: { padding: spacing.lg, gap: spacing.sm },
 });

@@ -5,7 +5,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { ScriptedAppUpdateService, type UpdateScript } from '@/core/platform/app-update-double';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
-import { _resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
+import { resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
 import { PageWrapper } from '@/test/page-wrapper';
 
 import { UPDATE_DIALOG_TEXT, UpdateDialogHost } from './update-dialog';
@@ -40,7 +40,7 @@ async function wait(ms: number) {
 }
 
 beforeEach(() => {
-  _resetStartUpForTests();
+  resetStartUpForTests();
   jest.useFakeTimers();
 });
 

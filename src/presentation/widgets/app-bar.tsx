@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { back, canGoBack } from '@/presentation/navigation/navigation';
 
 import { IconAction } from './buttons';
@@ -40,6 +40,6 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginLeft: 12 },
+  title: { marginLeft: spacing.md },
   titleAfterBack: { marginLeft: 0 },
 });

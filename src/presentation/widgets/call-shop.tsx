@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { openLink } from '@/core/platform/links';
 import { useWatch } from '@/data/cells';
 import type { ShopConfig } from '@/data/models';
@@ -81,7 +81,7 @@ export function ContactFloristCard() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: spacing.sm },
   phone: AppTheme.sans({ fontSize: 20, fontWeight: '800', color: AppTheme.palette.heading }),
-  call: { marginTop: 8, alignSelf: 'stretch' },
+  call: { marginTop: spacing.sm, alignSelf: 'stretch' },
 });

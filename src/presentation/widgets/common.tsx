@@ -15,21 +15,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 
 import { OutlinedButton, TextButton } from './buttons';
 import { ShopText } from './shop-text';
 
-export { failureText, formatDiscount, formatPrice, pluralRu, spokenPrice } from './format';
-
 const { palette } = AppTheme;
 
-const CARD_OUTLINE = 'rgba(192, 58, 96, 0.10)';
-const CARD_SHADOW = '0px 8px 24px rgba(192, 58, 96, 0.08)';
-const RIPPLE = 'rgba(192, 58, 96, 0.10)';
-const SKELETON_COLOR = '#EFE9E1';
-const EMPTY_CIRCLE = '#FBEEF2';
-const HANDLE_COLOR = '#D6D3D1';
+const CARD_OUTLINE = AppTheme.tint(0.1);
+const CARD_SHADOW = `0px 8px 24px ${AppTheme.tint(0.08)}`;
+const RIPPLE = AppTheme.tint(0.1);
+const SKELETON_COLOR = palette.skeleton;
+const EMPTY_CIRCLE = palette.blush;
+const HANDLE_COLOR = palette.handle;
 
 // Android draws its ripple; elsewhere a pressed card dims a little.
 const pressedFeedback: ViewStyle | false = Platform.OS !== 'android' && { opacity: 0.92 };
@@ -245,15 +243,15 @@ export function SectionHeading({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
-    borderRadius: 24,
+    borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_OUTLINE,
     boxShadow: CARD_SHADOW,
   },
-  cardInner: { borderRadius: 24, overflow: 'hidden', flexGrow: 1 },
+  cardInner: { borderRadius: radius.lg, overflow: 'hidden', flexGrow: 1 },
   badge: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     alignSelf: 'flex-start',
   },
@@ -264,9 +262,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
-    gap: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xl,
+    gap: spacing.lg,
   },
   centredText: { textAlign: 'center' },
   emptyCircle: {
@@ -277,10 +275,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyAction: { marginTop: 8, alignSelf: 'stretch' },
+  emptyAction: { marginTop: spacing.sm, alignSelf: 'stretch' },
   handleRow: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: HANDLE_COLOR },
-  headingRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.lg },
   headingText: { flex: 1, gap: 2 },
   headingAction: { marginRight: -8 },
 });

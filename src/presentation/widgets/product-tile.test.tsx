@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { CartState, ProductCard } from '@/data/models';
 import { renderWithProviders } from '@/test/render-with-providers';
+import * as navigation from '@/presentation/navigation/navigation';
+import { deferred } from '@/test/deferred';
 
 import { gridColumns } from './product-grid';
 import { ProductTile, tileDiscount } from './product-tile';
@@ -22,12 +24,6 @@ function card(json: Record<string, unknown> = {}): ProductCard {
 
 function cart(itemsCount: number): CartState {
   return CartState.fromJson({ items: [], items_count: itemsCount });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function renderTile(product: ProductCard, addToCart = jest.fn(async () => cart(1))) {
@@ -73,6 +69,22 @@ describe('the discount on a tile', () => {
   it('tells a screen reader the name and the price in words', () => {
     renderTile(card({ price: 1234, price_from: true }));
     expect(screen.getByRole('link', { name: /^Розы в коробке, от 1234 рубля/ })).toBeTruthy();
+  });
+});
+
+describe('opening the product', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the picture and text', 'product-tile'],
+    ['the padding round the button', 'product-tile-action'],
+  ])('a tap on %s opens it', (_where, testID) => {
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
+    renderTile(card());
+    const target =
+      testID === 'product-tile' ? screen.getByRole('link') : screen.getByTestId(testID);
+    fireEvent.press(target);
+    expect(push).toHaveBeenCalledWith('/product/rose-box');
   });
 });
 

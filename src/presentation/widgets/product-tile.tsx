@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useCells } from '@/data/cells';
 import type { ProductCard } from '@/data/models';
 import { cartProvider } from '@/data/providers';
@@ -23,14 +23,15 @@ import { productLocation } from '@/presentation/navigation/routes';
 
 import { ShopBadge, SoftCard } from './common';
 import { formatPrice, roundHalfAway, spokenPrice } from './format';
+import { useShownRef } from './hooks';
 import { ShopImage } from './shop-image';
 import { ShopText } from './shop-text';
 
 const { palette } = AppTheme;
 
-const SIMILAR_OUTLINE = '#EFB0C0';
+const SIMILAR_OUTLINE = palette.similarOutline;
 const OLD_PRICE_COLOR = palette.hint;
-const RIPPLE = 'rgba(192, 58, 96, 0.10)';
+const RIPPLE = AppTheme.tint(0.1);
 
 /** How long "В корзине" stays on the button after an add. */
 export const addedConfirmationMs = 1400;
@@ -116,7 +117,14 @@ function ProductTileView({ card, style }: ProductTileProps) {
           </Text>
         </View>
       </Pressable>
-      <View style={styles.action}>
+      {/* The padding round the button is the tile's too; screen readers have the link above. */}
+      <Pressable
+        onPress={open}
+        accessible={false}
+        focusable={false}
+        style={styles.action}
+        testID="product-tile-action"
+      >
         {card.isAvailable ? (
           // Lazy lists reuse a tile for another product: a new slug gets a new button, so no
           // spinner, confirmation or late answer carries over from the product shown before.
@@ -130,7 +138,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
             borderColor={SIMILAR_OUTLINE}
           />
         )}
-      </View>
+      </Pressable>
     </SoftCard>
   );
 }
@@ -147,16 +155,15 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
   const cells = useCells();
   const [busy, setBusy] = useState(false);
   const [added, setAdded] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useShownRef();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onPress = useCallback(async () => {
     // A new press starts a fresh confirmation; the old one must not cut it short.
@@ -165,14 +172,14 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
     setAdded(false);
     setBusy(true);
     await cells.holder(cartProvider).add(slug);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setBusy(false);
     setAdded(true);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mounted.current) setAdded(false);
+      if (mountedRef.current) setAdded(false);
     }, addedConfirmationMs);
-  }, [cells, slug]);
+  }, [cells, slug, mountedRef]);
 
   return (
     <_PillButton
@@ -212,7 +219,7 @@ function _PillButton({
       disabled={busy}
       // 40 high on screen, 48 to the finger.
       hitSlop={{ top: 4, bottom: 4 }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', foreground: true }}
+      android_ripple={{ color: AppTheme.withAlpha(palette.white, 0.25), foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: busy, busy }}
@@ -253,7 +260,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 6,
   },
-  body: { paddingHorizontal: 12, paddingTop: 10 },
+  body: { paddingHorizontal: spacing.md, paddingTop: 10 },
   nameBox: { height: 36, justifyContent: 'flex-start' },
   name: {
     ...AppTheme.sans({ fontSize: 14, fontWeight: '600', color: palette.onSurface }),
@@ -264,13 +271,13 @@ const styles = StyleSheet.create({
   price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
   struck: { textDecorationLine: 'line-through' },
-  action: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 14 },
+  action: { paddingHorizontal: spacing.md, paddingTop: 10, paddingBottom: 14 },
   pill: {
     height: 40,
-    borderRadius: 999,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },

@@ -17,9 +17,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-const LOADING_COLOR = '#F4F0EB';
-const FALLBACK_COLOR = '#FBEEF2';
-const FLOWER_COLOR = '#E8A3B6';
+import { palette } from '@/core/theme/app-theme';
+
+const LOADING_COLOR = palette.imageLoading;
+const FALLBACK_COLOR = palette.blush;
+const FLOWER_COLOR = palette.petal;
 
 export interface ShopImageProps {
   uri?: string | null;
