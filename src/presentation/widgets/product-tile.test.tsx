@@ -103,9 +103,12 @@ describe('the add button', () => {
     expect(addToCart).toHaveBeenCalledWith('rose-box', undefined);
     const busy = screen.getByRole('button', { name: 'Добавляем в корзину' });
     expect(busy).toBeDisabled();
-    // Busy means one request: further presses do nothing.
+    // Busy means one request: further presses do nothing, and do not open the product.
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
     fireEvent.press(busy);
     expect(addToCart).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
 
     await act(async () => answer.resolve(cart(1)));
     expect(screen.getByText('В корзине')).toBeTruthy();

@@ -203,6 +203,8 @@ interface PillButtonProps {
   accessibilityLabel?: string;
 }
 
+function ignoreTap() {}
+
 /** The tile's 40-high pill; its label stays on one line and shrinks to fit on Android. */
 function _PillButton({
   label,
@@ -215,8 +217,9 @@ function _PillButton({
 }: PillButtonProps) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={busy}
+      // A busy pill still takes the tap, so it never falls through to the tile and opens the
+      // product; it just does nothing until the answer is in.
+      onPress={busy ? ignoreTap : onPress}
       // 40 high on screen, 48 to the finger.
       hitSlop={{ top: 4, bottom: 4 }}
       android_ripple={{ color: AppTheme.withAlpha(palette.white, 0.25), foreground: true }}
