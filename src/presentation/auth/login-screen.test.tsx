@@ -115,7 +115,9 @@ describe('LoginScreen, the phone step', () => {
       'too many attempts',
       () =>
         Promise.reject(
-          new ApiException('Слишком много попыток. Попробуйте снова через 7 мин.', 'rate_limited'),
+          new ApiException('Слишком много попыток. Попробуйте снова через 7 мин.', {
+            code: 'rate_limited',
+          }),
         ),
       'Слишком много попыток. Попробуйте снова через 7 мин.',
     ],

@@ -22,7 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The nearest native view around an element (the pill around a badge's text). */
 function hostViewAbove(element: ReactTestInstance): ReactTestInstance | null {
   let node = element.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   return node;
 }
 
