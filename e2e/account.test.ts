@@ -108,8 +108,15 @@ describe('signing in by a call', () => {
     await page.getByRole('button', { name: 'Выйти', exact: true }).waitFor();
     await snap(page, 'profile-new-customer');
 
+    // No orders yet: the empty view leads to the catalogue.
+    await page.getByRole('link', { name: 'Мои заказы', exact: true }).click();
+    await page.getByText('Заказов пока нет', { exact: true }).waitFor();
+    await snap(page, 'orders-empty');
+    await page.getByRole('button', { name: 'Перейти в каталог', exact: true }).click();
+    await page.waitForURL('**/catalog');
+
     // The web build keeps tokens in memory: a reload starts signed out.
-    await page.reload();
+    await page.goto('/profile');
     await page.getByText('ВХОД БЕЗ ПАРОЛЯ', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Выйти', exact: true }).count()).toBe(0);
     await context.close();
