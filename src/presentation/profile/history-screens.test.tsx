@@ -9,7 +9,7 @@ import { formatPrice } from '@/presentation/widgets/format';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
 
-import { OrdersScreen, statusColor } from './orders-screen';
+import { OrdersScreen } from './orders-screen';
 import { PurchasesScreen } from './purchases-screen';
 
 const { palette } = AppTheme;
@@ -38,7 +38,7 @@ describe('statusColor', () => {
     ['', '#78716C'],
     ['toString', '#78716C'],
   ])('%j → %s', (status, colour) => {
-    expect(statusColor(status).toUpperCase()).toBe(colour);
+    expect(OrdersScreen.statusColor(status).toUpperCase()).toBe(colour);
   });
 });
 

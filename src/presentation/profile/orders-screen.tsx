@@ -67,6 +67,9 @@ export function OrdersScreen() {
   );
 }
 
+/** The status colours, also reachable from the screen. */
+OrdersScreen.statusColor = statusColor;
+
 const _OrderRow = memo(function OrderRow({ order }: { order: OrderJson }) {
   const number = text(order.number);
   const status = typeof order.status === 'string' ? order.status : '';
