@@ -1,26 +1,17 @@
 import type { Page } from 'playwright-core';
 import { randomInt } from 'node:crypto';
 
-import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import {
+  checkA11y,
+  freshInstallationId,
+  openApp,
+  openFresh,
+  snap,
+  tablet,
+} from './support/browser';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
-
-/** A new installation per journey: the server rate-limits sign-in attempts per installation. */
-function freshInstallation(): string {
-  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
-  return Array.from({ length: 24 }, () => alphabet[randomInt(alphabet.length)]).join('');
-}
-
-/** The customer "calls": the demo server's stand-in confirms the newest call of that phone. */
-async function confirmCall(callerPhone: string): Promise<void> {
-  const res = await fetch(`${journey.shop.origin}/__dev/calls/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: callerPhone }),
-  });
-  expect(res.status).toBe(200);
-}
 
 async function serverCartCount(installationId: string): Promise<number> {
   const res = await journey.shop.api('/cart', { installationId });
@@ -53,12 +44,8 @@ async function openLogin(page: Page) {
 describe('signing in by a call', () => {
   it('registers a new number: the name step, the call step, the call confirmed, signed in', async () => {
     const newPhone = `+7 926 ${randomInt(100, 999)}-${randomInt(10, 99)}-${randomInt(10, 99)}`;
-    const { context, page } = await openApp(
-      journey.browser,
-      journey.shop.origin,
-      phone,
-      freshInstallation(),
-    );
+    // A new installation per journey: the server rate-limits sign-in attempts per installation.
+    const { context, page } = await openFresh(journey.browser, journey.shop.origin);
     await openLogin(page);
     await snap(page, 'login-phone-step');
     await checkA11y(page, 'login-phone-step');
@@ -99,7 +86,7 @@ describe('signing in by a call', () => {
     await page.getByText('осталось 1:54', { exact: true }).waitFor({ timeout: 10_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
 
-    await confirmCall(newPhone);
+    await journey.shop.confirmCall(newPhone);
     await page.waitForURL('**/profile', { timeout: 10_000 });
     const card = page.getByTestId('profile-customer-card');
     await card.getByText('Вера', { exact: true }).waitFor();
@@ -123,7 +110,7 @@ describe('signing in by a call', () => {
   });
 
   it('a demo customer: the card with 5 %, her orders and purchases, and "Выйти"; the cart follows the server', async () => {
-    const installationId = freshInstallation();
+    const installationId = freshInstallationId();
     const anna = '+7 916 123-45-67';
     // As a guest the installation holds one line.
     const products = (await (await journey.shop.api('/products')).json()) as {
@@ -149,7 +136,7 @@ describe('signing in by a call', () => {
     await pressContinue(page);
     await page.getByText('Позвоните нам', { exact: true }).waitFor();
     expect(await page.getByLabel('Как вас зовут?').count()).toBe(0);
-    await confirmCall(anna);
+    await journey.shop.confirmCall(anna);
     await page.waitForURL('**/profile', { timeout: 10_000 });
 
     const card = page.getByTestId('profile-customer-card');
