@@ -16,11 +16,11 @@ import type { JsonMap } from '@/data/json-reader';
 import { shopRepositoryProvider } from '@/data/providers';
 import { failureText } from '@/presentation/widgets/format';
 
-export const POLL_PERIOD_MS = 3000;
+const POLL_PERIOD_MS = 3000;
 /** The countdown never shows more than 10:00 once polling has started. */
 const MAX_COUNTDOWN = 600;
 
-export const SIGN_IN_MESSAGES = {
+const SIGN_IN_MESSAGES = {
   invalid: 'Проверьте номер телефона',
   notFound: 'Номер не найден в базе. Обратитесь в магазин для регистрации.',
   expired: 'Время на звонок истекло. Попробуйте ещё раз.',

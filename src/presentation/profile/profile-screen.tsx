@@ -97,7 +97,7 @@ function _AccountCard({ auth }: { auth: AuthState }) {
   return auth.customer ? <_CustomerCard auth={auth} /> : <_LoginCard />;
 }
 
-export function _LoginCard() {
+function _LoginCard() {
   return (
     <SoftCard padding={20} testID="profile-login-card">
       <View style={styles.cardColumn}>
@@ -129,7 +129,7 @@ export function _LoginCard() {
 }
 
 /** The discount as shown: rounded to a whole number, halves up; absent or not a number is 0. */
-export function discountOf(customer: Readonly<Record<string, unknown>>): number {
+function discountOf(customer: Readonly<Record<string, unknown>>): number {
   const d = customer.discount_percent;
   return typeof d === 'number' && Number.isFinite(d) ? roundHalfAway(d) : 0;
 }
@@ -138,7 +138,7 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-export function _CustomerCard({ auth }: { auth: AuthState }) {
+function _CustomerCard({ auth }: { auth: AuthState }) {
   const customer = auth.customer ?? {};
   const phone = textOf(customer.phone);
   const card = textOf(customer.loyalty_card);

@@ -23,7 +23,7 @@ const ITEMS_SHOWN = 4;
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** "Роза × 2": the quantity rounded to a whole number, halves away from zero. */
-export function saleItemLine(item: unknown): string {
+function saleItemLine(item: unknown): string {
   const m = isJsonMap(item) ? item : {};
   const qty =
     typeof m.qty === 'number' && Number.isFinite(m.qty) ? roundHalfAway(m.qty) : text(m.qty);
