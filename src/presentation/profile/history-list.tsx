@@ -9,7 +9,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useCells, useWatch, when, type AsyncCell } from '@/data/cells';
 import { AppBar } from '@/presentation/widgets/app-bar';
-import { ErrorView, failureText } from '@/presentation/widgets/common';
+import { ErrorView } from '@/presentation/widgets/common';
+import { failureText } from '@/presentation/widgets/format';
 
 const MAX_CONTENT_WIDTH = 720;
 

@@ -30,15 +30,15 @@ describe('statusColor', () => {
   it.each([
     ['new', palette.primary],
     ['accepted', palette.primary],
-    ['in_work', '#92400E'],
+    ['in_work', palette.amberText],
     ['ready', palette.secondary],
     ['done', palette.secondary],
-    ['canceled', '#A8A29E'],
-    ['lost', '#78716C'],
-    ['', '#78716C'],
-    ['toString', '#78716C'],
+    ['canceled', palette.hint],
+    ['lost', palette.bodySmall],
+    ['', palette.bodySmall],
+    ['toString', palette.bodySmall],
   ])('%j → %s', (status, colour) => {
-    expect(OrdersScreen.statusColor(status).toUpperCase()).toBe(colour);
+    expect(OrdersScreen.statusColor(status)).toBe(colour);
   });
 });
 
@@ -63,8 +63,10 @@ describe('OrdersScreen', () => {
     expect(within(first).getByText('Доставка')).toBeTruthy();
     expect(within(first).getByText(formatPrice(5890))).toBeTruthy();
     const badge = within(first).getByText('В работе');
-    expect(badge).toHaveStyle({ color: '#92400E' });
-    expect(hostViewAbove(badge)).toHaveStyle({ backgroundColor: 'rgba(146, 64, 14, 0.12)' });
+    expect(badge).toHaveStyle({ color: palette.amberText });
+    expect(hostViewAbove(badge)).toHaveStyle({
+      backgroundColor: AppTheme.withAlpha(palette.amberText, 0.12),
+    });
 
     const second = screen.getByTestId('order-row-L-1001');
     expect(within(second).getByText('Самовывоз')).toBeTruthy();

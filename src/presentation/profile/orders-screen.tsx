@@ -11,7 +11,8 @@ import { myOrdersProvider } from '@/data/providers';
 import { go, push } from '@/presentation/navigation/navigation';
 import { orderLocation } from '@/presentation/navigation/routes';
 import { FilledButton } from '@/presentation/widgets/buttons';
-import { EmptyView, ShopBadge, SoftCard, formatPrice } from '@/presentation/widgets/common';
+import { EmptyView, ShopBadge, SoftCard } from '@/presentation/widgets/common';
+import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { HistoryCell, HistoryList } from './history-list';

@@ -9,8 +9,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { isJsonMap } from '@/data/json-reader';
 import type { SaleJson } from '@/data/models';
 import { mySalesProvider } from '@/data/providers';
-import { EmptyView, SoftCard, formatPrice } from '@/presentation/widgets/common';
-import { roundHalfAway } from '@/presentation/widgets/format';
+import { EmptyView, SoftCard } from '@/presentation/widgets/common';
+import { formatPrice, roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { HistoryCell, HistoryList } from './history-list';
