@@ -7,7 +7,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/core/platform/links';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { back, canGoBack, go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, TextButton } from '@/presentation/widgets/buttons';
@@ -238,30 +238,30 @@ function _ErrorText({ message }: { message: string | undefined }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
   card: { width: '100%', maxWidth: MAX_CONTENT_WIDTH },
-  column: { gap: 12 },
+  column: { gap: spacing.md },
   heading: AppTheme.serif(30, '600'),
   semiBold: AppTheme.sans({ fontWeight: '600', color: palette.bodyLarge }),
   bold: AppTheme.sans({ fontWeight: '700', color: palette.onSurface }),
-  field: { marginTop: 4 },
+  field: { marginTop: spacing.xs },
   nameHint: { marginTop: 6, paddingHorizontal: 4 },
   error: AppTheme.sans({ fontSize: 14, fontWeight: '600', color: palette.roseDark }),
-  wide: { alignSelf: 'stretch', marginTop: 4 },
+  wide: { alignSelf: 'stretch', marginTop: spacing.xs },
   numberBox: {
-    backgroundColor: palette.indicator,
+    backgroundColor: palette.blush,
     borderRadius: 20,
     paddingVertical: 18,
     paddingHorizontal: 16,
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
   },
   number: { ...AppTheme.serif(32, '700'), textAlign: 'center' },
   countdown: { textAlign: 'center' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   helpBox: {
-    backgroundColor: palette.indicator,
-    borderRadius: 16,
+    backgroundColor: palette.blush,
+    borderRadius: radius.md,
     padding: 14,
     gap: 4,
   },

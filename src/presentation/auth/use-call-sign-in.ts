@@ -15,6 +15,7 @@ import { authProvider } from '@/data/auth';
 import type { JsonMap } from '@/data/json-reader';
 import { shopRepositoryProvider } from '@/data/providers';
 import { failureText } from '@/presentation/widgets/format';
+import { useShownRef } from '@/presentation/widgets/hooks';
 
 const POLL_PERIOD_MS = 3000;
 /** The countdown never shows more than 10:00 once polling has started. */
@@ -70,7 +71,7 @@ export function useCallSignIn(onSignedIn: () => void): CallSignIn {
   const [challenge, setChallenge] = useState<CallChallenge | undefined>(undefined);
   const [expiresIn, setExpiresIn] = useState(0);
 
-  const shown = useRef(true);
+  const shown = useShownRef();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   /** The challenge whose answers still count; null when none does. */
   const live = useRef<string | null>(null);
@@ -85,13 +86,7 @@ export function useCallSignIn(onSignedIn: () => void): CallSignIn {
     live.current = null;
   }, []);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      stopPolling();
-    };
-  }, [stopPolling]);
+  useEffect(() => stopPolling, [stopPolling]);
 
   const finish = useCallback(
     async (answer: JsonMap) => {
@@ -105,7 +100,7 @@ export function useCallSignIn(onSignedIn: () => void): CallSignIn {
         setError(failureText(e));
       }
     },
-    [cells],
+    [cells, shown],
   );
 
   const tick = useCallback(
@@ -131,7 +126,7 @@ export function useCallSignIn(onSignedIn: () => void): CallSignIn {
         setExpiresIn(Math.trunc(answer.seconds_left));
       }
     },
-    [cells, finish, stopPolling],
+    [cells, finish, shown, stopPolling],
   );
 
   const startPolling = useCallback(
@@ -159,7 +154,7 @@ export function useCallSignIn(onSignedIn: () => void): CallSignIn {
       setExpiresIn(Math.trunc(answer.expires_in as number));
       startPolling(id);
     },
-    [cells, startPolling],
+    [cells, shown, startPolling],
   );
 
   const check = useCallback(
@@ -182,7 +177,7 @@ export function useCallSignIn(onSignedIn: () => void): CallSignIn {
         if (shown.current) setBusy(false);
       }
     },
-    [cells, startCall],
+    [cells, shown, startCall],
   );
 
   const cancel = useCallback(() => {

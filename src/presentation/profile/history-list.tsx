@@ -6,7 +6,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch, when, type AsyncCell } from '@/data/cells';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { ErrorView } from '@/presentation/widgets/common';
@@ -76,7 +76,7 @@ export function HistoryCell({ children }: { children: ReactElement }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.palette.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32 },
-  gap: { height: 12 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  gap: { height: spacing.md },
   cell: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

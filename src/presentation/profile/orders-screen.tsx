@@ -5,7 +5,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import type { OrderJson } from '@/data/models';
 import { myOrdersProvider } from '@/data/providers';
 import { go, push } from '@/presentation/navigation/navigation';
@@ -100,7 +100,12 @@ const _OrderRow = memo(function OrderRow({ order }: { order: OrderJson }) {
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   second: { marginTop: 10 },
   number: AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
   total: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),

@@ -7,7 +7,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, memo, useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { authProvider, type AuthState } from '@/data/auth';
 import { useHolder, useWatch } from '@/data/cells';
 import { go, push } from '@/presentation/navigation/navigation';
@@ -202,7 +202,7 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={entry.title}
-      android_ripple={{ color: palette.line }}
+      android_ripple={{ color: AppTheme.tint(0.1) }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
       <MaterialCommunityIcons
@@ -219,19 +219,19 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { gap: 16, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
-  cardColumn: { gap: 12 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
+  column: { gap: spacing.lg, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  cardColumn: { gap: spacing.md },
   heading: AppTheme.serif(28, '600'),
-  wide: { alignSelf: 'stretch', marginTop: 4 },
+  wide: { alignSelf: 'stretch', marginTop: spacing.xs },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 56,
     height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.indicator,
+    borderRadius: radius.full,
+    backgroundColor: palette.blush,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -239,9 +239,9 @@ const styles = StyleSheet.create({
   loyalty: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: palette.indicator,
-    borderRadius: 16,
+    gap: spacing.md,
+    backgroundColor: palette.blush,
+    borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
@@ -251,14 +251,14 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.lg,
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: palette.indicator },
+  pressed: { backgroundColor: AppTheme.tint(0.06) },
   rowTitle: {
     flex: 1,
     ...AppTheme.sans({ fontSize: 15, fontWeight: '600', color: palette.onSurface }),
   },
-  version: { textAlign: 'center', marginTop: 4 },
+  version: { textAlign: 'center', marginTop: spacing.xs },
 });

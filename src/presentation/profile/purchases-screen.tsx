@@ -5,7 +5,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { isJsonMap } from '@/data/json-reader';
 import type { SaleJson } from '@/data/models';
 import { mySalesProvider } from '@/data/providers';
@@ -80,11 +80,16 @@ function _SaleRow({ sale }: { sale: SaleJson }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   number: {
     flexShrink: 1,
     ...AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
   },
   total: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),
-  items: { marginTop: 8, gap: 2 },
+  items: { marginTop: spacing.sm, gap: 2 },
 });
