@@ -75,6 +75,8 @@ export const palette = {
   /** The scrims' shades over photos: the hero's wine, the category tile's near-black. */
   wine: '#73243E',
   scrimDark: '#281B20',
+  /** The scrim under a category tile's name: a dark wine that does not grey the pastels. */
+  scrimWine: '#3A1D29',
   black: '#000000',
 } as const;
 
@@ -372,6 +374,39 @@ const components = {
   divider: { color: palette.line, thickness: 1, space: 1 },
 } as const;
 
+/**
+ * Text laid over pictures: a scrim under the text block, dense enough that white text keeps
+ * 4.5:1 even over a white picture, faded in above the text, and a soft shadow around the glyphs.
+ */
+const overPicture = {
+  /** The home hero's plum, under its eyebrow (pale pink), headline and button. */
+  heroScrim: { color: palette.wine, opacity: 0.8 },
+  /** The category tiles' dark wine, under the name and the count (white at 90 %). */
+  tileScrim: { color: palette.scrimWine, opacity: 0.7 },
+  /** Heights of the fade from clear to the scrim's density above the text. */
+  heroFade: 80,
+  tileFade: 44,
+  /** The fade's shape, as shares of the scrim's density: slow at first, so it has no edge. */
+  fadeCurve: [
+    { offset: 0, share: 0 },
+    { offset: 0.35, share: 0.12 },
+    { offset: 0.7, share: 0.5 },
+    { offset: 1, share: 1 },
+  ],
+  textShadow: {
+    textShadowColor: withAlpha(palette.scrimDark, 0.45),
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  } satisfies TextStyle,
+} as const;
+
+/** Facet chips write a value's count after its name, a step quieter than the name. */
+const chipCount = {
+  color: palette.bodySmall,
+  // White at 92 % still keeps 4.5:1 on the primary colour.
+  selectedColor: withAlpha(palette.white, 0.92),
+} as const;
+
 export const AppTheme = {
   /** The Paper Material 3 theme installed at the root. */
   light,
@@ -383,6 +418,8 @@ export const AppTheme = {
   /** Whole text styles by variant, with the colours of the text theme. */
   text,
   components,
+  overPicture,
+  chipCount,
   /** Cormorant Garamond in the heading colour, line height 1.15 × size. */
   serif,
   /** Manrope with the given values; omitted ones are inherited. */

@@ -19,6 +19,7 @@ import { FilledButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 import { useShownRef } from '@/presentation/widgets/hooks';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { CartRow } from './cart-row';
 import { CartTotals } from './cart-totals';
@@ -28,7 +29,7 @@ import { PromoBlock } from './promo-block';
 const { palette } = AppTheme;
 
 /** Content wider than this (tablets) is centred. */
-const MAX_CONTENT_WIDTH = 760;
+const MAX_CONTENT_WIDTH = readableWidth;
 
 export function CartScreen() {
   const cells = useCells();
@@ -124,7 +125,7 @@ export function CartScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Корзина" />
+      <AppBar title="Корзина" contentMaxWidth={MAX_CONTENT_WIDTH} />
       <View style={styles.body}>{body}</View>
       {withBar && cart.value ? (
         <CheckoutBar total={cart.value.total} onCheckout={toCheckout} />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { FilledButton } from '@/presentation/widgets/buttons';
+import { readableWidth } from '@/presentation/widgets/layout';
 import { PriceText } from '@/presentation/widgets/price-text';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     width: '100%',
-    maxWidth: 760,
+    maxWidth: readableWidth,
     alignSelf: 'center',
   },
   total: AppTheme.sans({ fontSize: 20, fontWeight: '800', color: palette.heading }),

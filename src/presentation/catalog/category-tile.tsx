@@ -16,7 +16,7 @@ import {
 
 import { AppTheme, palette } from '@/core/theme/app-theme';
 import type { CategoryNode } from '@/data/models';
-import { ScrimGradient, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
+import { ScrimGradient, fadeStops, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
 import { go } from '@/presentation/navigation/navigation';
 import { categoryLocation } from '@/presentation/navigation/routes';
 import { pluralRu } from '@/presentation/widgets/format';
@@ -26,11 +26,14 @@ const TILE_BACKGROUND = palette.cream;
 const COUNT_COLOR = AppTheme.withAlpha(palette.white, 0.9);
 const RIPPLE = AppTheme.withAlpha(palette.white, 0.18);
 
-const scrim: readonly ScrimStop[] = [
-  { offset: 0, color: palette.black, opacity: 0 },
-  { offset: 0.4, color: palette.black, opacity: 0 },
-  { offset: 0.6, color: palette.black, opacity: 0x14 / 255 },
-  { offset: 1, color: palette.scrimDark, opacity: 0xb3 / 255 },
+const { tileScrim, tileFade, textShadow } = AppTheme.overPicture;
+
+// The scrim sits under the caption alone, faded in above it, so the picture above stays clear
+// and the name keeps its contrast whatever the picture's colours.
+const captionFade = fadeStops(tileScrim.color, tileScrim.opacity);
+const captionBlock: readonly ScrimStop[] = [
+  { offset: 0, color: tileScrim.color, opacity: tileScrim.opacity },
+  { offset: 1, color: tileScrim.color, opacity: tileScrim.opacity },
 ];
 
 /** "1 товар", "2 товара", "11 товаров". */
@@ -63,19 +66,24 @@ function CategoryTileView({ node, compact, style }: CategoryTileProps) {
       testID={compact ? `category-rail-${node.slug}` : `category-${node.slug}`}
     >
       <ShopImage uri={node.image} radius={0} />
-      <ScrimGradient stops={scrim} />
       <View style={styles.caption} pointerEvents="none">
-        <Text
-          style={[
-            styles.name,
-            { fontSize: nameSize, lineHeight: Math.round(nameSize * 1.05 * 100) / 100 },
-          ]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
-          {node.name}
-        </Text>
-        {compact ? null : <Text style={styles.count}>{count}</Text>}
+        <View style={styles.fade}>
+          <ScrimGradient stops={captionFade} />
+        </View>
+        <View style={styles.captionText} testID="tile-caption">
+          <ScrimGradient stops={captionBlock} />
+          <Text
+            style={[
+              styles.name,
+              { fontSize: nameSize, lineHeight: Math.round(nameSize * 1.05 * 100) / 100 },
+            ]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {node.name}
+          </Text>
+          {compact ? null : <Text style={styles.count}>{count}</Text>}
+        </View>
       </View>
     </Pressable>
   );
@@ -90,7 +98,13 @@ const styles = StyleSheet.create({
     backgroundColor: TILE_BACKGROUND,
   },
   pressed: { opacity: 0.9 },
-  caption: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 2 },
-  name: { ...AppTheme.serif(20, '700'), color: AppTheme.palette.white },
-  count: { ...AppTheme.sans({ fontSize: 12, fontWeight: '600' }), color: COUNT_COLOR },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fade: { height: tileFade },
+  captionText: { paddingHorizontal: 12, paddingBottom: 12, paddingTop: 4, gap: 2 },
+  name: { ...AppTheme.serif(20, '700'), color: AppTheme.palette.white, ...textShadow },
+  count: {
+    ...AppTheme.sans({ fontSize: 12, fontWeight: '600' }),
+    color: COUNT_COLOR,
+    ...textShadow,
+  },
 });

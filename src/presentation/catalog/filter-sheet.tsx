@@ -288,7 +288,7 @@ function _PriceField({
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={9}
-      right={<TextInput.Affix text="₽" />}
+      suffix="₽"
       render={sheetInput}
     />
   );
@@ -359,7 +359,8 @@ function _FacetSection({
             {shown.map((v) => (
               <ShopChip
                 key={v.token}
-                label={`${v.value}  ${v.count}`}
+                label={v.value}
+                count={v.count}
                 selected={tokens.includes(v.token)}
                 onPress={() => onToggle(v.token)}
               />

@@ -5,8 +5,14 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
@@ -29,7 +35,8 @@ import { ProductTile, productTileHeight } from '@/presentation/widgets/product-t
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { ScrimGradient, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
+import { ScrimGradient, fadeStops, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
+import { heroHeight, readableWidth } from '@/presentation/widgets/layout';
 
 const { palette } = AppTheme;
 
@@ -42,6 +49,16 @@ const heroScrim: readonly ScrimStop[] = [
   { offset: 0.35, color: palette.wine, opacity: 0 },
   { offset: 0.6, color: palette.wine, opacity: 0x1f / 255 },
   { offset: 1, color: palette.wine, opacity: 0xc7 / 255 },
+];
+
+const { heroScrim: captionScrim, heroFade, textShadow } = AppTheme.overPicture;
+
+// The caption's own scrim: faded in above the eyebrow, full density under it, easing off towards
+// the bottom where the picture's gradient is already dense.
+const captionFade = fadeStops(captionScrim.color, captionScrim.opacity);
+const captionBlock: readonly ScrimStop[] = [
+  { offset: 0, color: captionScrim.color, opacity: captionScrim.opacity },
+  { offset: 1, color: captionScrim.color, opacity: 0.35 },
 ];
 
 /** Space above a section heading. */
@@ -80,28 +97,45 @@ function openCatalog() {
   go('/catalog');
 }
 
-/** The big picture card; only the product's picture is used. */
+/**
+ * The big picture card; only the product's picture is used. It is 4:5 on a phone and no taller
+ * than a share of the window on wide screens, so the headline and the button stay in view.
+ */
 export function HomeHero({ product }: { product: ProductCard }) {
+  return <HeroCard product={product} />;
+}
+
+function HeroCard({ product }: { product: ProductCard }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const height = heroHeight(width ?? window.width - 32, window.width, window.height);
   return (
-    <View style={styles.hero}>
+    <View style={[styles.hero, { height }]} onLayout={onLayout} testID="home-hero">
       <ShopImage uri={product.image} radius={0} />
       <ScrimGradient stops={heroScrim} />
-      <View style={styles.heroText}>
-        <ShopText style={styles.heroEyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
-        <ShopText style={styles.heroTitle} accessibilityRole="header">
-          {'Соберём букет,\nкоторый запомнят'}
-        </ShopText>
-        <Button
-          mode="contained"
-          buttonColor={palette.white}
-          textColor={palette.roseDark}
-          onPress={openCatalog}
-          style={styles.heroButton}
-          contentStyle={styles.heroButtonContent}
-          labelStyle={AppTheme.components.filledButton.labelStyle}
-        >
-          Выбрать букет
-        </Button>
+      <View style={styles.heroCaption}>
+        <View style={styles.heroFade}>
+          <ScrimGradient stops={captionFade} />
+        </View>
+        <View style={styles.heroText} testID="home-hero-caption">
+          <ScrimGradient stops={captionBlock} />
+          <ShopText style={styles.heroEyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
+          <ShopText style={styles.heroTitle} accessibilityRole="header">
+            {'Соберём букет,\nкоторый запомнят'}
+          </ShopText>
+          <Button
+            mode="contained"
+            buttonColor={palette.white}
+            textColor={palette.roseDark}
+            onPress={openCatalog}
+            style={styles.heroButton}
+            contentStyle={styles.heroButtonContent}
+            labelStyle={AppTheme.components.filledButton.labelStyle}
+          >
+            Выбрать букет
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -136,6 +170,20 @@ export function RailHeading({
 // ---------------------------------------------------------------------------------------------
 
 const slugOf = (node: { slug: string }) => node.slug;
+
+/**
+ * Room above and below a rail's cards for their soft shadow, which the sideways scroller would
+ * otherwise cut into a hard band; the rail gives the room back with negative margins.
+ */
+const SHADOW_ROOM = { top: 8, bottom: 28 } as const;
+
+function railFrame(height: number): ViewStyle {
+  return {
+    height: height + SHADOW_ROOM.top + SHADOW_ROOM.bottom,
+    marginTop: -SHADOW_ROOM.top,
+    marginBottom: -SHADOW_ROOM.bottom,
+  };
+}
 
 function RailGap({ width }: { width: number }) {
   return <View style={{ width }} />;
@@ -205,7 +253,7 @@ export function ProductRail({ products }: { products: readonly ProductCard[] }) 
         keyExtractor={slugOf}
         renderItem={renderProduct}
         ItemSeparatorComponent={gap14}
-        contentContainerStyle={styles.railContent}
+        contentContainerStyle={styles.cardRailContent}
         showsHorizontalScrollIndicator={false}
       />
     </View>
@@ -263,7 +311,7 @@ export function ServiceRail({ items }: { items: readonly JsonMap[] }) {
         keyExtractor={indexKey}
         renderItem={renderService}
         ItemSeparatorComponent={gap14}
-        contentContainerStyle={styles.railContent}
+        contentContainerStyle={styles.cardRailContent}
         showsHorizontalScrollIndicator={false}
       />
     </View>
@@ -324,7 +372,7 @@ export function ReviewRail({ items }: { items: readonly JsonMap[] }) {
         keyExtractor={indexKey}
         renderItem={renderReview}
         ItemSeparatorComponent={gap14}
-        contentContainerStyle={styles.railContent}
+        contentContainerStyle={styles.cardRailContent}
         showsHorizontalScrollIndicator={false}
       />
     </View>
@@ -371,7 +419,7 @@ export function ContactFlorist() {
 
 /** Pale boxes in the page's shape while the showcase loads. */
 export const HomeSkeleton = memo(function HomeSkeleton() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View
       style={styles.skeleton}
@@ -385,7 +433,7 @@ export const HomeSkeleton = memo(function HomeSkeleton() {
           <Skeleton height={20} />
         </View>
       </View>
-      <Skeleton height={width * 1.1} radius={28} />
+      <Skeleton height={Math.min(width * 1.1, heroHeight(width - 32, width, height))} radius={28} />
       <Skeleton height={24} width={160} />
       <View style={styles.skeletonTiles}>
         <View style={styles.skeletonTile}>
@@ -425,33 +473,39 @@ const styles = StyleSheet.create({
   hero: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,
-    aspectRatio: 0.8,
     borderRadius: radius.xl,
     overflow: 'hidden',
   },
-  heroText: { position: 'absolute', left: 20, right: 20, bottom: 22, gap: 10 },
-  heroEyebrow: { ...AppTheme.eyebrow, color: HERO_EYEBROW },
-  heroTitle: { ...AppTheme.serif(34, '600'), color: palette.white },
+  heroCaption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  heroFade: { height: heroFade },
+  heroText: { paddingHorizontal: 20, paddingBottom: 22, gap: 10 },
+  heroEyebrow: { ...AppTheme.eyebrow, color: HERO_EYEBROW, ...textShadow },
+  heroTitle: { ...AppTheme.serif(34, '600'), color: palette.white, ...textShadow },
   heroButton: { alignSelf: 'flex-start', borderRadius: radius.full, marginTop: 6 },
   heroButtonContent: { height: 50, paddingHorizontal: spacing.md },
 
   heading: { marginTop: SECTION_GAP, marginBottom: 14 },
   railContent: { paddingHorizontal: spacing.lg },
+  cardRailContent: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: SHADOW_ROOM.top,
+    paddingBottom: SHADOW_ROOM.bottom,
+  },
 
   categoryRail: { height: 168 },
   categoryTile: { width: 128, height: 168 },
 
-  productRail: { height: PRODUCT_RAIL_HEIGHT },
+  productRail: railFrame(PRODUCT_RAIL_HEIGHT),
   productCell: { width: PRODUCT_TILE_WIDTH, height: PRODUCT_RAIL_HEIGHT },
 
-  serviceRail: { height: 190 },
+  serviceRail: railFrame(190),
   serviceCard: { width: 230, height: 190 },
   servicePicture: { height: 110, width: '100%' },
   serviceText: { paddingHorizontal: 14, paddingTop: spacing.md, gap: spacing.xs },
   serviceName: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
   servicePrice: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.roseDark }),
 
-  reviewRail: { height: 168 },
+  reviewRail: railFrame(168),
   reviewCard: { width: 268, height: 168 },
   stars: { flexDirection: 'row', gap: 2 },
   reviewText: { marginTop: spacing.sm, flexShrink: 1 },
@@ -460,7 +514,12 @@ const styles = StyleSheet.create({
     ...AppTheme.sans({ fontSize: 14, fontWeight: '700', color: palette.onSurface }),
   },
 
-  advantages: { marginTop: SECTION_GAP, paddingHorizontal: spacing.lg, gap: 10 },
+  advantages: {
+    marginTop: SECTION_GAP,
+    marginHorizontal: spacing.lg,
+    gap: 10,
+    maxWidth: readableWidth,
+  },
   advantage: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -480,7 +539,7 @@ const styles = StyleSheet.create({
   advantageText: { flex: 1 },
   advantageTitle: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
 
-  contact: { marginTop: spacing.xl, marginHorizontal: spacing.lg },
+  contact: { marginTop: spacing.xl, marginHorizontal: spacing.lg, maxWidth: readableWidth },
 
   skeleton: { padding: spacing.lg, gap: 20 },
   skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -11,6 +11,7 @@ import { createTestCells, type FakeRepository } from '@/test/render-with-provide
 
 import { back, go, push, pushReplacing } from './navigation';
 import { RootStack, rootStackSettings } from '@/presentation/shell/root-stack';
+import { AppBar } from '@/presentation/widgets/app-bar';
 
 const emptyCart = CartState.fromJson({ items: [], items_count: 0 });
 
@@ -19,10 +20,13 @@ function stub(title: string) {
   return function StubScreen() {
     const params = useLocalSearchParams();
     return (
-      <Text>
-        {title}
-        {Object.values(params).length ? ` ${Object.values(params).join(' ')}` : ''}
-      </Text>
+      <>
+        <AppBar title={`page: ${title}`} />
+        <Text>
+          {title}
+          {Object.values(params).length ? ` ${Object.values(params).join(' ')}` : ''}
+        </Text>
+      </>
     );
   };
 }
@@ -37,6 +41,7 @@ const screens = {
   '(tabs)/(profile)/profile': stub('profile'),
   '(tabs)/(profile)/blog/index': stub('blog'),
   '(tabs)/(profile)/blog/[slug]': stub('post'),
+  '(tabs)/(profile)/orders': stub('orders'),
   'product/[slug]': stub('product'),
   checkout: stub('checkout'),
 };
@@ -156,6 +161,42 @@ describe('tabs and their stacks', () => {
     } finally {
       act(() => Dimensions.set(original));
     }
+  });
+});
+
+describe('the back arrow', () => {
+  const arrow = () => screen.findByLabelText('Назад');
+
+  it.each([
+    ['/product/peonies', '/'],
+    ['/checkout', '/'],
+    ['/catalog/roses', '/catalog'],
+    ['/services/floristry-101', '/services'],
+    ['/blog/spring', '/profile'],
+    ['/orders', '/profile'],
+  ])(
+    'shows on %s opened by a link and leads to %s, with no parameter left over',
+    async (url, to) => {
+      renderApp({}, url);
+      fireEvent.press(await arrow());
+      expect(app!.getPathnameWithParams()).toBe(to);
+    },
+  );
+
+  it('shows on a page reached from another tab, and a tab’s first page has none', async () => {
+    renderApp();
+    expect(screen.queryByLabelText('Назад')).toBeNull();
+    act(() => go('/services/floristry-101'));
+    fireEvent.press(await arrow());
+    expect(pathname()).toBe('/services');
+    expect(screen.queryByLabelText('Назад')).toBeNull();
+  });
+
+  it('leads to the tab’s first page from a page that was gone to alone', async () => {
+    renderApp();
+    act(() => go('/orders'));
+    fireEvent.press(await arrow());
+    expect(pathname()).toBe('/profile');
   });
 });
 

@@ -15,7 +15,7 @@
  * navigation state directly, reusing every page that stays (it keeps its state and scroll).
  */
 import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { handOverOrder } from './order-handover';
 import { parseLocation, shellRouteName, tabs, type Location, type RoutePage } from './routes';
@@ -48,6 +48,7 @@ export interface NavigationHandle {
   getRootState(): unknown;
   dispatch(action: NavAction): void;
   canGoBack(): boolean;
+  addListener(event: 'state' | 'ready', callback: () => void): () => void;
 }
 
 const binding: { handle: NavigationHandle | null } = { handle: null };
@@ -96,22 +97,28 @@ function tree(): Tree | null {
   return { nav, root, shell, tabsState: shell.state };
 }
 
+/** Path parameters a route owns: the `[name]` segments of its route name. */
+function ownParams(name: string): Set<string> {
+  return new Set(Array.from(name.matchAll(/\[(?:\.\.\.)?([^\]]+)\]/g), (m) => m[1]));
+}
+
 /**
  * A web address opened at start (/catalog/roses) gives its parameters to every navigator on the
- * way down, and they would stay in the address of any page later shown there (/catalog?slug=…).
- * Navigator routes own no path parameters, so their copies are dropped before moving.
+ * way down and to the pages put below the page it names; they would stay in the address of any
+ * of those pages once shown (/catalog?slug=…). The app uses no query parameters, so each route
+ * keeps only the path parameters it owns (and the navigators' internal ones) before moving.
  */
 function dropInheritedParams(nav: NavigationHandle) {
   const visit = (state: NavState | undefined) => {
     if (!state?.key) return;
     for (const route of state.routes) {
-      if (!route.state) continue;
       const params = (route.params ?? {}) as Record<string, unknown>;
-      const own = Object.entries(params).filter(([k]) => k.startsWith('__'));
-      if (own.length !== Object.keys(params).length) {
+      const own = route.state ? new Set<string>() : ownParams(route.name);
+      const kept = Object.entries(params).filter(([k]) => k.startsWith('__') || own.has(k));
+      if (kept.length !== Object.keys(params).length) {
         nav.dispatch({
           type: 'REPLACE_PARAMS',
-          payload: { params: own.length ? Object.fromEntries(own) : undefined },
+          payload: { params: kept.length ? Object.fromEntries(kept) : undefined },
           source: route.key,
           target: state.key,
         });
@@ -297,14 +304,69 @@ function popTabTop(t: Tree, index: number) {
   }
 }
 
-export function back(): void {
-  const nav = ready();
-  if (nav?.canGoBack()) nav.dispatch({ type: 'GO_BACK' });
+/**
+ * Where back leads when the stack shown has nothing below: a page opened by a link straight into
+ * a tab (/orders, /info/delivery) returns to that tab's first location.
+ */
+function parentLocation(nav: NavigationHandle): string | null {
+  const root = rootStack(nav.getRootState() as NavState);
+  const shell = root?.routes.find((r) => r.name === shellRouteName);
+  if (!root || !shell) return null;
+  const top = root.routes[root.index ?? root.routes.length - 1];
+  const tabsState = shell.state;
+  const name = tabsState?.routes[tabsState.index ?? 0]?.name ?? tabs[0].name;
+  const tab = tabs.find((t) => t.name === name) ?? tabs[0];
+  if (top !== shell) return tab.path;
+  const stack = tabsState?.routes.find((r) => r.name === name)?.state;
+  const page = stack?.routes[stack.index ?? stack.routes.length - 1];
+  return page && page.name !== tab.first.name ? tab.path : null;
 }
 
-/** Whether `back` would close a page (app bars show their back arrow then). */
+export function back(): void {
+  const nav = ready();
+  if (!nav) return;
+  dropInheritedParams(nav);
+  if (nav.canGoBack()) {
+    nav.dispatch({ type: 'GO_BACK' });
+    return;
+  }
+  const parent = parentLocation(nav);
+  if (parent) go(parent);
+}
+
+function hasBackTarget(nav: NavigationHandle | undefined): boolean {
+  if (!nav?.isReady()) return false;
+  return nav.canGoBack() || parentLocation(nav) !== null;
+}
+
+/** Whether `back` would lead anywhere (app bars show their back arrow then). */
 export function canGoBack(): boolean {
-  return ready()?.canGoBack() ?? false;
+  return hasBackTarget(ready() ?? undefined);
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * `canGoBack`, kept current: the answer changes when the navigator becomes ready and with every
+ * change of the navigation state, which a page drawn once would otherwise never see.
+ */
+export function useCanGoBack(): boolean {
+  // Absent when drawn outside the app's navigation container (component tests).
+  const nav = useNavigationContainerRef() as unknown as NavigationHandle | undefined;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!nav) return noSubscription();
+      const offState = nav.addListener('state', onChange);
+      const offReady = nav.addListener('ready', onChange);
+      return () => {
+        offState();
+        offReady();
+      };
+    },
+    [nav],
+  );
+  const snapshot = () => hasBackTarget(nav);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

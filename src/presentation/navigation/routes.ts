@@ -126,6 +126,8 @@ export const routeTable: readonly Pattern[] = [
   { segments: ['login'], build: root('login') },
   { segments: ['checkout'], build: root('checkout') },
   { segments: ['order', ':number'], build: root('order/[number]') },
+  // The page an address no other route matches is shown by; named here only for completeness.
+  { segments: ['+not-found'], build: root('+not-found') },
 ];
 
 function decode(segment: string): string {

@@ -1,13 +1,14 @@
 /**
  * The page's app bar with the theme's settings: page-coloured, flat, dark icons, the title in the
- * serif at the start. It shows a back arrow ("Назад") whenever there is a page to go back to.
+ * serif at the start. It shows a back arrow ("Назад") whenever back leads somewhere: to the page
+ * below, or, for a page opened by a link with nothing below it, to its tab's first page.
  */
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
-import { back, canGoBack } from '@/presentation/navigation/navigation';
+import { back, useCanGoBack } from '@/presentation/navigation/navigation';
 
 import { IconAction } from './buttons';
 
@@ -19,12 +20,26 @@ export interface AppBarProps {
   showBack?: boolean;
   /** Icon actions at the end (usually `IconAction`s). */
   actions?: ReactNode;
+  /**
+   * The page's content is a centred column no wider than this: the bar's arrow, title and
+   * actions keep to the same column on wide screens.
+   */
+  contentMaxWidth?: number;
 }
 
-export function AppBar({ title, showBack, actions }: AppBarProps) {
-  const withBack = showBack ?? canGoBack();
+export function AppBar({ title, showBack, actions, contentMaxWidth }: AppBarProps) {
+  const canGoBack = useCanGoBack();
+  const withBack = showBack ?? canGoBack;
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const inset =
+    contentMaxWidth !== undefined ? Math.max(0, Math.floor((width - contentMaxWidth) / 2)) : 0;
   return (
-    <Appbar.Header style={appBar.style} mode="small">
+    <Appbar.Header
+      style={[appBar.style, inset > 0 && { paddingHorizontal: inset }]}
+      mode="small"
+      onLayout={contentMaxWidth !== undefined ? onLayout : undefined}
+    >
       {withBack ? (
         <IconAction icon="arrow-left" tooltip="Назад" onPress={back} color={appBar.iconColor} />
       ) : null}

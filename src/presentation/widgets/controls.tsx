@@ -4,22 +4,34 @@
  * 2-wide rose border with focus.
  */
 import type { ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
+
+import { ShopText } from './shop-text';
 
 const { chip, textField } = AppTheme.components;
 
 export interface ShopChipProps {
   label: string;
+  /** A number after the label (a facet value's products), drawn a step quieter than it. */
+  count?: number;
   selected?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function ShopChip({ label, selected = false, onPress, style, testID }: ShopChipProps) {
+export function ShopChip({
+  label,
+  count,
+  selected = false,
+  onPress,
+  style,
+  testID,
+}: ShopChipProps) {
+  const countColor = selected ? AppTheme.chipCount.selectedColor : AppTheme.chipCount.color;
   return (
     <Chip
       mode="outlined"
@@ -27,7 +39,7 @@ export function ShopChip({ label, selected = false, onPress, style, testID }: Sh
       showSelectedCheck={false}
       showSelectedOverlay={false}
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityLabel={count === undefined ? label : `${label}  ${count}`}
       // 36 high on screen, 48 to the finger.
       hitSlop={6}
       style={[
@@ -42,6 +54,9 @@ export function ShopChip({ label, selected = false, onPress, style, testID }: Sh
       testID={testID}
     >
       {label}
+      {count === undefined ? null : (
+        <ShopText style={[styles.count, { color: countColor }]}>{`  ${count}`}</ShopText>
+      )}
     </Chip>
   );
 }
@@ -49,9 +64,25 @@ export function ShopChip({ label, selected = false, onPress, style, testID }: Sh
 export type ShopTextFieldProps = Omit<
   ComponentProps<typeof TextInput>,
   'mode' | 'outlineColor' | 'activeOutlineColor' | 'outlineStyle'
->;
+> & {
+  /**
+   * A unit written at the field's end ("₽"), shown at all times; Paper's own affix hides while
+   * the field is empty and without focus, just when the hint needs it most.
+   */
+  suffix?: string;
+};
 
-export function ShopTextField({ style, contentStyle, ...rest }: ShopTextFieldProps) {
+export function ShopTextField({ style, contentStyle, suffix, ...rest }: ShopTextFieldProps) {
+  if (suffix !== undefined) {
+    return (
+      <View style={[styles.suffixFrame, style]}>
+        <ShopTextField contentStyle={[styles.withSuffix, contentStyle]} {...rest} />
+        <View style={styles.suffix} pointerEvents="none">
+          <ShopText style={styles.suffixText}>{suffix}</ShopText>
+        </View>
+      </View>
+    );
+  }
   return (
     <TextInput
       mode="outlined"
@@ -74,7 +105,18 @@ const styles = StyleSheet.create({
     borderRadius: chip.borderRadius,
     minHeight: 36,
   },
+  count: AppTheme.sans({ fontWeight: '600' }),
   outline: { borderRadius: textField.borderRadius },
+  suffixFrame: { justifyContent: 'center' },
+  withSuffix: { paddingRight: textField.paddingHorizontal + 16 },
+  suffix: {
+    position: 'absolute',
+    right: textField.paddingHorizontal,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  suffixText: { ...AppTheme.text.bodyLarge, color: AppTheme.palette.bodyMedium },
   field: { backgroundColor: textField.backgroundColor },
   fieldContent: {
     paddingHorizontal: textField.paddingHorizontal,

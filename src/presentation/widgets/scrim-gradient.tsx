@@ -6,12 +6,23 @@ import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppTheme } from '@/core/theme/app-theme';
+
 export interface ScrimStop {
   /** From 0 (top) to 1 (bottom). */
   readonly offset: number;
   /** `#RRGGBB`. */
   readonly color: string;
   readonly opacity: number;
+}
+
+/** A fade from clear to `opacity` of `color` along the theme's fade curve. */
+export function fadeStops(color: string, opacity: number): ScrimStop[] {
+  return AppTheme.overPicture.fadeCurve.map((p) => ({
+    offset: p.offset,
+    color,
+    opacity: p.share * opacity,
+  }));
 }
 
 export function ScrimGradient({ stops }: { stops: readonly ScrimStop[] }) {

@@ -1,0 +1,21 @@
+/**
+ * Sizes that keep pages comfortable on wide screens: single-column content stops at a readable
+ * width, and the home hero stops growing before it fills the whole first screen.
+ */
+
+/** From this window width a screen counts as wide (the shell shows its rail there too). */
+export const wideFrom = 600;
+
+/** The widest a single column of cards, rows or forms grows. */
+export const readableWidth = 680;
+
+/**
+ * The hero card's height: 4:5 of its width, but on wide screens no more than half the window's
+ * height (and never under 340), so the headline, its button and the categories below show in the
+ * first screen.
+ */
+export function heroHeight(width: number, windowWidth: number, windowHeight: number): number {
+  const natural = width * 1.25;
+  if (windowWidth < wideFrom) return natural;
+  return Math.min(natural, Math.max(340, Math.round(windowHeight * 0.5)));
+}
