@@ -64,6 +64,8 @@ const config: ExpoConfig = {
     name: 'Лорвейн',
     themeColor: ROSE,
     backgroundColor: '#FFFFFF',
+    // Becomes /favicon.ico of the web build.
+    favicon: './assets/icon.png',
   },
   plugins: [
     'expo-router',
