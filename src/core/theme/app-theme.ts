@@ -380,7 +380,7 @@ const components = {
  */
 const overPicture = {
   /** The home hero's plum, under its eyebrow (pale pink), headline and button. */
-  heroScrim: { color: palette.wine, opacity: 0.8 },
+  heroScrim: { color: palette.wine, opacity: 0.86 },
   /** The category tiles' dark wine, under the name and the count (white at 90 %). */
   tileScrim: { color: palette.scrimWine, opacity: 0.7 },
   /** Heights of the fade from clear to the scrim's density above the text. */

@@ -17,6 +17,8 @@
 import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
 import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 
+import { keepCurrentEntry } from '@/core/platform/browser-history';
+
 import { handOverOrder } from './order-handover';
 import { parseLocation, shellRouteName, tabs, type Location, type RoutePage } from './routes';
 
@@ -157,6 +159,10 @@ function reuse(existing: readonly NavRoute[], pages: readonly RoutePage[]): NavR
   });
 }
 
+function samePages(stack: NavState, pages: readonly RoutePage[]): boolean {
+  return pages.every((page, i) => samePage(stack.routes[i], page));
+}
+
 function resetStack(nav: NavigationHandle, stack: NavState, routes: readonly NavRoute[]) {
   nav.dispatch({
     type: 'RESET',
@@ -180,6 +186,11 @@ function tabRoute(t: Tree, index: number): NavRoute | undefined {
 function showTabWith(t: Tree, index: number, pages: readonly RoutePage[]) {
   const name = tabs[index].name;
   const stack = tabRoute(t, index)?.state;
+  // One page in place of another in the shown tab: the browser keeps the one left as an entry.
+  const shownHere = t.root.routes.length === 1 && currentTab(t) === index;
+  if (shownHere && stack?.routes.length === pages.length && !samePages(stack, pages)) {
+    keepCurrentEntry();
+  }
   if (stack?.key) {
     resetStack(t.nav, stack, reuse(stack.routes, pages));
     jumpTo(t, index);
@@ -187,6 +198,7 @@ function showTabWith(t: Tree, index: number, pages: readonly RoutePage[]) {
   }
   // A tab's stack exists only once the tab has been shown: hand the pages over as its first state.
   const state = { routes: pages.map((p) => ({ name: p.name, params: p.params })) };
+  if (t.root.routes.length === 1 && currentTab(t) !== index) keepCurrentEntry();
   if (t.tabsState?.key) {
     t.nav.dispatch({
       type: 'NAVIGATE',
@@ -205,6 +217,8 @@ function showTabWith(t: Tree, index: number, pages: readonly RoutePage[]) {
 function jumpTo(t: Tree, index: number) {
   if (!t.tabsState?.key) return;
   if (t.tabsState.routes[t.tabsState.index ?? 0]?.name === tabs[index].name) return;
+  // A tab switch keeps the stack's length, which the web linking writes over the current entry.
+  if (t.root.routes.length === 1) keepCurrentEntry();
   t.nav.dispatch({ type: 'JUMP_TO', payload: { name: tabs[index].name }, target: t.tabsState.key });
 }
 
