@@ -394,9 +394,9 @@ const overPicture = {
     { offset: 1, share: 1 },
   ],
   textShadow: {
-    textShadowColor: withAlpha(palette.scrimDark, 0.45),
+    textShadowColor: withAlpha(palette.scrimDark, 0.3),
     textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 6,
+    textShadowRadius: 4,
   } satisfies TextStyle,
 } as const;
 

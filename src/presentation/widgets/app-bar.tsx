@@ -36,7 +36,8 @@ export function AppBar({ title, showBack, actions, contentMaxWidth }: AppBarProp
     contentMaxWidth !== undefined ? Math.max(0, Math.floor((width - contentMaxWidth) / 2)) : 0;
   return (
     <Appbar.Header
-      style={[appBar.style, inset > 0 && { paddingHorizontal: inset }]}
+      // The bar keeps its own 4 of padding inside the column.
+      style={[appBar.style, inset > 0 && { paddingHorizontal: inset + 4 }]}
       mode="small"
       onLayout={contentMaxWidth !== undefined ? onLayout : undefined}
     >
