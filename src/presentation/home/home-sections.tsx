@@ -34,6 +34,7 @@ import { formatPrice } from '@/presentation/widgets/format';
 import { ProductTile, productTileHeight } from '@/presentation/widgets/product-tile';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { StarRow, reviewStars } from '@/presentation/widgets/stars';
 
 import { ScrimGradient, fadeStops, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
 import { heroHeight, readableWidth } from '@/presentation/widgets/layout';
@@ -41,7 +42,6 @@ import { heroHeight, readableWidth } from '@/presentation/widgets/layout';
 const { palette } = AppTheme;
 
 const HERO_EYEBROW = palette.chipBorder;
-const STAR_COLOR = palette.focus;
 const ADVANTAGE_BACKGROUND = palette.sage;
 
 const heroScrim: readonly ScrimStop[] = [
@@ -320,32 +320,10 @@ export function ServiceRail({ items }: { items: readonly JsonMap[] }) {
 
 // ---------------------------------------------------------------------------------------------
 
-/** Filled stars of a review: its rating cut to a whole number, 5 when it has none. */
-export function reviewStars(rating: unknown): number {
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 5;
-  return Math.min(5, Math.max(0, Math.trunc(rating)));
-}
-
 const ReviewCard = memo(function ReviewCard({ item }: { item: JsonMap }) {
-  const stars = reviewStars(item.rating);
   return (
     <SoftCard padding={16} style={styles.reviewCard}>
-      <View
-        style={styles.stars}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Оценка ${stars} из 5`}
-      >
-        {[0, 1, 2, 3, 4].map((i) => (
-          <MaterialCommunityIcons
-            key={i}
-            name={i < stars ? 'star' : 'star-outline'}
-            size={18}
-            color={STAR_COLOR}
-            testID={i < stars ? 'star-filled' : 'star-outlined'}
-          />
-        ))}
-      </View>
+      <StarRow filled={reviewStars(item.rating)} />
       <ShopText
         variant="bodyMedium"
         numberOfLines={4}
@@ -507,7 +485,6 @@ const styles = StyleSheet.create({
 
   reviewRail: railFrame(168),
   reviewCard: { width: 268, height: 168 },
-  stars: { flexDirection: 'row', gap: 2 },
   reviewText: { marginTop: spacing.sm, flexShrink: 1 },
   reviewAuthor: {
     marginTop: 'auto',

@@ -176,3 +176,11 @@ export function serviceLocation(slug: string): string {
 export function orderLocation(number: string): string {
   return `/order/${encodeURIComponent(number)}`;
 }
+
+export function postLocation(slug: string): string {
+  return `/blog/${encodeURIComponent(slug)}`;
+}
+
+export function infoLocation(slug: string): string {
+  return `/info/${encodeURIComponent(slug)}`;
+}

@@ -1,6 +1,140 @@
-/** Placeholder until the screen is built. */
-import { PlaceholderScreen } from '@/presentation/shell/placeholder-screen';
+/**
+ * One service or master class: picture, title, price and duration, the upcoming dates, the
+ * schedule, the description, the gallery, and "Записаться", which opens the booking sheet.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useWatch } from '@/data/cells';
+import type { ShopService } from '@/data/models';
+import { serviceProvider } from '@/data/providers';
+import { AppBar } from '@/presentation/widgets/app-bar';
+import { FilledButton } from '@/presentation/widgets/buttons';
+import { CellView } from '@/presentation/widgets/cell-view';
+import { decorative } from '@/presentation/widgets/common';
+import { ShopChip } from '@/presentation/widgets/controls';
+import { ShopImage } from '@/presentation/widgets/shop-image';
+import { ShopText } from '@/presentation/widgets/shop-text';
+import { SimpleHtml } from '@/presentation/widgets/simple-html';
+
+import { useBookingSheet } from './booking-loader';
+
+const { palette } = AppTheme;
+
+const MAX_WIDTH = 720;
 
 export function ServiceScreen({ slug }: { slug: string }) {
-  return <PlaceholderScreen title="Услуга" detail={slug} />;
+  const cell = useMemo(() => serviceProvider(slug), [slug]);
+  const service = useWatch(cell);
+  const [booking, setBooking] = useState(false);
+  const closeBooking = useCallback(() => setBooking(false), []);
+  const sheets = useBookingSheet(booking, closeBooking);
+  const loaded = service.hasOutcome && !service.hasError ? service.value : undefined;
+  return (
+    <View style={styles.page}>
+      <AppBar title={loaded?.typeLabel ?? ''} />
+      <CellView value={service} cell={cell}>
+        {(s) => <ServiceBody service={s} onBook={() => setBooking(true)} />}
+      </CellView>
+      {booking && sheets && loaded ? (
+        <sheets.BookingSheet service={loaded} onDismiss={closeBooking} />
+      ) : null}
+    </View>
+  );
 }
+
+function ServiceBody({ service, onBook }: { service: ShopService; onBook: () => void }) {
+  const insets = useSafeAreaInsets();
+  const schedule = service.schedule?.trim() ? service.schedule : undefined;
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+      testID="service-page"
+    >
+      {service.image ? (
+        <View style={styles.picture}>
+          <ShopImage uri={service.image} radius={24} label={service.title} />
+        </View>
+      ) : null}
+      <ShopText style={styles.title} accessibilityRole="header">
+        {service.title}
+      </ShopText>
+      <View style={styles.priceRow}>
+        <ShopText style={styles.price}>{service.priceLabel}</ShopText>
+        {service.duration !== undefined ? (
+          <View style={styles.duration}>
+            <MaterialCommunityIcons
+              name="clock-outline"
+              size={18}
+              color={palette.bodySmall}
+              {...decorative}
+            />
+            <ShopText variant="bodyMedium">{service.duration}</ShopText>
+          </View>
+        ) : null}
+      </View>
+      {service.upcomingDates.length > 0 ? (
+        <View style={styles.section}>
+          <ShopText style={AppTheme.eyebrow}>БЛИЖАЙШИЕ ДАТЫ</ShopText>
+          <View style={styles.chips}>
+            {service.upcomingDates.map((date, i) => (
+              <ShopChip key={`${i}:${date}`} label={date} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {schedule !== undefined ? (
+        <View style={styles.section}>
+          <ShopText style={AppTheme.eyebrow}>РАСПИСАНИЕ</ShopText>
+          <ShopText variant="bodyLarge">{schedule}</ShopText>
+        </View>
+      ) : null}
+      {service.descriptionHtml !== undefined ? <SimpleHtml html={service.descriptionHtml} /> : null}
+      {service.gallery.length > 0 ? <Gallery pictures={service.gallery} /> : null}
+      <FilledButton onPress={onBook} style={styles.book} testID="book-service">
+        Записаться
+      </FilledButton>
+    </ScrollView>
+  );
+}
+
+function Gallery({ pictures }: { pictures: readonly string[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.gallery}
+      testID="service-gallery"
+    >
+      {pictures.map((uri, i) => (
+        <View key={`${i}:${uri}`} style={styles.galleryPicture}>
+          <ShopImage uri={uri} radius={16} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: {
+    padding: 16,
+    gap: 16,
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  picture: { aspectRatio: 1.6 },
+  title: AppTheme.serif(32, '600'),
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14 },
+  price: AppTheme.sans({ fontSize: 22, fontWeight: '800', color: palette.roseDark }),
+  duration: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  section: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  gallery: { gap: 10 },
+  galleryPicture: { width: 150, height: 120 },
+  book: { alignSelf: 'stretch', marginTop: 8 },
+});

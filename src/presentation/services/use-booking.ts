@@ -1,0 +1,112 @@
+/**
+ * The booking form's state: five texts, the consent box, the request in flight, the message above
+ * the button and, once the shop has accepted the request, its number.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useCells, useWatch } from '@/data/cells';
+import type { ShopService } from '@/data/models';
+import { configProvider, shopRepositoryProvider } from '@/data/providers';
+import type { BookingRequest } from '@/data/repository/content';
+import { isShopFailure } from '@/data/shop-failure';
+import { useShopForm, useSubmitOnce, type ShopForm } from '@/presentation/widgets/form';
+import { failureText } from '@/presentation/widgets/format';
+
+export interface BookingValues {
+  name: string;
+  phone: string;
+  email: string;
+  date: string;
+  comment: string;
+}
+
+const empty: BookingValues = { name: '', phone: '', email: '', date: '', comment: '' };
+
+export const CONSENT_MISSING = 'Необходимо согласие на обработку персональных данных.';
+
+/** What is sent: every text trimmed (the optional ones are left out when empty). */
+export function bookingRequest(slug: string, v: BookingValues, agree: boolean): BookingRequest {
+  return {
+    slug,
+    name: v.name.trim(),
+    phone: v.phone.trim(),
+    email: v.email.trim(),
+    preferredDate: v.date.trim(),
+    comment: v.comment.trim(),
+    agree,
+  };
+}
+
+export interface BookingState {
+  form: ShopForm;
+  values: BookingValues;
+  set: (key: keyof BookingValues, text: string) => void;
+  agree: boolean;
+  toggleAgree: () => void;
+  /** Shown and demanded while the configuration asks for it or is not known yet. */
+  consentRequired: boolean;
+  sending: boolean;
+  error: string | undefined;
+  bookingNumber: number | undefined;
+  submit: () => void;
+}
+
+export function useBooking(service: ShopService): BookingState {
+  const cells = useCells();
+  const config = useWatch(configProvider).value;
+  const consentRequired = config ? config.consentRequired : true;
+  const form = useShopForm();
+  const [values, setValues] = useState(empty);
+  const [agree, setAgree] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string>();
+  const [bookingNumber, setBookingNumber] = useState<number>();
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const set = useCallback(
+    (key: keyof BookingValues, text: string) => setValues((v) => ({ ...v, [key]: text })),
+    [],
+  );
+  const toggleAgree = useCallback(() => setAgree((a) => !a), []);
+
+  const _submit = async () => {
+    if (!form.validate()) return;
+    if (consentRequired && !agree) {
+      setError(CONSENT_MISSING);
+      return;
+    }
+    setSending(true);
+    setError(undefined);
+    try {
+      const repository = cells.read(shopRepositoryProvider);
+      const number = await repository.bookService(bookingRequest(service.slug, values, agree));
+      if (open.current) setBookingNumber(number);
+    } catch (e) {
+      // An answer without its number is shown like a refusal rather than thrown away unseen.
+      if (!isShopFailure(e)) throw e;
+      if (open.current) setError(failureText(e));
+    } finally {
+      if (open.current) setSending(false);
+    }
+  };
+  const submit = useSubmitOnce(_submit);
+
+  return {
+    form,
+    values,
+    set,
+    agree,
+    toggleAgree,
+    consentRequired,
+    sending,
+    error,
+    bookingNumber,
+    submit,
+  };
+}
