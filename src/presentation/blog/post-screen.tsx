@@ -37,7 +37,7 @@ function PostBody({ post }: { post: BlogPost }) {
     >
       {post.cover ? (
         <View style={styles.cover}>
-          <ShopImage uri={post.cover} radius={24} label={post.title} />
+          <ShopImage uri={post.cover} radius={24} />
         </View>
       ) : null}
       <ShopText style={styles.title} accessibilityRole="header">

@@ -56,7 +56,7 @@ function ServiceBody({ service, onBook }: { service: ShopService; onBook: () => 
     >
       {service.image ? (
         <View style={styles.picture}>
-          <ShopImage uri={service.image} radius={24} label={service.title} />
+          <ShopImage uri={service.image} radius={24} />
         </View>
       ) : null}
       <ShopText style={styles.title} accessibilityRole="header">
