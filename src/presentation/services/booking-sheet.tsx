@@ -44,7 +44,13 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
   const state = useBooking(service);
   const sheet = useRef<CatalogSheetHandle>(null);
   return (
-    <CatalogSheet ref={sheet} snapPoints={SNAP_POINTS} index={0} onDismiss={onDismiss}>
+    <CatalogSheet
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      index={0}
+      title={`Запись на «${service.title}»`}
+      onDismiss={onDismiss}
+    >
       {state.bookingNumber !== undefined ? (
         <SentView number={state.bookingNumber} onDone={() => sheet.current?.close()} />
       ) : (

@@ -2,7 +2,7 @@
  * The booking form's state: five texts, the consent box, the request in flight, the message above
  * the button and, once the shop has accepted the request, its number.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useCells, useWatch } from '@/data/cells';
 import type { ShopService } from '@/data/models';
@@ -11,6 +11,7 @@ import type { BookingRequest } from '@/data/repository/content';
 import { isShopFailure } from '@/data/shop-failure';
 import { useShopForm, useSubmitOnce, type ShopForm } from '@/presentation/widgets/form';
 import { failureText } from '@/presentation/widgets/format';
+import { useShownRef } from '@/presentation/widgets/hooks';
 
 export interface BookingValues {
   name: string;
@@ -61,13 +62,7 @@ export function useBooking(service: ShopService): BookingState {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string>();
   const [bookingNumber, setBookingNumber] = useState<number>();
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useShownRef();
 
   const set = useCallback(
     (key: keyof BookingValues, text: string) => setValues((v) => ({ ...v, [key]: text })),
