@@ -30,6 +30,13 @@ const title = (page: Page, name: string) =>
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
+/** Opens an entry of the profile tab's menu. */
+async function openFromProfile(page: Page, entry: string) {
+  await page.goto('/');
+  await page.getByTestId('tab-/profile').click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
 async function openBooking(page: Page, { slug, title: name }: { slug: string; title: string }) {
   await page.goto('/');
   await page.getByTestId('tab-/services').click();
@@ -100,7 +107,7 @@ describe('blog, reviews and information', () => {
     const first = posts.find((p) => p.slug === 'kak-sohranit-buket-svezhim');
     if (!first) throw new Error('the demo shop has lost its post on freshness');
     const { context, page } = await openFresh(journey.browser, journey.shop.origin);
-    await page.goto('/blog');
+    await openFromProfile(page, 'Блог');
     await title(page, 'Блог').waitFor();
     await page.getByText(first.title, { exact: true }).first().waitFor();
     await snap(page, 'content-blog');
@@ -122,7 +129,7 @@ describe('blog, reviews and information', () => {
     const res = await journey.shop.api('/reviews?per_page=30');
     const body = (await res.json()) as { data: { text: string }[]; meta: { rating: number } };
     const { context, page } = await openFresh(journey.browser, journey.shop.origin);
-    await page.goto('/reviews');
+    await openFromProfile(page, 'Отзывы');
     await title(page, 'Отзывы').waitFor();
     await page.getByText(body.meta.rating.toFixed(1), { exact: true }).waitFor();
     await page.getByText('Средняя оценка покупателей').waitFor();
@@ -134,7 +141,7 @@ describe('blog, reviews and information', () => {
   it('shows the delivery zones above the delivery page', async () => {
     const zones = await serverData<{ zones: { name: string; cost: number }[] }>('/delivery/zones');
     const { context, page } = await openFresh(journey.browser, journey.shop.origin);
-    await page.goto('/info/delivery');
+    await openFromProfile(page, 'Доставка');
     await title(page, 'Доставка').waitFor();
     await page.getByText('ЗОНЫ И СТОИМОСТЬ').waitFor();
     for (const zone of zones.zones) {
@@ -158,7 +165,7 @@ describe('blog, reviews and information', () => {
       await context.route('https://yandex.ru/**', (route) =>
         route.fulfill({ status: 200, contentType: 'text/plain', body: 'карта' }),
       );
-      await page.goto('/contacts');
+      await openFromProfile(page, 'О магазине и контакты');
       await page.getByText(config.shop.address).waitFor();
       await snap(page, name);
       const popup = page.waitForEvent('popup');
