@@ -72,6 +72,8 @@ export const palette = {
   /** Notices that need the customer's attention (delivery outside the zones). */
   amberBackground: '#FFFBEB',
   amberText: '#92400E',
+  /** Ground of the order confirmation's check mark. */
+  successBackground: '#F4F7F2',
   /** The scrims' shades over photos: the hero's wine, the category tile's near-black. */
   wine: '#73243E',
   scrimDark: '#281B20',

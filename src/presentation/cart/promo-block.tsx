@@ -12,6 +12,7 @@ import { OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { TintedNote } from '@/presentation/widgets/totals';
 
 export interface PromoBlockProps {
   promo: CartPromo | undefined;
@@ -50,11 +51,10 @@ export function PromoBlock({
           </TextButton>
         </View>
         {showAddresses ? (
-          <View style={styles.addressNote}>
-            <ShopText style={styles.addressText}>
-              {`Действует при доставке по адресу: ${promo.addresses}. Скидка применится на оформлении, когда вы укажете этот адрес.`}
-            </ShopText>
-          </View>
+          <TintedNote
+            tone="amber"
+            text={`Действует при доставке по адресу: ${promo.addresses}. Скидка применится на оформлении, когда вы укажете этот адрес.`}
+          />
         ) : null}
       </View>
     );
@@ -130,11 +130,4 @@ const styles = StyleSheet.create({
     ...AppTheme.sans({ fontSize: 14, fontWeight: '700', color: palette.saving }),
     flex: 1,
   },
-  addressNote: {
-    backgroundColor: palette.amberBackground,
-    borderRadius: radius.md,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.md,
-  },
-  addressText: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: palette.amberText }),
 });
