@@ -1,6 +1,259 @@
-/** Placeholder until the screen is built. */
-import { PlaceholderScreen } from '@/presentation/shell/placeholder-screen';
+/**
+ * The order form: contacts, delivery with the live quote and address suggestions, date, time
+ * and recipient, payment, wishes, the quote's totals, consent, and the submit. The state machine
+ * lives in `useCheckout`; this file draws it.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, RadioButton, TextInput } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppBar } from '@/presentation/widgets/app-bar';
+import { FilledButton } from '@/presentation/widgets/buttons';
+import { SoftCard, decorative, formatPrice } from '@/presentation/widgets/common';
+import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
+import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { ShopText } from '@/presentation/widgets/shop-text';
+import { TintedNote } from '@/presentation/widgets/totals';
+
+import { _CheckoutTotals } from './checkout-totals';
+import { OrderDetailsFields } from './order-details-fields';
+import { COURIER, useCheckout } from './use-checkout';
+
+const { palette } = AppTheme;
+
+/** Content wider than this (tablets) is centred. */
+const MAX_CONTENT_WIDTH = 760;
+/** At most this many address suggestions are listed. */
+const MAX_SUGGESTIONS = 4;
+
+type Checkout = ReturnType<typeof useCheckout>;
 
 export function CheckoutScreen() {
-  return <PlaceholderScreen title="Оформление заказа" />;
+  const c = useCheckout();
+  const { form, quote } = c;
+  return (
+    <View style={styles.page}>
+      <AppBar title="Оформление заказа" />
+      <ScrollView
+        {...form.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="checkout-form"
+      >
+        <_Recipient c={c} />
+        <_Receiving c={c} />
+        <_Payment c={c} />
+        <_section title="Пожелания">
+          <ShopTextField
+            label="Комментарий и текст открытки"
+            accessibilityLabel="Комментарий и текст открытки"
+            value={c.texts.comment}
+            onChangeText={(t) => c.setText('comment', t)}
+            multiline
+            numberOfLines={3}
+            style={styles.comment}
+          />
+        </_section>
+        {quote ? <_CheckoutTotals quote={quote} deliveryType={c.deliveryType} /> : null}
+        {c.consentRequired ? (
+          <Checkbox.Item
+            label="Согласен на обработку персональных данных"
+            status={c.agree ? 'checked' : 'unchecked'}
+            onPress={() => c.setAgree(!c.agree)}
+            position="leading"
+            mode="android"
+            color={palette.primary}
+            labelStyle={styles.consent}
+            style={styles.consentRow}
+            testID="consent"
+          />
+        ) : null}
+        <FormErrorBox message={c.formError} />
+        <FilledButton busy={c.submitting} onPress={c._submit} testID="checkout-submit">
+          {quote ? `Оформить — ${formatPrice(quote.total)}` : 'Оформить заказ'}
+        </FilledButton>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** A white card headed by its title in capitals, in the eyebrow style. */
+function _section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <SoftCard padding={16}>
+      <View style={styles.section}>
+        <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
+          {title.toUpperCase()}
+        </ShopText>
+        {children}
+      </View>
+    </SoftCard>
+  );
+}
+
+function _Recipient({ c }: { c: Checkout }) {
+  const { form, texts, setText } = c;
+  return (
+    <_section title="Получатель">
+      <FormTextField
+        form={form}
+        name="customer_name"
+        label="Имя"
+        value={texts.name}
+        onChangeText={(t) => setText('name', t)}
+        validate={required('Заполните имя')}
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <FormTextField
+        form={form}
+        name="phone"
+        label="Телефон"
+        placeholder="+7 ___ ___-__-__"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        value={texts.phone}
+        onChangeText={(t) => setText('phone', t)}
+        validate={phoneDigits('Укажите телефон')}
+      />
+      {/* No checks and no server messages of their own: a refusal naming them shows in the box. */}
+      <ShopTextField
+        label="E-mail (необязательно)"
+        accessibilityLabel="E-mail (необязательно)"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={texts.email}
+        onChangeText={(t) => setText('email', t)}
+      />
+      {c.signedIn ? null : (
+        <ShopTextField
+          label="Номер дисконтной карты (если есть)"
+          accessibilityLabel="Номер дисконтной карты (если есть)"
+          value={texts.card}
+          onChangeText={(t) => setText('card', t)}
+        />
+      )}
+    </_section>
+  );
+}
+
+function _Receiving({ c }: { c: Checkout }) {
+  const courier = c.deliveryType === COURIER;
+  return (
+    <_section title="Получение">
+      {c.deliveryTypes.length > 0 ? (
+        <ShopSegments
+          value={c.deliveryType}
+          onChange={c.setDeliveryType}
+          segments={c.deliveryTypes.map((t) => ({ value: t.code, label: t.label }))}
+        />
+      ) : null}
+      {courier ? (
+        <FormTextField
+          form={c.form}
+          name="address"
+          label="Адрес доставки"
+          value={c.texts.address}
+          onChangeText={c._onAddressChanged}
+          validate={required('Укажите адрес доставки')}
+          autoComplete="street-address"
+          right={c.quoting ? <TextInput.Icon icon={_QuoteSpinner} /> : undefined}
+          testID="address"
+        />
+      ) : null}
+      {courier && c.suggestions.length > 0 ? (
+        <View testID="address-suggestions">
+          {c.suggestions.slice(0, MAX_SUGGESTIONS).map((s) => (
+            <_Suggestion key={s} text={s} onPick={c.pickSuggestion} />
+          ))}
+        </View>
+      ) : null}
+      <OrderDetailsFields details={c.details} form={c.form} dateError={c.serverDateError} />
+    </_section>
+  );
+}
+
+function _QuoteSpinner() {
+  return <ActivityIndicator size={18} color={palette.primary} testID="quoting" />;
+}
+
+function _Suggestion({ text, onPick }: { text: string; onPick: (text: string) => void }) {
+  return (
+    <Pressable
+      onPress={() => onPick(text)}
+      style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <MaterialCommunityIcons
+        name="map-marker-outline"
+        size={18}
+        color={palette.hint}
+        {...decorative}
+      />
+      <ShopText variant="bodySmall" style={styles.suggestionText}>
+        {text}
+      </ShopText>
+    </Pressable>
+  );
+}
+
+function _Payment({ c }: { c: Checkout }) {
+  return (
+    <_section title="Оплата">
+      {c.deliveryType === COURIER ? (
+        <TintedNote
+          tone="cream"
+          text="При доставке курьером доступна онлайн-оплата: ссылку пришлёт флорист после уточнения заказа."
+        />
+      ) : (
+        <RadioButton.Group value={c.paymentMethod} onValueChange={c.setPaymentMethod}>
+          {c.paymentMethods.map((m) => (
+            <RadioButton.Item
+              key={m.code}
+              value={m.code}
+              label={m.label}
+              position="leading"
+              mode="android"
+              color={palette.primary}
+              labelStyle={styles.radioLabel}
+              style={styles.radioRow}
+            />
+          ))}
+        </RadioButton.Group>
+      )}
+    </_section>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  section: { gap: 12 },
+  comment: { minHeight: 96 },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
+  pressed: { backgroundColor: palette.indicator },
+  suggestionText: { flex: 1, color: palette.bodyLarge },
+  radioRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  radioLabel: AppTheme.sans({ fontSize: 15, color: palette.onSurface }),
+  consentRow: { paddingHorizontal: 0 },
+  consent: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api-client';
+import { RecordingLinkOpener, setLinkOpener } from '@/core/platform/links';
+import type { JsonMap } from '@/data/models';
+import { PageWrapper } from '@/test/page-wrapper';
+import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
+
+import { OrderScreen } from './order-screen';
+
+const THIN = '\u2009';
+
+const placed: JsonMap = {
+  number: 'A-1001',
+  items: [
+    { name: 'Пионы', qty: 2, sum: 9980 },
+    { name: 'Открытка', qty: '1', sum: 150 },
+  ],
+  delivery_cost: 450,
+  delivery_zone: 'Центр',
+  total: 10580,
+  delivery_type: 'courier',
+  address: 'Москва, ул. Тверская, 7',
+  delivery_date: '2026-12-21',
+  delivery_time: '12:00–15:00',
+  payment_method_label: 'Онлайн',
+  payment_status: 'awaiting',
+};
+
+function renderOrder(
+  props: { initialOrder?: JsonMap; number?: string },
+  repository: FakeRepository = {},
+) {
+  return renderWithProviders(
+    <OrderScreen number={props.number ?? 'A-1001'} initialOrder={props.initialOrder} />,
+    { repository, wrapper: PageWrapper },
+  );
+}
+
+const card = (testID: string) => within(screen.getByTestId(testID));
+
+describe('the confirmation', () => {
+  it('shows the handed-over order without a request and without a back arrow', () => {
+    const order = jest.fn();
+    renderOrder({ initialOrder: placed }, { order });
+    expect(screen.getByText('Заказ оформлен')).toBeTruthy();
+    expect(screen.getByText('Спасибо за заказ!')).toBeTruthy();
+    expect(screen.getByText('Заказ № A-1001')).toBeTruthy();
+    expect(screen.queryByLabelText('Назад')).toBeNull();
+    expect(screen.getByText('Вернуться в каталог')).toBeTruthy();
+    expect(screen.getByText('В профиль')).toBeTruthy();
+    const composition = card('order-composition');
+    expect(composition.getByText('Пионы × 2')).toBeTruthy();
+    expect(composition.getByText('Открытка × 1')).toBeTruthy();
+    expect(composition.getByText(`9\u202F980${THIN}₽`)).toBeTruthy();
+    expect(composition.getByText('Доставка · Центр')).toBeTruthy();
+    expect(screen.getByTestId('order-total')).toHaveTextContent(`10\u202F580${THIN}₽`);
+    expect(order).not.toHaveBeenCalled();
+  });
+
+  it('falls back to loading the order when the handed-over object cannot be read', async () => {
+    const order = jest.fn(async () => placed);
+    renderOrder({ initialOrder: { number: 'A-1001', items: [{ name: 'Пионы' }] } }, { order });
+    expect(screen.getByText('Не удалось прочитать ответ сервера.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Повторить')));
+    expect(order).toHaveBeenCalledWith('A-1001');
+    expect(screen.getByText('Заказ № A-1001')).toBeTruthy();
+  });
+});
+
+describe('the order’s rows', () => {
+  it.each<{ name: string; order: JsonMap; shown: string[]; hidden: (string | RegExp)[] }>([
+    {
+      name: 'no items',
+      order: { number: 'A-1', total: 450, delivery_cost: 450 },
+      shown: ['Доставка'],
+      hidden: [/×/],
+    },
+    {
+      name: 'zero delivery cost',
+      order: { ...placed, delivery_cost: 0 },
+      shown: ['Пионы × 2', 'Доставка курьером'],
+      hidden: ['Доставка · Центр', 'Доставка'],
+    },
+    {
+      name: 'pickup without an address',
+      order: { number: 'A-1', total: 100, delivery_type: 'pickup' },
+      shown: ['Самовывоз из салона', ' · ссылка придёт от флориста'],
+      hidden: ['Доставка курьером', /Тверская/],
+    },
+    {
+      name: 'a time without a date',
+      order: { ...placed, delivery_date: null },
+      shown: ['Москва, ул. Тверская, 7'],
+      hidden: [/12:00/],
+    },
+    {
+      name: 'a date and a time',
+      order: placed,
+      shown: ['2026-12-21, 12:00–15:00', 'Онлайн · ждём оплату'],
+      hidden: [],
+    },
+  ])('$name', ({ order, shown, hidden }) => {
+    renderOrder({ initialOrder: order });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each<[unknown, string]>([
+    ['awaiting', 'Онлайн · ждём оплату'],
+    ['paid', 'Онлайн · оплачен'],
+    ['failed', 'Онлайн · оплата не прошла'],
+    ['refunded', 'Онлайн · возврат'],
+    ['on_pickup', 'Онлайн · ссылка придёт от флориста'],
+    ['constructor', 'Онлайн · ссылка придёт от флориста'],
+    [undefined, 'Онлайн · ссылка придёт от флориста'],
+  ])('payment status %p reads %p', (status, line) => {
+    renderOrder({ initialOrder: { ...placed, payment_status: status } });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['a web address', 'https://pay.example.ru/a1', 'https://pay.example.ru/a1'],
+    ['no address', undefined, null],
+    ['an address that is not a web page', 'javascript:alert(1)', null],
+  ])('opens the payment page for %s', async (_name, url, opened) => {
+    const links = new RecordingLinkOpener();
+    setLinkOpener(links);
+    renderOrder({ initialOrder: { ...placed, payment_url: url } });
+    const button = screen.queryByText('Перейти к оплате');
+    expect(button !== null).toBe(opened !== null);
+    if (button) await act(async () => fireEvent.press(button));
+    expect(links.opened).toEqual(opened ? [opened] : []);
+  });
+});
+
+describe('an order from the history', () => {
+  it('loads by number and shows the back-able view', async () => {
+    const order = jest.fn(async () => placed);
+    renderOrder({}, { order });
+    expect(screen.getByTestId('order-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('Заказ № A-1001')).toBeTruthy();
+    expect(screen.queryByText('Спасибо за заказ!')).toBeNull();
+    expect(screen.queryByText('Вернуться в каталог')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<JsonMap>, string, string]>([
+    [
+      'an unknown number',
+      async () => {
+        throw new ApiException('Не найдено.', { code: 'not_found' });
+      },
+      'Заказ не найден',
+      'Перейти в каталог',
+    ],
+    [
+      'no connection',
+      async () => {
+        throw new ApiException('Нет соединения с интернетом.');
+      },
+      'Нет соединения с интернетом.',
+      'Повторить',
+    ],
+    [
+      'an order without a total',
+      async () => ({ number: 'A-1001' }),
+      'Не удалось прочитать ответ сервера.',
+      'Повторить',
+    ],
+  ])('shows %s under the order’s number', async (_name, order, text, action) => {
+    renderOrder({}, { order });
+    await act(async () => {});
+    expect(screen.getByText('Заказ № A-1001')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(action)).toBeTruthy();
+  });
+
+  it('retries a failed load', async () => {
+    const order = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Нет соединения с интернетом.'))
+      .mockResolvedValueOnce(placed);
+    renderOrder({}, { order });
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByText('Повторить')));
+    expect(order).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Пионы × 2')).toBeTruthy();
+  });
+});

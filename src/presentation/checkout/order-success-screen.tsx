@@ -1,0 +1,163 @@
+/**
+ * One order, drawn from its object: as the confirmation right after checkout (no back arrow, a
+ * thank-you card and the ways on) or as the view of an order from the history.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { openLink } from '@/core/platform/links';
+import { AppTheme } from '@/core/theme/app-theme';
+import { go } from '@/presentation/navigation/navigation';
+import { AppBar } from '@/presentation/widgets/app-bar';
+import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
+import { SoftCard, decorative } from '@/presentation/widgets/common';
+import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
+import { ShopText } from '@/presentation/widgets/shop-text';
+import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
+
+import type { OrderView } from './order-view';
+
+const { palette } = AppTheme;
+
+/** Content wider than this (tablets) is centred. */
+const MAX_CONTENT_WIDTH = 760;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface OrderSuccessScreenProps {
+  order: OrderView;
+  /** True for an order opened from the history; false for the confirmation. */
+  historyView: boolean;
+}
+
+export function OrderSuccessScreen({ order, historyView }: OrderSuccessScreenProps) {
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={historyView ? `Заказ № ${order.number}` : 'Заказ оформлен'}
+        showBack={historyView ? undefined : false}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {historyView ? null : <_Thanks number={order.number} />}
+        <_Card title="Состав заказа" testID="order-composition">
+          {order.items.map((item, i) => (
+            <TotalRow
+              key={i}
+              label={`${item.name} × ${item.qty}`}
+              value={formatPrice(item.sum)}
+              spoken={spokenPrice(item.sum)}
+            />
+          ))}
+          {order.delivery ? (
+            <TotalRow
+              label={order.delivery.label}
+              value={formatPrice(order.delivery.cost)}
+              spoken={spokenPrice(order.delivery.cost)}
+            />
+          ) : null}
+          <TotalsDivider />
+          <PayableRow label="Итого" total={order.total} testID="order-total" />
+        </_Card>
+        <_Card title="Получение" testID="order-handover">
+          <_Line icon="truck-delivery-outline" text={order.handover} />
+          {order.address ? <_Line icon="map-marker-outline" text={order.address} /> : null}
+          {order.dateLine ? <_Line icon="calendar-month-outline" text={order.dateLine} /> : null}
+          <_Line icon="credit-card-outline" text={order.paymentLine} />
+        </_Card>
+        {order.paymentUrl ? (
+          <FilledButton icon="lock-outline" onPress={() => void openLink(order.paymentUrl!)}>
+            Перейти к оплате
+          </FilledButton>
+        ) : null}
+        {historyView ? null : (
+          <View style={styles.ways}>
+            <FilledButton onPress={() => go('/catalog')}>Вернуться в каталог</FilledButton>
+            <OutlinedButton onPress={() => go('/profile')}>В профиль</OutlinedButton>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _Thanks({ number }: { number: string }) {
+  return (
+    <SoftCard padding={24}>
+      <View style={styles.thanks}>
+        <View style={styles.check} {...decorative}>
+          <MaterialCommunityIcons name="check" size={36} color={palette.secondary} />
+        </View>
+        <ShopText style={styles.thanksTitle} accessibilityRole="header">
+          Спасибо за заказ!
+        </ShopText>
+        <ShopText style={styles.number}>{`Заказ № ${number}`}</ShopText>
+        <ShopText variant="bodyMedium" style={styles.centred}>
+          Ссылку на оплату вам отправит флорист после уточнения деталей заказа.
+        </ShopText>
+      </View>
+    </SoftCard>
+  );
+}
+
+function _Card({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <SoftCard padding={20} testID={testID}>
+      <View style={styles.rows}>
+        <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
+          {title.toUpperCase()}
+        </ShopText>
+        {children}
+      </View>
+    </SoftCard>
+  );
+}
+
+/** A small grey icon and a wrapping line of text. */
+function _Line({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={20} color={palette.hint} {...decorative} />
+      <ShopText variant="bodyMedium" style={styles.lineText}>
+        {text}
+      </ShopText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  thanks: { alignItems: 'center', gap: 10 },
+  check: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: palette.successBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thanksTitle: AppTheme.serif(28),
+  number: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),
+  centred: { textAlign: 'center' },
+  rows: { gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  lineText: { flex: 1, color: palette.onSurface },
+  ways: { gap: 12, marginTop: 4 },
+});

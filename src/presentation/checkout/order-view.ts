@@ -1,0 +1,93 @@
+/**
+ * What the order page shows of an order object, read once: the composition rows, the delivery
+ * row, the total and the lines of the "ПОЛУЧЕНИЕ" card. The order stays a JSON map on the wire;
+ * only "total" and each item's "sum" are required numbers, and an order without them cannot be
+ * shown (a reading failure, shown like any other failure).
+ */
+import { isJsonMap, memberPath, type JsonMap } from '@/data/json-reader';
+import { ReadingFailure } from '@/data/reading-failure';
+
+export interface OrderItemRow {
+  readonly name: string;
+  readonly qty: string;
+  readonly sum: number;
+}
+
+export interface OrderView {
+  readonly number: string;
+  readonly items: readonly OrderItemRow[];
+  /** The composition's delivery row, only for a positive cost. */
+  readonly delivery: { readonly label: string; readonly cost: number } | undefined;
+  readonly total: number;
+  readonly handover: string;
+  readonly address: string | undefined;
+  readonly dateLine: string | undefined;
+  readonly paymentLine: string;
+  /** A web address to pay at, when the order has one. */
+  readonly paymentUrl: string | undefined;
+}
+
+const PAYMENT_STATUS: ReadonlyMap<string, string> = new Map([
+  ['awaiting', 'ждём оплату'],
+  ['paid', 'оплачен'],
+  ['failed', 'оплата не прошла'],
+  ['refunded', 'возврат'],
+]);
+/** Any other status, and none (quick orders, payment on pickup). */
+const PAYMENT_STATUS_FALLBACK = 'ссылка придёт от флориста';
+
+/** A JSON value as text; absent and null give the empty text. */
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function requiredNumber(map: JsonMap, key: string, path: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ReadingFailure(memberPath(path, key), 'number');
+  return value;
+}
+
+function items(order: JsonMap): OrderItemRow[] {
+  const list = order.items;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new ReadingFailure('order.items', 'array');
+  return list.map((item, i) => {
+    const path = memberPath('order.items', i);
+    if (!isJsonMap(item)) throw new ReadingFailure(path, 'object');
+    return { name: text(item.name), qty: text(item.qty), sum: requiredNumber(item, 'sum', path) };
+  });
+}
+
+export function readOrderView(order: JsonMap, fallbackNumber: string): OrderView {
+  const cost = order.delivery_cost;
+  const zone = order.delivery_zone;
+  const status = typeof order.payment_status === 'string' ? order.payment_status : '';
+  const url = order.payment_url;
+  return {
+    number: present(order.number) ? text(order.number) : fallbackNumber,
+    items: items(order),
+    delivery:
+      typeof cost === 'number' && cost > 0
+        ? { label: present(zone) ? `Доставка · ${text(zone)}` : 'Доставка', cost }
+        : undefined,
+    total: requiredNumber(order, 'total', 'order'),
+    handover: order.delivery_type === 'pickup' ? 'Самовывоз из салона' : 'Доставка курьером',
+    address: typeof order.address === 'string' && order.address !== '' ? order.address : undefined,
+    dateLine: present(order.delivery_date)
+      ? text(order.delivery_date) +
+        (present(order.delivery_time) ? `, ${text(order.delivery_time)}` : '')
+      : undefined,
+    paymentLine: `${text(order.payment_method_label)} · ${
+      PAYMENT_STATUS.get(status) ?? PAYMENT_STATUS_FALLBACK
+    }`,
+    // Only a web page is opened for paying; anything else is not offered.
+    paymentUrl:
+      typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined,
+  };
+}

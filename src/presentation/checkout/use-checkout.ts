@@ -1,0 +1,299 @@
+/**
+ * The checkout's state machine: the form's texts and choices, the live quote, the address
+ * debounce with its suggestions, and the order submit with its idempotency key.
+ *
+ * Quotes may overlap (a segment tap, a suggestion tap and the address timer each start one).
+ * Every request takes a serial; only the answer to the latest one is shown, so the totals always
+ * belong to the delivery type and address last asked for, and a late answer to an earlier request
+ * (or its failure) is dropped. The indicator stays while any quote is still running.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { randomString } from '@/core/platform/secure-random';
+import { authProvider } from '@/data/auth';
+import { useCells, useWatch } from '@/data/cells';
+import { isCallFailure } from '@/data/failures';
+import {
+  OrderDetails,
+  ReadingFailure,
+  type CartState,
+  type CodeLabel,
+  type JsonMap,
+  type OrderJson,
+} from '@/data/models';
+import { cartProvider, configProvider, shopRepositoryProvider } from '@/data/providers';
+import { orderLocation } from '@/presentation/navigation/routes';
+import { pushReplacing } from '@/presentation/navigation/navigation';
+import { failureText } from '@/presentation/widgets/format';
+import { serverFieldsOf, useShopForm, useSubmitOnce } from '@/presentation/widgets/form';
+
+/** The pause after the last keystroke in the address before it is quoted and suggested. */
+export const ADDRESS_DEBOUNCE_MS = 450;
+/** Suggestions are asked for from this many characters on. */
+const SUGGEST_MIN_CHARS = 3;
+export const COURIER = 'courier';
+const ONLINE = 'online';
+
+export const MESSAGE_FILL_FIELDS = 'Заполните отмеченные поля.';
+export const MESSAGE_CONSENT = 'Необходимо согласие на обработку персональных данных.';
+
+const KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** "app-" and 24 characters from the secure random source: one order's idempotency key. */
+export function _randomKey(): string {
+  return `app-${randomString(24, KEY_ALPHABET)}`;
+}
+
+export interface CheckoutTexts {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  comment: string;
+  card: string;
+}
+
+type TextKey = keyof CheckoutTexts;
+
+function textOf(customer: JsonMap | undefined, key: string): string {
+  const value = customer?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The body of POST /orders, keys in the order the server documents. */
+export function orderBody(
+  texts: CheckoutTexts,
+  deliveryType: string,
+  paymentMethod: string,
+  details: OrderDetails,
+  agree: boolean,
+): JsonMap {
+  const body: JsonMap = { customer_name: texts.name.trim(), phone: texts.phone.trim() };
+  const email = texts.email.trim();
+  if (email) body.email = email;
+  body.delivery_type = deliveryType;
+  if (deliveryType === COURIER) body.address = texts.address.trim();
+  Object.assign(body, details.toJson());
+  body.payment_method = deliveryType === COURIER ? ONLINE : paymentMethod;
+  const comment = texts.comment.trim();
+  if (comment) body.comment = comment;
+  const card = texts.card.trim();
+  if (card) body.discount_card = card;
+  body.agree = agree;
+  return body;
+}
+
+/** A configuration getter that may fail to read: nothing to offer then. */
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+export function useCheckout() {
+  const cells = useCells();
+  const form = useShopForm();
+  const shown = useShown();
+  const auth = useWatch(authProvider);
+  const config = useWatch(configProvider).value;
+
+  // The prefill reads the sign-in state once: a customer who becomes known later fills nothing.
+  const [texts, setTexts] = useState<CheckoutTexts>(() => {
+    const customer = cells.read(authProvider).customer;
+    return {
+      name: textOf(customer, 'name'),
+      phone: textOf(customer, 'phone'),
+      email: textOf(customer, 'email'),
+      address: '',
+      comment: '',
+      card: '',
+    };
+  });
+  const [details] = useState(() => new OrderDetails());
+  const [deliveryType, setDeliveryTypeState] = useState(COURIER);
+  const [paymentMethod, setPaymentMethod] = useState(ONLINE);
+  const [agree, setAgree] = useState(false);
+  const [running, setRunning] = useState(0);
+  const [quote, setQuote] = useState<CartState | undefined>(undefined);
+  const [formError, setFormError] = useState<string | undefined>(undefined);
+  const [suggestions, setSuggestions] = useState<readonly string[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  // The refusal's message for the date, which the date button shows even with a date chosen.
+  const [serverDateError, setServerDateError] = useState<string | undefined>(undefined);
+
+  // What the next quote asks for, current even before React has redrawn.
+  const latest = useRef({ address: '', deliveryType: COURIER });
+  const quoteSerial = useRef(0);
+  const suggestSerial = useRef(0);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const idempotencyKey = useRef<string | null>(null);
+
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+      details.dispose();
+    },
+    [details],
+  );
+
+  const repository = useCallback(() => cells.read(shopRepositoryProvider), [cells]);
+
+  const _refreshQuote = useCallback(async () => {
+    const serial = ++quoteSerial.current;
+    const { address, deliveryType: type } = latest.current;
+    setRunning((n) => n + 1);
+    try {
+      const answer = await repository().checkoutQuote(address.trim(), type);
+      if (shown.current && serial === quoteSerial.current) setQuote(answer);
+    } catch (error) {
+      if (!isCallFailure(error)) throw error;
+      if (shown.current && serial === quoteSerial.current) setFormError(failureText(error));
+    } finally {
+      if (shown.current) setRunning((n) => n - 1);
+    }
+  }, [repository, shown]);
+
+  // The first quote, for courier and an empty address, once the first frame is up.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void _refreshQuote());
+    return () => cancelAnimationFrame(frame);
+  }, [_refreshQuote]);
+
+  const setText = useCallback((key: TextKey, value: string) => {
+    setTexts((t) => ({ ...t, [key]: value }));
+  }, []);
+
+  const _onAddressChanged = useCallback(
+    (text: string) => {
+      latest.current.address = text;
+      setText('address', text);
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = setTimeout(async () => {
+        debounce.current = null;
+        if (!shown.current) return;
+        const serial = ++suggestSerial.current;
+        await _refreshQuote();
+        const query = text.trim();
+        if (!shown.current || serial !== suggestSerial.current) return;
+        if (query.length < SUGGEST_MIN_CHARS) {
+          setSuggestions([]);
+          return;
+        }
+        try {
+          const found = await repository().addressSuggest(query);
+          if (shown.current && serial === suggestSerial.current) setSuggestions(found);
+        } catch {
+          // A failed suggestion is silent: the previous ones stay.
+        }
+      }, ADDRESS_DEBOUNCE_MS);
+    },
+    [_refreshQuote, repository, setText, shown],
+  );
+
+  const pickSuggestion = useCallback(
+    (suggestion: string) => {
+      // A pending timer or suggestion request for the typed text would undo the choice.
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = null;
+      suggestSerial.current += 1;
+      latest.current.address = suggestion;
+      setText('address', suggestion);
+      setSuggestions([]);
+      void _refreshQuote();
+    },
+    [_refreshQuote, setText],
+  );
+
+  const setDeliveryType = useCallback(
+    (code: string) => {
+      latest.current.deliveryType = code;
+      setDeliveryTypeState(code);
+      void _refreshQuote();
+    },
+    [_refreshQuote],
+  );
+
+  const consentRequired = config ? config.consentRequired : true;
+
+  const _submit = useSubmitOnce(async () => {
+    // The date's own check (part of the form) marks a missing date on the details.
+    const valid = form.validate();
+    if (!valid || details.date === undefined) return setFormError(MESSAGE_FILL_FIELDS);
+    if (consentRequired && !agree) return setFormError(MESSAGE_CONSENT);
+
+    setSubmitting(true);
+    setFormError(undefined);
+    form.setServerErrors(undefined);
+    setServerDateError(undefined);
+    const body = orderBody(texts, deliveryType, paymentMethod, details, agree);
+    idempotencyKey.current ??= _randomKey();
+    try {
+      const order = await repository().createOrder(body, idempotencyKey.current);
+      const number = orderNumber(order);
+      await cells.holder(cartProvider).load();
+      if (shown.current) pushReplacing(orderLocation(number), order);
+    } catch (error) {
+      if (!isCallFailure(error)) throw error;
+      if (shown.current) {
+        const fields = serverFieldsOf(error);
+        setFormError(failureText(error));
+        form.setServerErrors(fields);
+        setServerDateError(fields.delivery_date?.[0]);
+      }
+    } finally {
+      if (shown.current) setSubmitting(false);
+    }
+  });
+
+  const deliveryTypes: readonly CodeLabel[] = config ? safely(() => config.deliveryTypes, []) : [];
+  const paymentMethods: readonly CodeLabel[] = config
+    ? safely(() => config.paymentMethods, [])
+    : [];
+
+  return {
+    form,
+    texts,
+    setText,
+    details,
+    serverDateError,
+    deliveryType,
+    setDeliveryType,
+    paymentMethod,
+    setPaymentMethod,
+    agree,
+    setAgree,
+    quoting: running > 0,
+    quote,
+    formError,
+    suggestions,
+    submitting,
+    signedIn: auth.customer !== undefined,
+    consentRequired,
+    deliveryTypes,
+    paymentMethods,
+    _onAddressChanged,
+    pickSuggestion,
+    _submit,
+  };
+}
+
+/** The order's number for its page; an order without one cannot be shown. */
+function orderNumber(order: OrderJson): string {
+  const number = order.number;
+  if (typeof number === 'string' && number !== '') return number;
+  if (typeof number === 'number') return String(number);
+  throw new ReadingFailure('data.order.number', 'string');
+}
