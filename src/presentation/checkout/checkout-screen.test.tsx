@@ -120,8 +120,7 @@ const formError = () => screen.queryByTestId('form-error');
 function pickDate(date: Date) {
   const { details } = screen.UNSAFE_getByType(OrderDetailsFields).props;
   act(() => {
-    details.date = date;
-    details.showDateError = false;
+    details.update({ date, showDateError: false });
   });
 }
 
