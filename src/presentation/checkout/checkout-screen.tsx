@@ -57,19 +57,7 @@ export function CheckoutScreen() {
           />
         </_section>
         {quote ? <_CheckoutTotals quote={quote} deliveryType={c.deliveryType} /> : null}
-        {c.consentRequired ? (
-          <Checkbox.Item
-            label="Согласен на обработку персональных данных"
-            status={c.agree ? 'checked' : 'unchecked'}
-            onPress={() => c.setAgree(!c.agree)}
-            position="leading"
-            mode="android"
-            color={palette.primary}
-            labelStyle={styles.consent}
-            style={styles.consentRow}
-            testID="consent"
-          />
-        ) : null}
+        {c.consentRequired ? <_Consent checked={c.agree} onToggle={c.setAgree} /> : null}
         <FormErrorBox message={c.formError} />
         <FilledButton busy={c.submitting} onPress={c._submit} testID="checkout-submit">
           {quote ? `Оформить — ${formatPrice(quote.total)}` : 'Оформить заказ'}
@@ -176,6 +164,25 @@ function _Receiving({ c }: { c: Checkout }) {
   );
 }
 
+/** The box first, then the text; the whole row toggles. */
+function _Consent({ checked, onToggle }: { checked: boolean; onToggle: (next: boolean) => void }) {
+  return (
+    <Pressable
+      onPress={() => onToggle(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={styles.consentRow}
+      testID="consent"
+    >
+      <View pointerEvents="none" {...decorative}>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={palette.primary} />
+      </View>
+      <ShopText style={styles.consent}>Согласен на обработку персональных данных</ShopText>
+    </Pressable>
+  );
+}
+
 function _QuoteSpinner() {
   return <ActivityIndicator size={18} color={palette.primary} testID="quoting" />;
 }
@@ -253,7 +260,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.indicator },
   suggestionText: { flex: 1, color: palette.bodyLarge },
   radioRow: { paddingHorizontal: 0, paddingVertical: 4 },
-  radioLabel: AppTheme.sans({ fontSize: 15, color: palette.onSurface }),
-  consentRow: { paddingHorizontal: 0 },
-  consent: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
+  radioLabel: { ...AppTheme.sans({ fontSize: 15, color: palette.onSurface }), textAlign: 'left' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
+  consent: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), flex: 1 },
 });

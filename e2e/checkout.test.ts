@@ -1,0 +1,197 @@
+import type { Page, Request } from 'playwright-core';
+
+import { formatPrice } from '../src/presentation/widgets/format';
+
+import { checkA11y, freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
+import { setUpJourney } from './support/journey';
+
+const journey = setUpJourney();
+
+/** A new installation in the shop's clock zone: the shop checks dates in Moscow time. */
+async function openCheckoutApp() {
+  const installationId = freshInstallationId();
+  const opened = await openApp(
+    journey.browser,
+    journey.shop.origin,
+    phone,
+    installationId,
+    'Europe/Moscow',
+  );
+  return { ...opened, installationId };
+}
+
+/** Puts one available bouquet under 4 000 ₽ into the installation's cart (central delivery is paid then). */
+async function fillCart(installationId: string): Promise<void> {
+  const res = await journey.shop.api('/products?sort=price_asc&max=4000&per_page=20');
+  const { data } = (await res.json()) as { data: { slug: string; is_available: boolean }[] };
+  const product = data.find((p) => p.is_available);
+  if (!product) throw new Error('the demo shop has no bouquet under 4 000 ₽');
+  const put = await journey.shop.api('/cart/items', {
+    method: 'PUT',
+    installationId,
+    body: JSON.stringify({ slug: product.slug, qty: 1 }),
+  });
+  expect(put.status).toBe(200);
+}
+
+/** The count on the cart tab's badge, from what a screen reader hears ("Корзина, 1 товар"). */
+async function badgeCount(page: Page): Promise<number> {
+  const label = (await page.getByTestId('tab-/cart').getAttribute('aria-label')) ?? '';
+  const digits = /(\d+)/.exec(label);
+  return digits ? Number(digits[1]) : 0;
+}
+
+/** Waits until the badge shows `expected`, then checks it. */
+async function expectBadge(page: Page, expected: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline && (await badgeCount(page)) !== expected) {
+    await page.waitForTimeout(100);
+  }
+  expect(await badgeCount(page)).toBe(expected);
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const deliveryLine = (page: Page) => page.getByTestId('delivery-line');
+const submit = (page: Page) => page.getByTestId('checkout-submit');
+
+/** Chooses a suggested address after typing part of it. */
+async function pickAddress(page: Page, typed: string, suggestion: string) {
+  await field(page, 'Адрес доставки').fill(typed);
+  await page.getByRole('button', { name: suggestion, exact: true }).click();
+  await expect(field(page, 'Адрес доставки').inputValue()).resolves.toBe(suggestion);
+}
+
+/** Tomorrow in the shop's calendar, through the date picker. */
+async function pickTomorrow(page: Page) {
+  await page.getByTestId('order-date').click();
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  const day = new Intl.DateTimeFormat('ru-RU', {
+    timeZone: 'Europe/Moscow',
+    day: 'numeric',
+  }).format(tomorrow);
+  await snap(page, 'checkout-date-picker');
+  await page
+    .getByRole('button', { name: new RegExp(`^${day}\\b`) })
+    .first()
+    .click();
+  await page.getByText('Сохранить', { exact: true }).click();
+}
+
+/** Records the app's requests whose path starts with `prefix`. */
+function recordRequests(page: Page, method: string, prefix: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname.startsWith(prefix)) seen.push(r);
+  });
+  return seen;
+}
+
+describe('checkout', () => {
+  it('takes the cart to a placed order: messages, suggestions, zones, the confirmation', async () => {
+    const { context, page, installationId } = await openCheckoutApp();
+    await fillCart(installationId);
+    await page.goto('/cart');
+    await page.getByRole('button', { name: 'Оформить заказ' }).click();
+    await page.waitForURL('**/checkout');
+    await deliveryLine(page).getByText('рассчитается по адресу').waitFor();
+    await snap(page, 'checkout-start');
+    await checkA11y(page, 'checkout-start');
+
+    // An empty submit: every message, nothing sent.
+    await submit(page).click();
+    for (const message of [
+      'Заполните имя',
+      'Укажите телефон',
+      'Укажите адрес доставки',
+      'Укажите время',
+      'Выберите дату',
+      'Заполните отмеченные поля.',
+    ])
+      await page.getByText(message, { exact: true }).waitFor();
+    await snap(page, 'checkout-empty-submit');
+    expect((await journey.shop.orderCounts(installationId)).orders).toBe(0);
+
+    await field(page, 'Имя').fill('Анна');
+    await field(page, 'Телефон').fill('+7 916 123-45-67');
+
+    // The delivery line follows the zone of the address.
+    await pickAddress(page, 'зеленоград панфил', 'Зеленоград, Панфиловский проспект');
+    await deliveryLine(page).getByText('Доставка · Новая Москва и Зеленоград').waitFor();
+    await deliveryLine(page).getByText(formatPrice(1490)).waitFor();
+    await pickAddress(page, 'тверс', 'Москва, Тверская улица');
+    await deliveryLine(page).getByText('Доставка · Центр').waitFor();
+    await deliveryLine(page).getByText(formatPrice(390)).waitFor();
+
+    await field(page, 'Время *').fill('12:00–15:00');
+    await pickTomorrow(page);
+    await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
+    await snap(page, 'checkout-filled');
+
+    const orderLoads = recordRequests(page, 'GET', '/api/mobile/v1/orders/');
+    await submit(page).click();
+    await page.waitForURL(/\/order\/[^/]+$/);
+    await page.getByText('Спасибо за заказ!').waitFor();
+    await page.getByText('Москва, Тверская улица').waitFor();
+    expect(orderLoads).toEqual([]);
+    expect((await journey.shop.orderCounts(installationId)).orders).toBe(1);
+    await expectBadge(page, 0);
+    await snap(page, 'order-confirmation');
+    await checkA11y(page, 'order-confirmation');
+    await page.setViewportSize(tablet);
+    await snap(page, 'order-confirmation-tablet');
+    await page.setViewportSize(phone);
+
+    const number = new URL(page.url()).pathname.split('/').pop() ?? '';
+    await page.goBack();
+    await page.waitForURL('**/cart');
+    await page.getByText('Корзина пуста', { exact: true }).waitFor();
+
+    // Opened by its address later, the order is loaded; a number that is not ours is not found.
+    await page.goto(`/order/${number}`);
+    await page.getByText('Доставка курьером').waitFor();
+    await expect(page.getByText('Спасибо за заказ!').count()).resolves.toBe(0);
+    await snap(page, 'order-view');
+    await page.goto('/order/99999999');
+    await page.getByText('Заказ не найден').waitFor();
+    await snap(page, 'order-not-found');
+    await context.close();
+  });
+
+  it('retries an order whose answer was lost with the same key, and the shop keeps one order', async () => {
+    const { context, page, installationId } = await openCheckoutApp();
+    await fillCart(installationId);
+    await page.goto('/cart');
+    await page.getByRole('button', { name: 'Оформить заказ' }).click();
+    await page.waitForURL('**/checkout');
+    await page.getByTestId('checkout-total').waitFor();
+
+    await field(page, 'Имя').fill('Борис');
+    await field(page, 'Телефон').fill('89161234567');
+    await page.getByRole('button', { name: 'Самовывоз' }).click();
+    await field(page, 'Время *').fill('после 18:00');
+    await pickTomorrow(page);
+    await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
+
+    const posts = recordRequests(page, 'POST', '/api/mobile/v1/orders');
+    // A 503 after the order was stored. (A dropped connection would not do: Chromium resends a
+    // POST whose reused connection was reset, and the shop's replay answers it.)
+    await journey.shop.loseAnswer('/api/mobile/v1/orders', { status: 503 });
+    await submit(page).click();
+    await page
+      .getByTestId('form-error')
+      .getByText('Не удалось связаться с магазином. Попробуйте ещё раз.')
+      .waitFor();
+    await snap(page, 'checkout-answer-lost');
+    expect((await journey.shop.orderCounts(installationId)).orders).toBe(1);
+
+    await submit(page).click();
+    await page.waitForURL(/\/order\/[^/]+$/);
+    await page.getByText('Самовывоз из салона').waitFor();
+    const keys = await Promise.all(posts.map((r) => r.headerValue('idempotency-key')));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^app-[a-z0-9]{24}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect((await journey.shop.orderCounts(installationId)).orders).toBe(1);
+    await context.close();
+  });
+});
