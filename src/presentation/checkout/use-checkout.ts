@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { randomString } from '@/core/platform/secure-random';
 import { authProvider } from '@/data/auth';
-import { useCells, useWatch } from '@/data/cells';
+import { useCells, useWatch, type CellContainer } from '@/data/cells';
 import { isCallFailure } from '@/data/failures';
 import {
   OrderDetails,
@@ -22,6 +22,7 @@ import {
   type OrderJson,
 } from '@/data/models';
 import { cartProvider, configProvider, shopRepositoryProvider } from '@/data/providers';
+import type { ShopRepository } from '@/data/shop-repository';
 import { orderLocation } from '@/presentation/navigation/routes';
 import { pushReplacing } from '@/presentation/navigation/navigation';
 import { failureText } from '@/presentation/widgets/format';
@@ -103,14 +104,105 @@ function useShown() {
   return shown;
 }
 
-export function useCheckout() {
-  const cells = useCells();
-  const form = useShopForm();
-  const shown = useShown();
-  const auth = useWatch(authProvider);
-  const config = useWatch(configProvider).value;
+type Shown = ReturnType<typeof useShown>;
+type Repository = () => ShopRepository;
 
-  // The prefill reads the sign-in state once: a customer who becomes known later fills nothing.
+/** What the next quote asks for; kept current even before React has redrawn. */
+interface QuoteRequest {
+  address: string;
+  deliveryType: string;
+}
+
+/**
+ * The live quote. Requests overlap; each takes a serial, and only the latest one's answer or
+ * failure is shown. `quoting` holds while any request runs.
+ */
+function useQuote(
+  repository: Repository,
+  shown: Shown,
+  asked: { current: QuoteRequest },
+  onFailure: (message: string) => void,
+) {
+  const [running, setRunning] = useState(0);
+  const [quote, setQuote] = useState<CartState | undefined>(undefined);
+  const serial = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const mine = ++serial.current;
+    const { address, deliveryType } = asked.current;
+    setRunning((n) => n + 1);
+    try {
+      const answer = await repository().checkoutQuote(address.trim(), deliveryType);
+      if (shown.current && mine === serial.current) setQuote(answer);
+    } catch (error) {
+      if (!isCallFailure(error)) throw error;
+      if (shown.current && mine === serial.current) onFailure(failureText(error));
+    } finally {
+      if (shown.current) setRunning((n) => n - 1);
+    }
+  }, [repository, shown, asked, onFailure]);
+
+  // The first quote, for courier and an empty address, once the first frame is up.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void refresh());
+    return () => cancelAnimationFrame(frame);
+  }, [refresh]);
+
+  return { quote, quoting: running > 0, refresh };
+}
+
+/**
+ * The address debounce: 450 ms after the last change, the quote, then (from 3 characters)
+ * the suggestions for that text. A newer change or a picked suggestion drops older answers.
+ */
+function useAddressSuggestions(
+  repository: Repository,
+  shown: Shown,
+  refreshQuote: () => Promise<void>,
+) {
+  const [suggestions, setSuggestions] = useState<readonly string[]>([]);
+  const serial = useRef(0);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancel = useCallback(() => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  const changed = useCallback(
+    (text: string) => {
+      cancel();
+      debounce.current = setTimeout(async () => {
+        debounce.current = null;
+        if (!shown.current) return;
+        const mine = ++serial.current;
+        await refreshQuote();
+        const query = text.trim();
+        if (!shown.current || mine !== serial.current) return;
+        if (query.length < SUGGEST_MIN_CHARS) return setSuggestions([]);
+        try {
+          const found = await repository().addressSuggest(query);
+          if (shown.current && mine === serial.current) setSuggestions(found);
+        } catch {
+          // A failed suggestion is silent: the previous ones stay.
+        }
+      }, ADDRESS_DEBOUNCE_MS);
+    },
+    [cancel, refreshQuote, repository, shown],
+  );
+
+  const picked = useCallback(() => {
+    cancel();
+    serial.current += 1;
+    setSuggestions([]);
+  }, [cancel]);
+
+  return { suggestions, changed, picked };
+}
+
+/** The texts, prefilled once from the customer known when the page opens. */
+function useCheckoutTexts(cells: CellContainer) {
   const [texts, setTexts] = useState<CheckoutTexts>(() => {
     const customer = cells.read(authProvider).customer;
     return {
@@ -122,117 +214,80 @@ export function useCheckout() {
       card: '',
     };
   });
+  const setText = useCallback((key: TextKey, value: string) => {
+    setTexts((t) => ({ ...t, [key]: value }));
+  }, []);
+  return { texts, setText };
+}
+
+function useShopChoices() {
+  const config = useWatch(configProvider).value;
+  return {
+    // Until the configuration is known there is nothing to choose, and consent counts as required.
+    consentRequired: config ? config.consentRequired : true,
+    deliveryTypes: config ? safely(() => config.deliveryTypes, []) : ([] as CodeLabel[]),
+    paymentMethods: config ? safely(() => config.paymentMethods, []) : ([] as CodeLabel[]),
+  };
+}
+
+export function useCheckout() {
+  const cells = useCells();
+  const form = useShopForm();
+  const shown = useShown();
+  const signedIn = useWatch(authProvider).customer !== undefined;
+  const choices = useShopChoices();
+  const { texts, setText } = useCheckoutTexts(cells);
+
   const [details] = useState(() => new OrderDetails());
   const [deliveryType, setDeliveryTypeState] = useState(COURIER);
   const [paymentMethod, setPaymentMethod] = useState(ONLINE);
   const [agree, setAgree] = useState(false);
-  const [running, setRunning] = useState(0);
-  const [quote, setQuote] = useState<CartState | undefined>(undefined);
   const [formError, setFormError] = useState<string | undefined>(undefined);
-  const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [submitting, setSubmitting] = useState(false);
   // The refusal's message for the date, which the date button shows even with a date chosen.
   const [serverDateError, setServerDateError] = useState<string | undefined>(undefined);
-
-  // What the next quote asks for, current even before React has redrawn.
-  const latest = useRef({ address: '', deliveryType: COURIER });
-  const quoteSerial = useRef(0);
-  const suggestSerial = useRef(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const asked = useRef<QuoteRequest>({ address: '', deliveryType: COURIER });
   const idempotencyKey = useRef<string | null>(null);
 
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-      details.dispose();
-    },
-    [details],
-  );
+  useEffect(() => () => details.dispose(), [details]);
 
   const repository = useCallback(() => cells.read(shopRepositoryProvider), [cells]);
-
-  const _refreshQuote = useCallback(async () => {
-    const serial = ++quoteSerial.current;
-    const { address, deliveryType: type } = latest.current;
-    setRunning((n) => n + 1);
-    try {
-      const answer = await repository().checkoutQuote(address.trim(), type);
-      if (shown.current && serial === quoteSerial.current) setQuote(answer);
-    } catch (error) {
-      if (!isCallFailure(error)) throw error;
-      if (shown.current && serial === quoteSerial.current) setFormError(failureText(error));
-    } finally {
-      if (shown.current) setRunning((n) => n - 1);
-    }
-  }, [repository, shown]);
-
-  // The first quote, for courier and an empty address, once the first frame is up.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void _refreshQuote());
-    return () => cancelAnimationFrame(frame);
-  }, [_refreshQuote]);
-
-  const setText = useCallback((key: TextKey, value: string) => {
-    setTexts((t) => ({ ...t, [key]: value }));
-  }, []);
+  const { quote, quoting, refresh } = useQuote(repository, shown, asked, setFormError);
+  const { suggestions, changed, picked } = useAddressSuggestions(repository, shown, refresh);
 
   const _onAddressChanged = useCallback(
     (text: string) => {
-      latest.current.address = text;
+      asked.current.address = text;
       setText('address', text);
-      if (debounce.current) clearTimeout(debounce.current);
-      debounce.current = setTimeout(async () => {
-        debounce.current = null;
-        if (!shown.current) return;
-        const serial = ++suggestSerial.current;
-        await _refreshQuote();
-        const query = text.trim();
-        if (!shown.current || serial !== suggestSerial.current) return;
-        if (query.length < SUGGEST_MIN_CHARS) {
-          setSuggestions([]);
-          return;
-        }
-        try {
-          const found = await repository().addressSuggest(query);
-          if (shown.current && serial === suggestSerial.current) setSuggestions(found);
-        } catch {
-          // A failed suggestion is silent: the previous ones stay.
-        }
-      }, ADDRESS_DEBOUNCE_MS);
+      changed(text);
     },
-    [_refreshQuote, repository, setText, shown],
+    [changed, setText],
   );
 
   const pickSuggestion = useCallback(
     (suggestion: string) => {
-      // A pending timer or suggestion request for the typed text would undo the choice.
-      if (debounce.current) clearTimeout(debounce.current);
-      debounce.current = null;
-      suggestSerial.current += 1;
-      latest.current.address = suggestion;
+      picked();
+      asked.current.address = suggestion;
       setText('address', suggestion);
-      setSuggestions([]);
-      void _refreshQuote();
+      void refresh();
     },
-    [_refreshQuote, setText],
+    [picked, refresh, setText],
   );
 
   const setDeliveryType = useCallback(
     (code: string) => {
-      latest.current.deliveryType = code;
+      asked.current.deliveryType = code;
       setDeliveryTypeState(code);
-      void _refreshQuote();
+      void refresh();
     },
-    [_refreshQuote],
+    [refresh],
   );
-
-  const consentRequired = config ? config.consentRequired : true;
 
   const _submit = useSubmitOnce(async () => {
     // The date's own check (part of the form) marks a missing date on the details.
     const valid = form.validate();
     if (!valid || details.date === undefined) return setFormError(MESSAGE_FILL_FIELDS);
-    if (consentRequired && !agree) return setFormError(MESSAGE_CONSENT);
+    if (choices.consentRequired && !agree) return setFormError(MESSAGE_CONSENT);
 
     setSubmitting(true);
     setFormError(undefined);
@@ -258,12 +313,8 @@ export function useCheckout() {
     }
   });
 
-  const deliveryTypes: readonly CodeLabel[] = config ? safely(() => config.deliveryTypes, []) : [];
-  const paymentMethods: readonly CodeLabel[] = config
-    ? safely(() => config.paymentMethods, [])
-    : [];
-
   return {
+    ...choices,
     form,
     texts,
     setText,
@@ -275,15 +326,12 @@ export function useCheckout() {
     setPaymentMethod,
     agree,
     setAgree,
-    quoting: running > 0,
+    quoting,
     quote,
     formError,
     suggestions,
     submitting,
-    signedIn: auth.customer !== undefined,
-    consentRequired,
-    deliveryTypes,
-    paymentMethods,
+    signedIn,
     _onAddressChanged,
     pickSuggestion,
     _submit,
