@@ -96,6 +96,9 @@ describe('checkout', () => {
     await deliveryLine(page).getByText('рассчитается по адресу').waitFor();
     await snap(page, 'checkout-start');
     await checkA11y(page, 'checkout-start');
+    await page.setViewportSize(tablet);
+    await snap(page, 'checkout-start-tablet');
+    await page.setViewportSize(phone);
 
     // An empty submit: every message, nothing sent.
     await submit(page).click();

@@ -352,6 +352,13 @@ describe('the quote', () => {
     expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Москва, ул. Тверская, 7');
     expect(repo.checkoutQuote).toHaveBeenLastCalledWith('Москва, ул. Тверская, 7', 'courier');
     expect(screen.queryByTestId('address-suggestions')).toBeNull();
+
+    // Pickup hides the field but keeps its text, and its quote still carries it.
+    await tap('Самовывоз');
+    expect(screen.queryByLabelText('Адрес доставки')).toBeNull();
+    expect(repo.checkoutQuote).toHaveBeenLastCalledWith('Москва, ул. Тверская, 7', 'pickup');
+    await tap('Курьером');
+    expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Москва, ул. Тверская, 7');
   });
 
   it('shows the latest request’s totals whatever order the answers come in, spinning while any runs', async () => {
@@ -365,12 +372,13 @@ describe('the quote', () => {
       answers[2].resolve(quote({ total: 5390, delivery: { cost: 400, zone: 'Центр' } })),
     );
     await act(async () => answers[1].resolve(quote({ total: 4990 })));
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('5 390'));
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('5\u202F390'));
+    expect(screen.getByText(`Оформить — ${rub('5\u202F390')}`)).toBeTruthy();
     expect(screen.getByTestId('quoting')).toBeTruthy();
     await act(async () => answers[0].reject(new ApiException('Старый ответ')));
     expect(screen.queryByTestId('quoting')).toBeNull();
     expect(formError()).toBeNull();
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('5 390'));
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('5\u202F390'));
   });
 
   it.each<[string, unknown, string]>([
@@ -388,7 +396,7 @@ describe('the quote', () => {
     await renderCheckout({ checkoutQuote });
     await tap('Самовывоз');
     expect(formError()).toHaveTextContent(text);
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('4 990'));
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('4\u202F990'));
   });
 
   it('after the screen has gone, sends nothing more and updates nothing', async () => {
