@@ -45,7 +45,7 @@ export function CheckoutScreen() {
         <_Recipient c={c} />
         <_Receiving c={c} />
         <_Payment c={c} />
-        <_section title="Пожелания">
+        <_Section title="Пожелания">
           <ShopTextField
             label="Комментарий и текст открытки"
             accessibilityLabel="Комментарий и текст открытки"
@@ -55,7 +55,7 @@ export function CheckoutScreen() {
             numberOfLines={3}
             style={styles.comment}
           />
-        </_section>
+        </_Section>
         {quote ? <_CheckoutTotals quote={quote} deliveryType={c.deliveryType} /> : null}
         {c.consentRequired ? <_Consent checked={c.agree} onToggle={c.setAgree} /> : null}
         <FormErrorBox message={c.formError} />
@@ -68,7 +68,7 @@ export function CheckoutScreen() {
 }
 
 /** A white card headed by its title in capitals, in the eyebrow style. */
-function _section({ title, children }: { title: string; children: ReactNode }) {
+function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <SoftCard padding={16}>
       <View style={styles.section}>
@@ -84,7 +84,7 @@ function _section({ title, children }: { title: string; children: ReactNode }) {
 function _Recipient({ c }: { c: Checkout }) {
   const { form, texts, setText } = c;
   return (
-    <_section title="Получатель">
+    <_Section title="Получатель">
       <FormTextField
         form={form}
         name="customer_name"
@@ -124,14 +124,14 @@ function _Recipient({ c }: { c: Checkout }) {
           onChangeText={(t) => setText('card', t)}
         />
       )}
-    </_section>
+    </_Section>
   );
 }
 
 function _Receiving({ c }: { c: Checkout }) {
   const courier = c.deliveryType === COURIER;
   return (
-    <_section title="Получение">
+    <_Section title="Получение">
       {c.deliveryTypes.length > 0 ? (
         <ShopSegments
           value={c.deliveryType}
@@ -160,7 +160,7 @@ function _Receiving({ c }: { c: Checkout }) {
         </View>
       ) : null}
       <OrderDetailsFields details={c.details} form={c.form} dateError={c.serverDateError} />
-    </_section>
+    </_Section>
   );
 }
 
@@ -210,7 +210,7 @@ function _Suggestion({ text, onPick }: { text: string; onPick: (text: string) =>
 
 function _Payment({ c }: { c: Checkout }) {
   return (
-    <_section title="Оплата">
+    <_Section title="Оплата">
       {c.deliveryType === COURIER ? (
         <TintedNote
           tone="cream"
@@ -232,7 +232,7 @@ function _Payment({ c }: { c: Checkout }) {
           ))}
         </RadioButton.Group>
       )}
-    </_section>
+    </_Section>
   );
 }
 

@@ -3,21 +3,15 @@
  * confirmation and asks for nothing; without it, it loads the order by number. An order object
  * that cannot be read shows the error page; for a confirmation its retry loads the order by number.
  */
-import { useMemo, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
-import { isNotFound } from '@/data/failures';
 import type { OrderJson } from '@/data/models';
 import { orderProvider } from '@/data/providers';
-import { go } from '@/presentation/navigation/navigation';
-import { AppBar } from '@/presentation/widgets/app-bar';
-import { FilledButton } from '@/presentation/widgets/buttons';
-import { EmptyView, ErrorView, failureText } from '@/presentation/widgets/common';
 
-import { OrderSuccessScreen } from './order-success-screen';
-import { readOrderView, type OrderView } from './order-view';
+import { OrderFailure, OrderSuccessScreen } from './order-success-screen';
 
 export interface OrderScreenProps {
   number: string;
@@ -29,9 +23,8 @@ export function OrderScreen({ number, initialOrder }: OrderScreenProps) {
   const [loadInstead, setLoadInstead] = useState(false);
   if (initialOrder && !loadInstead) {
     return (
-      <ReadOrder
-        number={number}
-        order={initialOrder}
+      <OrderSuccessScreen
+        orderData={initialOrder}
         historyView={false}
         onRetry={() => setLoadInstead(true)}
       />
@@ -51,62 +44,11 @@ function LoadedOrder({ number }: { number: string }) {
       </View>
     ),
     error: (e) => <OrderFailure number={number} error={e} onRetry={retry} />,
-    data: (value) => <ReadOrder number={number} order={value} historyView onRetry={retry} />,
+    data: (value) => <OrderSuccessScreen orderData={value} historyView onRetry={retry} />,
   });
 }
 
-function ReadOrder({
-  number,
-  order,
-  historyView,
-  onRetry,
-}: {
-  number: string;
-  order: OrderJson;
-  historyView: boolean;
-  onRetry: () => void;
-}) {
-  const view = useMemo((): OrderView | { failure: unknown } => {
-    try {
-      return readOrderView(order, number);
-    } catch (failure) {
-      return { failure };
-    }
-  }, [order, number]);
-  if ('failure' in view)
-    return <OrderFailure number={number} error={view.failure} onRetry={onRetry} />;
-  return <OrderSuccessScreen order={view} historyView={historyView} />;
-}
-
-function OrderFailure({
-  number,
-  error,
-  onRetry,
-}: {
-  number: string;
-  error: unknown;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={styles.page}>
-      <AppBar title={`Заказ № ${number}`} />
-      {/* A number the server does not show to this customer: retrying cannot help. */}
-      {isNotFound(error) ? (
-        <EmptyView
-          icon="file-search-outline"
-          title="Заказ не найден"
-          message="Возможно, в номере ошибка или заказ оформлен с другого профиля."
-          action={<FilledButton onPress={() => go('/catalog')}>Перейти в каталог</FilledButton>}
-        />
-      ) : (
-        <ErrorView message={failureText(error)} onRetry={onRetry} />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.palette.page },
   centre: {
     flex: 1,
     alignItems: 'center',

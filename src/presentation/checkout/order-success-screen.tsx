@@ -3,20 +3,22 @@
  * thank-you card and the ways on) or as the view of an order from the history.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/core/platform/links';
 import { AppTheme } from '@/core/theme/app-theme';
+import { isNotFound } from '@/data/failures';
+import type { OrderJson } from '@/data/models';
 import { go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
-import { SoftCard, decorative } from '@/presentation/widgets/common';
-import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
+import { EmptyView, ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
+import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
 
-import type { OrderView } from './order-view';
+import { readOrderView, textOf, type OrderView } from './order-view';
 
 const { palette } = AppTheme;
 
@@ -26,12 +28,31 @@ const MAX_CONTENT_WIDTH = 760;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface OrderSuccessScreenProps {
-  order: OrderView;
+  /** The order object as the server sent it. */
+  orderData: OrderJson;
   /** True for an order opened from the history; false for the confirmation. */
   historyView: boolean;
+  /** What the error page's "Повторить" does when the object cannot be read. */
+  onRetry: () => void;
 }
 
-export function OrderSuccessScreen({ order, historyView }: OrderSuccessScreenProps) {
+export function OrderSuccessScreen({ orderData, historyView, onRetry }: OrderSuccessScreenProps) {
+  const read = useMemo((): OrderView | { failure: unknown } => {
+    try {
+      return readOrderView(orderData);
+    } catch (failure) {
+      return { failure };
+    }
+  }, [orderData]);
+  if ('failure' in read) {
+    return (
+      <OrderFailure number={textOf(orderData.number)} error={read.failure} onRetry={onRetry} />
+    );
+  }
+  return <_OrderPage order={read} historyView={historyView} />;
+}
+
+function _OrderPage({ order, historyView }: { order: OrderView; historyView: boolean }) {
   return (
     <View style={styles.page}>
       <AppBar
@@ -77,6 +98,34 @@ export function OrderSuccessScreen({ order, historyView }: OrderSuccessScreenPro
           </View>
         )}
       </ScrollView>
+    </View>
+  );
+}
+
+/** The page of an order that cannot be shown: its number, the failure and the way on. */
+export function OrderFailure({
+  number,
+  error,
+  onRetry,
+}: {
+  number: string;
+  error: unknown;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.page}>
+      <AppBar title={`Заказ № ${number}`} />
+      {/* A number the server does not show to this customer: retrying cannot help. */}
+      {isNotFound(error) ? (
+        <EmptyView
+          icon="file-search-outline"
+          title="Заказ не найден"
+          message="Возможно, в номере ошибка или заказ оформлен с другого профиля."
+          action={<FilledButton onPress={() => go('/catalog')}>Перейти в каталог</FilledButton>}
+        />
+      ) : (
+        <ErrorView message={failureText(error)} onRetry={onRetry} />
+      )}
     </View>
   );
 }

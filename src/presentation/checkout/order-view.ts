@@ -37,7 +37,7 @@ const PAYMENT_STATUS: ReadonlyMap<string, string> = new Map([
 const PAYMENT_STATUS_FALLBACK = 'ссылка придёт от флориста';
 
 /** A JSON value as text; absent and null give the empty text. */
-function text(value: unknown): string {
+export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
@@ -60,30 +60,34 @@ function items(order: JsonMap): OrderItemRow[] {
   return list.map((item, i) => {
     const path = memberPath('order.items', i);
     if (!isJsonMap(item)) throw new ReadingFailure(path, 'object');
-    return { name: text(item.name), qty: text(item.qty), sum: requiredNumber(item, 'sum', path) };
+    return {
+      name: textOf(item.name),
+      qty: textOf(item.qty),
+      sum: requiredNumber(item, 'sum', path),
+    };
   });
 }
 
-export function readOrderView(order: JsonMap, fallbackNumber: string): OrderView {
+export function readOrderView(order: JsonMap): OrderView {
   const cost = order.delivery_cost;
   const zone = order.delivery_zone;
   const status = typeof order.payment_status === 'string' ? order.payment_status : '';
   const url = order.payment_url;
   return {
-    number: present(order.number) ? text(order.number) : fallbackNumber,
+    number: textOf(order.number),
     items: items(order),
     delivery:
       typeof cost === 'number' && cost > 0
-        ? { label: present(zone) ? `Доставка · ${text(zone)}` : 'Доставка', cost }
+        ? { label: present(zone) ? `Доставка · ${textOf(zone)}` : 'Доставка', cost }
         : undefined,
     total: requiredNumber(order, 'total', 'order'),
     handover: order.delivery_type === 'pickup' ? 'Самовывоз из салона' : 'Доставка курьером',
     address: typeof order.address === 'string' && order.address !== '' ? order.address : undefined,
     dateLine: present(order.delivery_date)
-      ? text(order.delivery_date) +
-        (present(order.delivery_time) ? `, ${text(order.delivery_time)}` : '')
+      ? textOf(order.delivery_date) +
+        (present(order.delivery_time) ? `, ${textOf(order.delivery_time)}` : '')
       : undefined,
-    paymentLine: `${text(order.payment_method_label)} · ${
+    paymentLine: `${textOf(order.payment_method_label)} · ${
       PAYMENT_STATUS.get(status) ?? PAYMENT_STATUS_FALLBACK
     }`,
     // Only a web page is opened for paying; anything else is not offered.
