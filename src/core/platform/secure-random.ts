@@ -23,6 +23,9 @@ export class ScriptedRandom implements SecureRandom {
   }
 }
 
+/** The 36 characters of installation ids and idempotency keys. */
+export const LOWER_ALPHANUMERIC = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
 let current: SecureRandom = cryptoRandom;
 
 export function secureRandom(): SecureRandom {

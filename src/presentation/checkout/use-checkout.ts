@@ -9,7 +9,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { randomString } from '@/core/platform/secure-random';
+import { LOWER_ALPHANUMERIC, randomString } from '@/core/platform/secure-random';
 import { authProvider } from '@/data/auth';
 import { useCells, useWatch, type CellContainer } from '@/data/cells';
 import { isCallFailure } from '@/data/failures';
@@ -38,11 +38,9 @@ const ONLINE = 'online';
 export const MESSAGE_FILL_FIELDS = 'Заполните отмеченные поля.';
 export const MESSAGE_CONSENT = 'Необходимо согласие на обработку персональных данных.';
 
-const KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
-
 /** "app-" and 24 characters from the secure random source: one order's idempotency key. */
 export function _randomKey(): string {
-  return `app-${randomString(24, KEY_ALPHABET)}`;
+  return `app-${randomString(24, LOWER_ALPHANUMERIC)}`;
 }
 
 export interface CheckoutTexts {
