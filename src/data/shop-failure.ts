@@ -9,3 +9,8 @@ import { ReadingFailure } from '@/data/reading-failure';
 export function isShopFailure(error: unknown): error is ApiException | ReadingFailure {
   return error instanceof ApiException || error instanceof ReadingFailure;
 }
+
+/** The shop does not know the thing asked for (or will not show it to this customer). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'not_found';
+}

@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-client';
 import { MemorySecureStorage, setSecureStorage } from '@/core/platform/secure-storage';
 import { ACCESS_TOKEN_KEY, authProvider } from '@/data/auth';
 import { CellsProvider } from '@/data/cells';
-import { CartState, ReadingFailure, ShopConfig, type JsonMap } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import { CartState, ShopConfig } from '@/data/models';
+import { ReadingFailure } from '@/data/reading-failure';
 import { back, push } from '@/presentation/navigation/navigation';
 import { RootStack, rootStackSettings } from '@/presentation/shell/root-stack';
+import { authCells, tokenOnlyClient } from '@/test/auth-cells';
+import { deferred } from '@/test/deferred';
 import { PageWrapper } from '@/test/page-wrapper';
 import {
   createTestCells,
@@ -46,52 +49,28 @@ function quote(overrides: JsonMap = {}): CartState {
   });
 }
 
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets answers arrive and the next frame be drawn (the first quote waits for one). */
 const flush = () =>
   act(async () => {
     jest.advanceTimersByTime(16);
   });
 
-const fakeApi = { setAccessToken() {}, post: async () => ({}) } as unknown as ApiClient;
-
 async function renderCheckout(
   repository: FakeRepository = {},
   { customer }: { customer?: JsonMap } = {},
 ) {
-  const storage = new MemorySecureStorage();
-  if (customer) await storage.write(ACCESS_TOKEN_KEY, 'token');
-  setSecureStorage(storage);
   const repo: FakeRepository = {
     config: async () => config,
     cart: async () => quote(),
     checkoutQuote: jest.fn(async () => quote()),
     addressSuggest: jest.fn(async () => []),
-    me: async () => customer ?? {},
     ...repository,
   };
-  const cells = createTestCells({ repository: repo, apiClient: fakeApi });
   // The stored sign-in is checked before the page opens.
-  await cells.holder(authProvider).restored;
-  const view = render(<CheckoutScreen />, {
-    wrapper: ({ children }) => (
-      <CellsProvider container={cells}>
-        <PageWrapper>{children}</PageWrapper>
-      </CellsProvider>
-    ),
-  });
+  const cells = await authCells({ repository: repo }, customer);
+  const view = renderWithProviders(<CheckoutScreen />, { cells, wrapper: PageWrapper });
   await flush();
-  return { ...view, cells, repo };
+  return { ...view, repo };
 }
 
 beforeEach(() => {
@@ -444,7 +423,7 @@ describe('the customer', () => {
         checkoutQuote: async () => quote(),
         me: () => me.promise,
       },
-      apiClient: fakeApi,
+      apiClient: tokenOnlyClient,
       wrapper: PageWrapper,
     });
     await flush();
@@ -469,10 +448,11 @@ describe('a placed order', () => {
         config: async () => config,
         cart,
         checkoutQuote: async () => quote(),
+        addressSuggest: async () => [],
         createOrder: async () => placed,
         order,
       },
-      apiClient: fakeApi,
+      apiClient: tokenOnlyClient,
     });
     function TestRoot() {
       return (

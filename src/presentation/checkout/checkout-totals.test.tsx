@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { CartState, type JsonMap } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import { CartState } from '@/data/models';
 import { PageWrapper } from '@/test/page-wrapper';
 
 import { _CheckoutTotals } from './checkout-totals';

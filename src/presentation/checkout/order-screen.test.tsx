@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { RecordingLinkOpener, setLinkOpener } from '@/core/platform/links';
-import type { JsonMap } from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
 

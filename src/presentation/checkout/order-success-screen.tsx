@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/core/platform/links';
 import { AppTheme } from '@/core/theme/app-theme';
-import { isNotFound } from '@/data/failures';
+import { isNotFound } from '@/data/shop-failure';
 import type { OrderJson } from '@/data/models';
 import { go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';

@@ -7,26 +7,22 @@
  * belong to the delivery type and address last asked for, and a late answer to an earlier request
  * (or its failure) is dropped. The indicator stays while any quote is still running.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { LOWER_ALPHANUMERIC, randomString } from '@/core/platform/secure-random';
 import { authProvider } from '@/data/auth';
 import { useCells, useWatch, type CellContainer } from '@/data/cells';
-import { isCallFailure } from '@/data/failures';
-import {
-  OrderDetails,
-  ReadingFailure,
-  type CartState,
-  type CodeLabel,
-  type JsonMap,
-  type OrderJson,
-} from '@/data/models';
+import type { JsonMap } from '@/data/json-reader';
+import { OrderDetails, type CartState, type CodeLabel, type OrderJson } from '@/data/models';
 import { cartProvider, configProvider, shopRepositoryProvider } from '@/data/providers';
+import { ReadingFailure } from '@/data/reading-failure';
+import { isShopFailure } from '@/data/shop-failure';
 import type { ShopRepository } from '@/data/shop-repository';
 import { orderLocation } from '@/presentation/navigation/routes';
 import { pushReplacing } from '@/presentation/navigation/navigation';
 import { failureText } from '@/presentation/widgets/format';
 import { serverFieldsOf, useShopForm, useSubmitOnce } from '@/presentation/widgets/form';
+import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
 
 /** The pause after the last keystroke in the address before it is quoted and suggested. */
 export const ADDRESS_DEBOUNCE_MS = 450;
@@ -91,18 +87,7 @@ function safely<T>(read: () => T, fallback: T): T {
   }
 }
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-type Shown = ReturnType<typeof useShown>;
+type Shown = RefObject<boolean>;
 type Repository = () => ShopRepository;
 
 /** What the next quote asks for; kept current even before React has redrawn. */
@@ -133,7 +118,7 @@ function useQuote(
       const answer = await repository().checkoutQuote(address.trim(), deliveryType);
       if (shown.current && mine === serial.current) setQuote(answer);
     } catch (error) {
-      if (!isCallFailure(error)) throw error;
+      if (!isShopFailure(error)) throw error;
       if (shown.current && mine === serial.current) onFailure(failureText(error));
     } finally {
       if (shown.current) setRunning((n) => n - 1);
@@ -160,41 +145,29 @@ function useAddressSuggestions(
 ) {
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const serial = useRef(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const cancel = useCallback(() => {
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
+  const debounced = useDebouncedCallback(async (text: string) => {
+    if (!shown.current) return;
+    const mine = ++serial.current;
+    await refreshQuote();
+    const query = text.trim();
+    if (!shown.current || mine !== serial.current) return;
+    if (query.length < SUGGEST_MIN_CHARS) return setSuggestions([]);
+    try {
+      const found = await repository().addressSuggest(query);
+      if (shown.current && mine === serial.current) setSuggestions(found);
+    } catch (error) {
+      // A failed suggestion is silent: the previous ones stay.
+      if (!isShopFailure(error)) throw error;
+    }
+  }, ADDRESS_DEBOUNCE_MS);
 
-  const changed = useCallback(
-    (text: string) => {
-      cancel();
-      debounce.current = setTimeout(async () => {
-        debounce.current = null;
-        if (!shown.current) return;
-        const mine = ++serial.current;
-        await refreshQuote();
-        const query = text.trim();
-        if (!shown.current || mine !== serial.current) return;
-        if (query.length < SUGGEST_MIN_CHARS) return setSuggestions([]);
-        try {
-          const found = await repository().addressSuggest(query);
-          if (shown.current && mine === serial.current) setSuggestions(found);
-        } catch {
-          // A failed suggestion is silent: the previous ones stay.
-        }
-      }, ADDRESS_DEBOUNCE_MS);
-    },
-    [cancel, refreshQuote, repository, shown],
-  );
-
+  const changed = debounced.run;
   const picked = useCallback(() => {
-    cancel();
+    debounced.cancel();
     serial.current += 1;
     setSuggestions([]);
-  }, [cancel]);
+  }, [debounced]);
 
   return { suggestions, changed, picked };
 }
@@ -231,7 +204,7 @@ function useShopChoices() {
 export function useCheckout() {
   const cells = useCells();
   const form = useShopForm();
-  const shown = useShown();
+  const shown = useShownRef();
   const signedIn = useWatch(authProvider).customer !== undefined;
   const choices = useShopChoices();
   const { texts, setText } = useCheckoutTexts(cells);
@@ -299,7 +272,7 @@ export function useCheckout() {
       await cells.holder(cartProvider).load();
       if (shown.current) pushReplacing(orderLocation(number), order);
     } catch (error) {
-      if (!isCallFailure(error)) throw error;
+      if (!isShopFailure(error)) throw error;
       if (shown.current) {
         const fields = serverFieldsOf(error);
         setFormError(failureText(error));
