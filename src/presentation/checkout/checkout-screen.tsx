@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, RadioButton, TextInput } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { SoftCard, decorative } from '@/presentation/widgets/common';
@@ -71,7 +71,7 @@ export function CheckoutScreen() {
 /** A white card headed by its title in capitals, in the eyebrow style. */
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <SoftCard padding={16}>
+    <SoftCard padding={spacing.lg}>
       <View style={styles.section}>
         <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
           {title.toUpperCase()}
@@ -243,25 +243,25 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 32,
-    gap: 16,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxl,
+    gap: spacing.lg,
   },
-  section: { gap: 12 },
+  section: { gap: spacing.md },
   comment: { minHeight: 96 },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 40,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
   },
   pressed: { backgroundColor: palette.indicator },
   suggestionText: { flex: 1, color: palette.bodyLarge },
-  radioRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  radioRow: { paddingHorizontal: 0, paddingVertical: spacing.xs },
   radioLabel: { ...AppTheme.sans({ fontSize: 15, color: palette.onSurface }), textAlign: 'left' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 48 },
   consent: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), flex: 1 },
 });

@@ -7,7 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/core/platform/links';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { isNotFound } from '@/data/shop-failure';
 import type { OrderJson } from '@/data/models';
 import { go } from '@/presentation/navigation/navigation';
@@ -132,7 +132,7 @@ export function OrderFailure({
 
 function _Thanks({ number }: { number: string }) {
   return (
-    <SoftCard padding={24}>
+    <SoftCard padding={spacing.xl}>
       <View style={styles.thanks}>
         <View style={styles.check} {...decorative}>
           <MaterialCommunityIcons name="check" size={36} color={palette.secondary} />
@@ -188,16 +188,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 32,
-    gap: 16,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxl,
+    gap: spacing.lg,
   },
   thanks: { alignItems: 'center', gap: 10 },
   check: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: radius.full,
     backgroundColor: palette.successBackground,
     alignItems: 'center',
     justifyContent: 'center',
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
   thanksTitle: AppTheme.serif(28),
   number: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),
   centred: { textAlign: 'center' },
-  rows: { gap: 12 },
+  rows: { gap: spacing.md },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   lineText: { flex: 1, color: palette.onSurface },
-  ways: { gap: 12, marginTop: 4 },
+  ways: { gap: spacing.md, marginTop: spacing.xs },
 });
