@@ -15,6 +15,7 @@ import { SoftCard, decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 
@@ -24,8 +25,6 @@ import { COURIER, useCheckout } from './use-checkout';
 
 const { palette } = AppTheme;
 
-/** Content wider than this (tablets) is centred. */
-const MAX_CONTENT_WIDTH = 760;
 /** At most this many address suggestions are listed. */
 const MAX_SUGGESTIONS = 4;
 
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: {
     width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
+    maxWidth: readableWidth,
     alignSelf: 'center',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,

@@ -15,15 +15,13 @@ import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
 import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
+import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
 
 import { readOrderView, textOf, type OrderView } from './order-view';
 
 const { palette } = AppTheme;
-
-/** Content wider than this (tablets) is centred. */
-const MAX_CONTENT_WIDTH = 760;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -186,7 +184,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: {
     width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
+    maxWidth: readableWidth,
     alignSelf: 'center',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
