@@ -20,9 +20,20 @@ function fromPaperPlaceholderTimer(message: string): boolean {
   );
 }
 
+/**
+ * React Native's lists render further cells in batches from a 50 ms timer of their own; on a
+ * loaded machine it can fire between two acts of a test, and no test can wrap it either.
+ */
+function fromListBatchTimer(message: string): boolean {
+  return (
+    message.startsWith('An update to VirtualizedList inside a test was not wrapped in act(...)') &&
+    (new Error().stack ?? '').includes('virtualized-lists/Lists/VirtualizedList')
+  );
+}
+
 console.error = (...args: unknown[]) => {
   const message = format(...args);
-  if (fromPaperPlaceholderTimer(message)) return;
+  if (fromPaperPlaceholderTimer(message) || fromListBatchTimer(message)) return;
   seen.push(message);
   original(...args);
 };
