@@ -5,7 +5,9 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { AppTheme } from './app-theme';
+import { deriveSeedScheme, seedColor } from './derive-seed-scheme';
 import { fontFace } from './fonts';
+import { seedScheme } from './seed-scheme';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -26,6 +28,19 @@ describe('AppTheme.light', () => {
   it('gives the primary and other palette colours at an opacity', () => {
     expect(AppTheme.tint(0.1)).toBe('rgba(192, 58, 96, 0.1)');
     expect(AppTheme.withAlpha(AppTheme.palette.white, 0.9)).toBe('rgba(255, 255, 255, 0.9)');
+  });
+
+  it('takes the written scheme, which equals the one derived from the seed now', () => {
+    const derived = deriveSeedScheme(seedColor);
+    // On a mismatch: npx tsx scripts/derive-theme-colors.ts
+    expect(seedScheme).toEqual(derived);
+    expect(AppTheme.light.colors).toMatchObject({
+      ...derived,
+      primary: '#C03A60',
+      secondary: '#4F6E40',
+      error: '#A12C4D',
+      backdrop: 'rgba(0, 0, 0, 0.4)',
+    });
   });
 
   it('renders text without any style of its own in Manrope', () => {

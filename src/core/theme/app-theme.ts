@@ -8,20 +8,13 @@
  * theme slot (button height and shape, chip and field borders, bars) the settings live in
  * `AppTheme.components`; the widgets in src/presentation/widgets apply them.
  */
-import {
-  Hct,
-  SchemeTonalSpot,
-  type DynamicScheme,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { fontFace, type FontWeight } from './fonts';
+import { seedScheme as s } from './seed-scheme';
 
 export { fontFace, useAppFonts, type FontWeight } from './fonts';
-
-const seed = 0xffc03a60;
 
 /** Every colour the app draws with, by role. */
 export const palette = {
@@ -230,10 +223,6 @@ const text = Object.fromEntries(
 // ---------------------------------------------------------------------------------------------
 // Colour scheme
 
-function hex(argb: number): string {
-  return hexFromArgb(argb).toUpperCase();
-}
-
 /** `color` at `alpha` over white, as an opaque colour (Paper wants solid elevation surfaces). */
 function overWhite(color: string, alpha: number): string {
   const c = Number.parseInt(color.slice(1), 16);
@@ -244,44 +233,46 @@ function overWhite(color: string, alpha: number): string {
   return `#${mix(16)}${mix(8)}${mix(0)}`.toUpperCase();
 }
 
-/** The scheme derived from the seed for a light brightness, with the fixed colours laid over. */
+/**
+ * The scheme derived from the seed for a light brightness (written ahead of time into
+ * seed-scheme.ts), with the fixed colours laid over.
+ */
 function colors(): MD3Theme['colors'] {
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const primary = palette.primary;
   return {
     primary,
     onPrimary: palette.white,
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
     secondary: palette.secondary,
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
     error: palette.roseDark,
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
     surface: palette.white,
     onSurface: palette.onSurface,
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
     surfaceDisabled: withAlpha(palette.onSurface, 0.12),
     onSurfaceDisabled: withAlpha(palette.onSurface, 0.38),
     // Paper paints screens with `background`; the page colour is the app's background.
     background: palette.page,
-    onBackground: hex(s.onBackground),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    backdrop: withAlpha(hex(s.scrim), 0.4),
+    onBackground: s.onBackground,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    backdrop: withAlpha(s.scrim, 0.4),
     elevation: {
       level0: 'transparent',
       level1: overWhite(primary, 0.05),
