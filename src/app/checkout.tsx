@@ -1,1 +1,5 @@
-export { CheckoutScreen as default } from '@/presentation/checkout/checkout-screen';
+import { lazyScreen } from '@/presentation/shell/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/checkout/checkout-screen').then((m) => m.CheckoutScreen),
+);

@@ -1,1 +1,5 @@
-export { LoginScreen as default } from '@/presentation/auth/login-screen';
+import { lazyScreen } from '@/presentation/shell/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/auth/login-screen').then((m) => m.LoginScreen),
+);

@@ -1,1 +1,5 @@
-export { SearchScreen as default } from '@/presentation/search/search-screen';
+import { lazyScreen } from '@/presentation/shell/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/presentation/search/search-screen').then((m) => m.SearchScreen),
+);

@@ -4,7 +4,7 @@
  *
  *   jest.mock('./sheet-loader', () => require('@/test/sheet-loader-double'));
  */
-import * as sheets from '@/presentation/catalog/listing-sheets';
+import * as sheets from '@/presentation/shell/sheets';
 import type { ListingSheets } from '@/presentation/catalog/sheet-loader';
 
 export function preloadListingSheets(): Promise<ListingSheets> {

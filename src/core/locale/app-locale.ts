@@ -1,7 +1,8 @@
 /**
- * The app speaks Russian whatever the device's language. Importing this module (the root layout
- * does, so it happens once at start-up) registers the date picker's Russian and English texts;
- * pickers pass `APP_LOCALE` as their `locale`.
+ * The app speaks Russian whatever the device's language. Importing this module registers the date
+ * picker's Russian and English texts; every picker's module imports it for `APP_LOCALE`, which
+ * pickers pass as their `locale`, so the texts are in before any picker opens and the picker
+ * library stays out of start-up.
  *
  * The web build declares `<html lang="ru">` (app.json). Month and day names come from
  * `Intl.DateTimeFormat` with this locale, on Hermes as in browsers.

@@ -78,9 +78,12 @@ export function lazySheets<T>(load: () => Promise<T>): LazySheets<T> {
   return { preload, use };
 }
 
-export type ListingSheets = typeof import('./listing-sheets');
+export type ListingSheets = Pick<
+  typeof import('@/presentation/shell/sheets'),
+  'FilterSheet' | 'SortSheet'
+>;
 
-const listingSheets = lazySheets<ListingSheets>(() => import('./listing-sheets'));
+const listingSheets = lazySheets<ListingSheets>(() => import('@/presentation/shell/sheets'));
 
 export const preloadListingSheets = listingSheets.preload;
 

@@ -4,9 +4,12 @@
  */
 import { lazySheets } from '@/presentation/catalog/sheet-loader';
 
-export type QuickOrderModule = typeof import('./quick-order-sheet');
+export type QuickOrderModule = Pick<
+  typeof import('@/presentation/shell/sheets'),
+  'QuickOrderSheet'
+>;
 
-const quickOrder = lazySheets<QuickOrderModule>(() => import('./quick-order-sheet'));
+const quickOrder = lazySheets<QuickOrderModule>(() => import('@/presentation/shell/sheets'));
 
 export function useQuickOrderSheet(wanted: boolean, onFailed: () => void): QuickOrderModule | null {
   return quickOrder.use(wanted, onFailed);

@@ -13,8 +13,6 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Registers the date picker's Russian texts once, before any picker opens.
-import '@/core/locale/app-locale';
 import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
 import { decorative } from '@/presentation/widgets/common';
 import { SnackbarHost } from '@/presentation/widgets/snackbar';

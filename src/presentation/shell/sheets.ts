@@ -1,0 +1,8 @@
+/**
+ * Every sheet of the app as one piece, loaded on demand (see catalog/sheet-loader.ts). One
+ * module behind one `import()`: were the sheets split over several, the web export would put
+ * the sheet, gesture and animation libraries they share into a chunk the page loads at start.
+ */
+export { FilterSheet } from '@/presentation/catalog/filter-sheet';
+export { SortSheet } from '@/presentation/catalog/sort-sheet';
+export { QuickOrderSheet } from '@/presentation/product/quick-order-sheet';
