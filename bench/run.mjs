@@ -17,6 +17,7 @@ import {
   coldStarts,
   idleReference,
   median,
+  screenOpens,
   scrollListing,
 } from './lib/browser-runs.mjs';
 import { consoleTable, figure, writeReport } from './lib/report.mjs';
@@ -28,7 +29,7 @@ const { values: opts } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
-    only: { type: 'string', default: 'bundle,start,listing' },
+    only: { type: 'string', default: 'bundle,start,listing,screens' },
     speed: { type: 'string', default: '1500' },
     'listing-runs': { type: 'string', default: '3' },
   },
@@ -115,6 +116,7 @@ const report = {
   bundles: null,
   coldStart: null,
   listing: null,
+  screens: null,
 };
 
 let broken = null;
@@ -387,11 +389,38 @@ async function listingFigures(browser, shop, baselineOrigin) {
   );
 }
 
+/** Budgets of the pages opened by a tap, in ms at the bench's CPU slowdown. */
+const SCREEN_BUDGETS = { product: 1000 };
+
+async function screenFigures(browser, appOrigin) {
+  log(`screens: product page from a home tile, ${runs} fresh contexts…`);
+  const product = await screenOpens(browser, `${appOrigin}/`, {
+    viewport: phone,
+    runs,
+    tapSelector: '[data-testid="product-tile"] [role="link"]',
+    drawn: { all: ['[data-testid="product-price"]'], imageIn: '[data-testid="gallery-image"]' },
+  });
+  report.screens = { product };
+  if (product.error) report.notes.push(`Product page: ${product.error}.`);
+  report.figures.push(
+    figure({
+      group: 'Screens',
+      name: 'Product page: tap on a home tile → gallery picture and price drawn',
+      unit: 'ms',
+      app: product.medianMs ?? null,
+      target: `≤ ${SCREEN_BUDGETS.product} ms`,
+      check: ({ app }) => app !== null && app <= SCREEN_BUDGETS.product,
+    }),
+  );
+  // The checkout (open → first quote) and the sign-in page are measured once they are more
+  // than placeholders; their routes already load on demand.
+}
+
 try {
   mkdirSync(outRoot, { recursive: true });
   if (!opts['no-build']) await build();
   if (only.has('bundle')) bundleFigures();
-  if (only.has('start') || only.has('listing')) {
+  if (only.has('start') || only.has('listing') || only.has('screens')) {
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     report.browserVersion = browser.version();
@@ -401,6 +430,7 @@ try {
     cleanups.push(() => baselineShop.stop());
     if (only.has('start')) await startFigures(browser, appShop.origin, baselineShop.origin);
     if (only.has('listing')) await listingFigures(browser, appShop, baselineShop.origin);
+    if (only.has('screens')) await screenFigures(browser, appShop.origin);
   }
 } catch (err) {
   broken = err;

@@ -346,3 +346,56 @@ export async function scrollListing(
     await context.close();
   }
 }
+
+/**
+ * A tap that opens a page, in a fresh context: the app is started at `url` and left to go quiet,
+ * then `tapSelector` is clicked; the time runs from the click until every selector of
+ * `drawn.all` matches an element and, with `drawn.imageIn`, a picture inside that element has
+ * loaded — looked at every frame. The median of `runs`.
+ */
+export async function screenOpens(browser, url, { viewport, runs, tapSelector, drawn: want }) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page, errors } = await freshPage(browser, viewport);
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForSelector(tapSelector, { timeout: 60000 });
+      await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
+      // The poller starts before the click, so the first drawn frame is the one counted.
+      const drawn = page.evaluate(
+        ({ all, imageIn }) =>
+          new Promise((resolve) => {
+            const check = () =>
+              all.every((sel) => document.querySelector(sel) !== null) &&
+              (!imageIn ||
+                [...document.querySelectorAll(`${imageIn} img`)].some(
+                  (img) => img.complete && img.naturalWidth > 0,
+                ));
+            let clickedAt = null;
+            window.addEventListener('click', () => (clickedAt ??= performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const started = performance.now();
+            const tick = () => {
+              if (clickedAt !== null && check()) resolve(performance.now() - clickedAt);
+              else if (performance.now() - started > 30000) resolve(null);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+        want,
+      );
+      await page.click(tapSelector);
+      const ms = await drawn;
+      if (ms === null) {
+        const why = errors.length ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
+        return { error: `the page was not drawn within 30 s of the tap${why}`, samples };
+      }
+      samples.push(ms);
+    } finally {
+      await context.close();
+    }
+  }
+  return { medianMs: median(samples), samples };
+}
