@@ -40,6 +40,10 @@ export type ProductGridProps = {
 
 const keyOf = (card: ProductCard) => card.slug;
 
+// Rows are a whole tile tall (about 380 at phone width): one row beyond either edge of the
+// screen is enough to scroll into, where the web default of 500 mounts three more rows of tiles.
+const DRAW_DISTANCE = 400;
+
 export function ProductGrid({
   products,
   onLayout,
@@ -81,6 +85,7 @@ export function ProductGrid({
       numColumns={columns}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      drawDistance={DRAW_DISTANCE}
       extraData={tileWidth}
       onLayout={handleLayout}
       contentContainerStyle={[styles.content, contentContainerStyle]}
