@@ -390,7 +390,7 @@ async function listingFigures(browser, shop, baselineOrigin) {
 }
 
 /** Budgets of the pages opened by a tap, in ms at the bench's CPU slowdown. */
-const SCREEN_BUDGETS = { product: 1000 };
+const SCREEN_BUDGETS = { product: 1000, signIn: 500 };
 
 async function screenFigures(browser, appOrigin) {
   log(`screens: product page from a home tile, ${runs} fresh contexts…`);
@@ -400,8 +400,16 @@ async function screenFigures(browser, appOrigin) {
     tapSelector: '[data-testid="product-tile"] [role="link"]',
     drawn: { all: ['[data-testid="product-price"]'], imageIn: '[data-testid="gallery-image"]' },
   });
-  report.screens = { product };
+  log(`screens: sign-in page from the profile tab, ${runs} fresh contexts…`);
+  const signIn = await screenOpens(browser, `${appOrigin}/profile`, {
+    viewport: phone,
+    runs,
+    tapSelector: '[data-testid="profile-login-card"] [role="button"]',
+    drawn: { all: ['[data-testid="login-phone"]', '[data-testid="login-continue"]'] },
+  });
+  report.screens = { product, signIn };
   if (product.error) report.notes.push(`Product page: ${product.error}.`);
+  if (signIn.error) report.notes.push(`Sign-in page: ${signIn.error}.`);
   report.figures.push(
     figure({
       group: 'Screens',
@@ -411,9 +419,17 @@ async function screenFigures(browser, appOrigin) {
       target: `≤ ${SCREEN_BUDGETS.product} ms`,
       check: ({ app }) => app !== null && app <= SCREEN_BUDGETS.product,
     }),
+    figure({
+      group: 'Screens',
+      name: 'Sign-in page: tap on "Войти" in the profile tab → phone field and button drawn',
+      unit: 'ms',
+      app: signIn.medianMs ?? null,
+      target: `≤ ${SCREEN_BUDGETS.signIn} ms`,
+      check: ({ app }) => app !== null && app <= SCREEN_BUDGETS.signIn,
+    }),
   );
-  // The checkout (open → first quote) and the sign-in page are measured once they are more
-  // than placeholders; their routes already load on demand.
+  // The checkout (open → first quote) is measured once it is more than a placeholder; its
+  // route already loads on demand.
 }
 
 try {
