@@ -171,6 +171,15 @@ function bundleFigures() {
     }),
     figure({
       group: 'Bundle',
+      name: 'Web JS loaded at start (the scripts of index.html), gzip -9',
+      unit: 'bytes',
+      app: app.web.startGzipBytes,
+      baseline: baseline.web.startGzipBytes,
+      target: '≤ 2× baseline',
+      check: ({ ratio }) => ratio <= 2,
+    }),
+    figure({
+      group: 'Bundle',
       name: 'Web JS, raw',
       unit: 'bytes',
       app: app.web.jsBytes,

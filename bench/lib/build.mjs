@@ -84,7 +84,15 @@ export function measureBundles(name) {
   const jsFiles = filesIn(path.join(outDir('web', name), '_expo/static/js/web'), '.js');
   if (jsFiles.length === 0) throw new Error(`no web bundle in ${outDir('web', name)}`);
   const jsWeights = jsFiles.map((f) => weighBundle(f, `${f}.map`));
-  const gzipBytes = jsFiles.reduce((a, f) => a + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const gzipOf = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
+  const gzipBytes = jsFiles.reduce((a, f) => a + gzipOf(f), 0);
+  // The scripts index.html loads before anything draws; the other chunks load by route.
+  const html = readFileSync(path.join(outDir('web', name), 'index.html'), 'utf8');
+  const startNames = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
+  );
+  const startFiles = jsFiles.filter((f) => startNames.has(path.basename(f)));
+  const startGzipBytes = startFiles.reduce((a, f) => a + gzipOf(f), 0);
   const hbcPackages = mergePackages(hbcWeights);
   const jsPackages = mergePackages(jsWeights);
   return {
@@ -99,6 +107,8 @@ export function measureBundles(name) {
       files: jsFiles.map((f) => path.relative(repoRoot, f)),
       jsBytes: jsFiles.reduce((a, f) => a + statSync(f).size, 0),
       gzipBytes,
+      startFiles: startFiles.map((f) => path.relative(repoRoot, f)),
+      startGzipBytes,
       topPackages: jsPackages.filter(isPackage).slice(0, 5),
       ownSourceBytes: jsPackages.find((p) => p.name === '(own source)')?.bytes ?? 0,
     },
