@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ApiClient } from '@/core/api/api-client';
+import { ApiClient } from '@/core/api/api-client';
 import { RecordingLaunchScreen, setLaunchScreen } from '@/core/platform/launch-screen';
-import { useWatch } from '@/data/cells';
-import { apiClientProvider } from '@/data/providers';
-import { resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
+import { CellContainer, useWatch } from '@/data/cells';
+import { apiClientProvider, homeProvider } from '@/data/providers';
+import { _startEarly, resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
 
 const client = { tag: 'the client' } as unknown as ApiClient;
 
@@ -93,5 +93,46 @@ describe('LorvaneRoot', () => {
     view.rerender(<LorvaneRoot createApiClient={create} startUpdateCheck={check} />);
     act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS * 2));
     expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up begun before the wrapper mounts', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/catalog/roses', false],
+  ])('opened on %s, asks for the home content at once: %p', async (path, asks) => {
+    const create = jest.spyOn(ApiClient, 'create').mockResolvedValue(client);
+    // Only who asks for what matters here, not the answer.
+    const read = jest.spyOn(CellContainer.prototype, 'read').mockReturnValue(undefined as never);
+    await _startEarly(path);
+    expect(read.mock.calls.some(([cell]) => cell === homeProvider)).toBe(asks);
+
+    // The wrapper takes the same run: one client, one installation identifier.
+    render(
+      <LorvaneRoot>
+        <Text>the app</Text>
+      </LorvaneRoot>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed early start to the wrapper, which starts again', async () => {
+    const create = jest
+      .spyOn(ApiClient, 'create')
+      .mockRejectedValueOnce(new Error('storage unavailable'))
+      .mockResolvedValueOnce(client);
+    await expect(_startEarly('/catalog/roses')).resolves.toBeUndefined();
+    render(
+      <LorvaneRoot>
+        <Text>the app</Text>
+      </LorvaneRoot>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(create).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,7 +15,8 @@ import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
-import { apiClientProvider } from '@/data/providers';
+import { apiClientProvider, homeProvider } from '@/data/providers';
+import { useCurrentPath } from '@/presentation/navigation/navigation';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
 
@@ -134,8 +135,25 @@ function _AppRoot({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * Start-up begun while the fonts load, before the start-up wrapper mounts; an app opened on the
+ * home screen asks for that screen's content with it, so the home screen finds it in its cell
+ * when it first draws. A failure here is left to the wrapper, which starts again and shows it.
+ */
+export function _startEarly(openingPath: string): Promise<void> {
+  return _startUp().then(
+    (cells) => {
+      if (openingPath === '/') cells.read(homeProvider);
+    },
+    () => {},
+  );
+}
+
 /** The root route: the app's providers and navigators around the start-up wrapper. */
 export function AppLayout() {
+  const path = useCurrentPath();
+  const [openingPath] = useState(path);
+  useEffect(() => void _startEarly(openingPath), [openingPath]);
   return <RootLayout Root={_AppRoot} />;
 }
 

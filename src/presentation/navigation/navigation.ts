@@ -14,7 +14,7 @@
  * page above the tabs, and cannot replace one tab's stack, so these operations act on the
  * navigation state directly, reusing every page that stays (it keeps its state and scroll).
  */
-import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
+import { router, useLocalSearchParams, useNavigationContainerRef, usePathname } from 'expo-router';
 import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { keepCurrentEntry } from '@/core/platform/browser-history';
@@ -402,4 +402,9 @@ export function showTab(index: number, resetToFirst: boolean): void {
 export function useRouteParam(name: string): string {
   const value = useLocalSearchParams()[name];
   return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** The path shown now ("/" for the home tab's first page). */
+export function useCurrentPath(): string {
+  return usePathname();
 }
