@@ -107,7 +107,7 @@ describe('start-up begun before the wrapper mounts', () => {
     // Only who asks for what matters here, not the answer.
     const read = jest.spyOn(CellContainer.prototype, 'read').mockReturnValue(undefined as never);
     await _startEarly(path);
-    expect(read.mock.calls.some(([cell]) => cell === homeProvider)).toBe(asks);
+    expect(read.mock.calls.some(([cell]) => (cell as unknown) === homeProvider)).toBe(asks);
 
     // The wrapper takes the same run: one client, one installation identifier.
     render(

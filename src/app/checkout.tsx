@@ -1,5 +1,1 @@
-import { lazyScreen } from '@/presentation/shell/lazy-screen';
-
-export default lazyScreen(() =>
-  import('@/presentation/checkout/checkout-screen').then((m) => m.CheckoutScreen),
-);
+export { CheckoutScreen as default } from '@/presentation/checkout/checkout-screen';

@@ -4,9 +4,9 @@
  */
 import { lazySheets } from '@/presentation/catalog/sheet-loader';
 
-export type BookingModule = typeof import('./booking-sheet');
+export type BookingModule = Pick<typeof import('@/presentation/shell/sheets'), 'BookingSheet'>;
 
-const booking = lazySheets<BookingModule>(() => import('./booking-sheet'));
+const booking = lazySheets<BookingModule>(() => import('@/presentation/shell/sheets'));
 
 export function useBookingSheet(wanted: boolean, onFailed: () => void): BookingModule | null {
   return booking.use(wanted, onFailed);

@@ -6,3 +6,4 @@
 export { FilterSheet } from '@/presentation/catalog/filter-sheet';
 export { SortSheet } from '@/presentation/catalog/sort-sheet';
 export { QuickOrderSheet } from '@/presentation/product/quick-order-sheet';
+export { BookingSheet } from '@/presentation/services/booking-sheet';
