@@ -399,7 +399,7 @@ async function listingFigures(browser, shop, baselineOrigin) {
 }
 
 /** Budgets of the pages opened by a tap, in ms at the bench's CPU slowdown. */
-const SCREEN_BUDGETS = { product: 1000, signIn: 500 };
+const SCREEN_BUDGETS = { product: 1000, signIn: 500, checkout: 1500 };
 
 async function screenFigures(browser, appOrigin) {
   log(`screens: product page from a home tile, ${runs} fresh contexts…`);
@@ -416,9 +416,23 @@ async function screenFigures(browser, appOrigin) {
     tapSelector: '[data-testid="profile-login-card"] [role="button"]',
     drawn: { all: ['[data-testid="login-phone"]', '[data-testid="login-continue"]'] },
   });
-  report.screens = { product, signIn };
+  log(`screens: checkout from the cart tab, ${runs} fresh contexts…`);
+  const checkout = await screenOpens(browser, `${appOrigin}/`, {
+    viewport: phone,
+    runs,
+    // A new installation's cart is empty: add the first bouquet from a home tile, then go to the cart.
+    prepare: async (page) => {
+      await page.click('[role="button"][aria-label="В корзину"]', { timeout: 60000 });
+      await page.waitForSelector('[aria-label="В корзине"]', { timeout: 30000 });
+      await page.click('[data-testid="tab-/cart"]');
+    },
+    tapSelector: '[data-testid="checkout-button"]',
+    drawn: { all: ['[data-testid="checkout-total"]'] },
+  });
+  report.screens = { product, signIn, checkout };
   if (product.error) report.notes.push(`Product page: ${product.error}.`);
   if (signIn.error) report.notes.push(`Sign-in page: ${signIn.error}.`);
+  if (checkout.error) report.notes.push(`Checkout: ${checkout.error}.`);
   report.figures.push(
     figure({
       group: 'Screens',
@@ -436,9 +450,15 @@ async function screenFigures(browser, appOrigin) {
       target: `≤ ${SCREEN_BUDGETS.signIn} ms`,
       check: ({ app }) => app !== null && app <= SCREEN_BUDGETS.signIn,
     }),
+    figure({
+      group: 'Screens',
+      name: 'Checkout: tap on "Оформить заказ" in the cart → first quote\'s totals drawn',
+      unit: 'ms',
+      app: checkout.medianMs ?? null,
+      target: `≤ ${SCREEN_BUDGETS.checkout} ms`,
+      check: ({ app }) => app !== null && app <= SCREEN_BUDGETS.checkout,
+    }),
   );
-  // The checkout (open → first quote) is measured once it is more than a placeholder; its
-  // route already loads on demand.
 }
 
 try {

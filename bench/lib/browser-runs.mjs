@@ -353,12 +353,18 @@ export async function scrollListing(
  * `drawn.all` matches an element and, with `drawn.imageIn`, a picture inside that element has
  * loaded — looked at every frame. The median of `runs`.
  */
-export async function screenOpens(browser, url, { viewport, runs, tapSelector, drawn: want }) {
+export async function screenOpens(
+  browser,
+  url,
+  { viewport, runs, tapSelector, drawn: want, prepare },
+) {
   const samples = [];
   for (let i = 0; i < runs; i++) {
     const { context, page, errors } = await freshPage(browser, viewport);
     try {
       await page.goto(url, { waitUntil: 'commit' });
+      // What the customer did before the measured tap (e.g. put a bouquet into the cart).
+      if (prepare) await prepare(page);
       await page.waitForSelector(tapSelector, { timeout: 60000 });
       await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
       // The poller starts before the click, so the first drawn frame is the one counted.
