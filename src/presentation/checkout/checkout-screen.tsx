@@ -6,11 +6,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, RadioButton, TextInput } from 'react-native-paper';
+import { RadioButton, TextInput } from 'react-native-paper';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
+import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { SoftCard, decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
@@ -57,7 +58,7 @@ export function CheckoutScreen() {
           />
         </_Section>
         {quote ? <_CheckoutTotals quote={quote} deliveryType={c.deliveryType} /> : null}
-        {c.consentRequired ? <_Consent checked={c.agree} onToggle={c.setAgree} /> : null}
+        {c.consentRequired ? <ConsentRow checked={c.agree} onToggle={c.setAgree} /> : null}
         <FormErrorBox message={c.formError} />
         <FilledButton busy={c.submitting} onPress={c._submit} testID="checkout-submit">
           {quote ? `Оформить — ${formatPrice(quote.total)}` : 'Оформить заказ'}
@@ -164,25 +165,6 @@ function _Receiving({ c }: { c: Checkout }) {
   );
 }
 
-/** The box first, then the text; the whole row toggles. */
-function _Consent({ checked, onToggle }: { checked: boolean; onToggle: (next: boolean) => void }) {
-  return (
-    <Pressable
-      onPress={() => onToggle(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      style={styles.consentRow}
-      testID="consent"
-    >
-      <View pointerEvents="none" {...decorative}>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={palette.primary} />
-      </View>
-      <ShopText style={styles.consent}>Согласен на обработку персональных данных</ShopText>
-    </Pressable>
-  );
-}
-
 function _QuoteSpinner() {
   return <ActivityIndicator size={18} color={palette.primary} testID="quoting" />;
 }
@@ -261,6 +243,4 @@ const styles = StyleSheet.create({
   suggestionText: { flex: 1, color: palette.bodyLarge },
   radioRow: { paddingHorizontal: 0, paddingVertical: spacing.xs },
   radioLabel: { ...AppTheme.sans({ fontSize: 15, color: palette.onSurface }), textAlign: 'left' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 48 },
-  consent: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), flex: 1 },
 });

@@ -10,7 +10,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -21,6 +20,7 @@ import {
 } from '@/presentation/catalog/catalog-sheet';
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
 import { FilledButton } from '@/presentation/widgets/buttons';
+import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopSegments } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
@@ -174,16 +174,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
       />
 
       {state.consentRequired ? (
-        <Checkbox.Item
-          mode="android"
-          position="leading"
-          label="Согласен на обработку персональных данных"
-          status={values.agree ? 'checked' : 'unchecked'}
-          onPress={() => set('agree', !values.agree)}
-          color={palette.primary}
-          labelStyle={styles.consentLabel}
-          style={styles.consent}
-        />
+        <ConsentRow checked={values.agree} onToggle={(next) => set('agree', next)} />
       ) : null}
 
       <FormErrorBox message={state.formError} />
@@ -242,8 +233,6 @@ const styles = StyleSheet.create({
   title: AppTheme.serif(26, '600'),
   group: { gap: 6 },
   comment: { minHeight: 96 },
-  consent: { paddingHorizontal: 0, paddingVertical: 4 },
-  consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
   submit: { alignSelf: 'stretch', marginTop: 4 },
   accepted: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 16 },
   acceptedTitle: { ...AppTheme.serif(28, '600'), textAlign: 'center' },

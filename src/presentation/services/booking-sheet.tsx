@@ -10,7 +10,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -21,6 +20,7 @@ import {
   type CatalogSheetHandle,
 } from '@/presentation/catalog/catalog-sheet';
 import { FilledButton } from '@/presentation/widgets/buttons';
+import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { decorative } from '@/presentation/widgets/common';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -135,16 +135,7 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         render={sheetInput}
       />
       {state.consentRequired ? (
-        <Checkbox.Item
-          mode="android"
-          position="leading"
-          label="Согласен на обработку персональных данных"
-          status={state.agree ? 'checked' : 'unchecked'}
-          onPress={state.toggleAgree}
-          color={palette.primary}
-          labelStyle={styles.consentLabel}
-          style={styles.consent}
-        />
+        <ConsentRow checked={state.agree} onToggle={state.toggleAgree} />
       ) : null}
       <FormErrorBox message={state.error} testID="booking-error" />
       <FilledButton busy={state.sending} onPress={state.submit} testID="booking-submit">
@@ -181,8 +172,6 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
   title: AppTheme.serif(26, '600'),
   comment: { minHeight: 96 },
-  consent: { paddingHorizontal: 0, paddingVertical: 4 },
-  consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
   sent: {
     flex: 1,
     alignItems: 'center',
