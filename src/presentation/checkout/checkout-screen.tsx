@@ -12,14 +12,14 @@ import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
-import { SoftCard, decorative } from '@/presentation/widgets/common';
+import { decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
-import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 
+import { pageStyles, TitledCard } from './checkout-layout';
 import { _CheckoutTotals } from './checkout-totals';
 import { OrderDetailsFields } from './order-details-fields';
 import { COURIER, useCheckout } from './use-checkout';
@@ -35,11 +35,11 @@ export function CheckoutScreen() {
   const c = useCheckout();
   const { form, quote } = c;
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <AppBar title="Оформление заказа" />
       <ScrollView
         {...form.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageStyles.content}
         keyboardShouldPersistTaps="handled"
         testID="checkout-form"
       >
@@ -68,17 +68,12 @@ export function CheckoutScreen() {
   );
 }
 
-/** A white card headed by its title in capitals, in the eyebrow style. */
+/** A section of the form. */
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <SoftCard padding={spacing.lg}>
-      <View style={styles.section}>
-        <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
-          {title.toUpperCase()}
-        </ShopText>
-        {children}
-      </View>
-    </SoftCard>
+    <TitledCard title={title} padding={spacing.lg}>
+      {children}
+    </TitledCard>
   );
 }
 
@@ -219,17 +214,6 @@ function _Payment({ c }: { c: Checkout }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: {
-    width: '100%',
-    maxWidth: readableWidth,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.xxl,
-    gap: spacing.lg,
-  },
-  section: { gap: spacing.md },
   comment: { minHeight: 96 },
   suggestion: {
     flexDirection: 'row',
