@@ -3,7 +3,7 @@
  * the form's message box above the submit, the "request accepted" view and the form's frame.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,33 @@ import { sheetInput } from './catalog-sheet';
 const { palette } = AppTheme;
 
 /** Room under a sheet's content, above the system bar. */
-export const SHEET_BOTTOM_GAP = 24;
+const SHEET_BOTTOM_GAP = 24;
+
+/** The form's scroll view, which the form scrolls to a failing field; taps reach the fields. */
+export function SheetFormScroll({
+  form,
+  testID,
+  children,
+}: {
+  form: ShopForm;
+  testID: string;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BottomSheetScrollView
+      {...form.scroll}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        sheetFormStyles.form,
+        { paddingBottom: SHEET_BOTTOM_GAP + insets.bottom },
+      ]}
+      testID={testID}
+    >
+      {children}
+    </BottomSheetScrollView>
+  );
+}
 
 export function SheetCommentField({
   form,

@@ -6,10 +6,8 @@
  * Loaded on demand with its sheet libraries (see quick-order-loader.ts); the state lives in
  * use-quick-order.ts.
  */
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   CatalogSheet,
@@ -17,9 +15,9 @@ import {
   type CatalogSheetHandle,
 } from '@/presentation/catalog/catalog-sheet';
 import {
-  SHEET_BOTTOM_GAP,
   SheetAcceptedView,
   SheetCommentField,
+  SheetFormScroll,
   SheetSubmit,
   sheetFormStyles,
 } from '@/presentation/catalog/sheet-form';
@@ -98,20 +96,11 @@ function leadText({ product, similar }: QuickOrderInput): string {
 }
 
 function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: QuickOrderState }) {
-  const insets = useSafeAreaInsets();
   const { form, values, set } = state;
   const { similar } = input;
   const courier = values.deliveryType === 'courier';
   return (
-    <BottomSheetScrollView
-      {...form.scroll}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        sheetFormStyles.form,
-        { paddingBottom: SHEET_BOTTOM_GAP + insets.bottom },
-      ]}
-      testID="quick-order-form"
-    >
+    <SheetFormScroll form={form} testID="quick-order-form">
       <ShopText style={sheetFormStyles.title} accessibilityRole="header">
         {similar ? 'Заказать похожий' : 'Заказ в один клик'}
       </ShopText>
@@ -190,7 +179,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
       >
         {similar ? 'Отправить заявку' : 'Заказать'}
       </SheetSubmit>
-    </BottomSheetScrollView>
+    </SheetFormScroll>
   );
 }
 

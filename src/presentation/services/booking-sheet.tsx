@@ -6,10 +6,8 @@
  * Loaded on demand with its sheet libraries (see booking-loader.ts); the state lives in
  * use-booking.ts.
  */
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShopService } from '@/data/models';
 import {
@@ -18,9 +16,9 @@ import {
   type CatalogSheetHandle,
 } from '@/presentation/catalog/catalog-sheet';
 import {
-  SHEET_BOTTOM_GAP,
   SheetAcceptedView,
   SheetCommentField,
+  SheetFormScroll,
   SheetSubmit,
   sheetFormStyles,
 } from '@/presentation/catalog/sheet-form';
@@ -67,19 +65,10 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
 }
 
 function BookingForm({ service, state }: { service: ShopService; state: BookingState }) {
-  const insets = useSafeAreaInsets();
   const { form, values, set } = state;
   const phone = useRef<TextInput>(null);
   return (
-    <BottomSheetScrollView
-      {...form.scroll}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        sheetFormStyles.form,
-        { paddingBottom: SHEET_BOTTOM_GAP + insets.bottom },
-      ]}
-      testID="booking-form"
-    >
+    <SheetFormScroll form={form} testID="booking-form">
       <ShopText style={sheetFormStyles.title} accessibilityRole="header">
         {`Запись на «${service.title}»`}
       </ShopText>
@@ -149,7 +138,7 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
       >
         Отправить заявку
       </SheetSubmit>
-    </BottomSheetScrollView>
+    </SheetFormScroll>
   );
 }
 
