@@ -9,6 +9,7 @@ import {
   snap,
   tablet,
 } from './support/browser';
+import { expectBadge } from './support/cart-badge';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -16,17 +17,6 @@ const journey = setUpJourney();
 async function serverCartCount(installationId: string): Promise<number> {
   const res = await journey.shop.api('/cart', { installationId });
   return ((await res.json()) as { data: { items_count: number } }).data.items_count;
-}
-
-/** The count the cart tab's badge reads out ("Корзина, 3 товара"), 0 without a badge. */
-async function expectBadge(page: Page, expected: number): Promise<void> {
-  const read = async () => {
-    const label = (await page.getByTestId('tab-/cart').getAttribute('aria-label')) ?? '';
-    return Number(/(\d+)/.exec(label)?.[1] ?? 0);
-  };
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline && (await read()) !== expected) await page.waitForTimeout(100);
-  expect(await read()).toBe(expected);
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

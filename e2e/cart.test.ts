@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { formatPrice } from '../src/presentation/widgets/format';
 
 import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { cartTab, expectBadge } from './support/cart-badge';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -18,24 +19,6 @@ async function serverCart(installationId: string): Promise<ServerCart> {
   const res = await journey.shop.api('/cart', { installationId });
   expect(res.status).toBe(200);
   return ((await res.json()) as { data: ServerCart }).data;
-}
-
-const cartTab = (page: Page) => page.getByTestId('tab-/cart');
-
-/** The count on the cart tab's badge, read from what a screen reader hears ("Корзина, 3 товара"). */
-async function badgeCount(page: Page): Promise<number> {
-  const label = (await cartTab(page).getAttribute('aria-label')) ?? '';
-  const digits = /(\d+)/.exec(label);
-  return digits ? Number(digits[1]) : 0;
-}
-
-/** Waits until the badge shows `expected`, then checks it. */
-async function expectBadge(page: Page, expected: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline && (await badgeCount(page)) !== expected) {
-    await page.waitForTimeout(100);
-  }
-  expect(await badgeCount(page)).toBe(expected);
 }
 
 /** The badge shows exactly the item count the server holds for this installation. */

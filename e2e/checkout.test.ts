@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { formatPrice } from '../src/presentation/widgets/format';
 
 import { checkA11y, freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
+import { expectBadge } from './support/cart-badge';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -32,22 +33,6 @@ async function fillCart(installationId: string): Promise<void> {
     body: JSON.stringify({ slug: product.slug, qty: 1 }),
   });
   expect(put.status).toBe(200);
-}
-
-/** The count on the cart tab's badge, from what a screen reader hears ("Корзина, 1 товар"). */
-async function badgeCount(page: Page): Promise<number> {
-  const label = (await page.getByTestId('tab-/cart').getAttribute('aria-label')) ?? '';
-  const digits = /(\d+)/.exec(label);
-  return digits ? Number(digits[1]) : 0;
-}
-
-/** Waits until the badge shows `expected`, then checks it. */
-async function expectBadge(page: Page, expected: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline && (await badgeCount(page)) !== expected) {
-    await page.waitForTimeout(100);
-  }
-  expect(await badgeCount(page)).toBe(expected);
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { formatPrice } from '../src/presentation/widgets/format';
 
 import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
+import { badgeCount, expectBadge } from './support/cart-badge';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -53,13 +54,6 @@ async function homeProductWithSizes(): Promise<ServerProduct> {
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-const cartTab = (page: Page) => page.getByTestId('tab-/cart');
-
-async function badgeCount(page: Page): Promise<number> {
-  const label = (await cartTab(page).getAttribute('aria-label')) ?? '';
-  return Number(/(\d+)/.exec(label)?.[1] ?? 0);
 }
 
 const bottomBar = (page: Page) => page.getByTestId('product-bottom-bar');
@@ -128,10 +122,7 @@ describe('the product page', () => {
     expect(body.slug).toBe(slug);
     expect(body.offer_id).toBe(second.id);
     await page.getByText('Добавили в корзину').waitFor();
-    for (let i = 0; i < 50 && (await badgeCount(page)) !== before + 1; i++) {
-      await page.waitForTimeout(100);
-    }
-    expect(await badgeCount(page)).toBe(before + 1);
+    await expectBadge(page, before + 1);
     await snap(page, 'product-added');
 
     // Back leads to the home tab as it was.

@@ -6,19 +6,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, RadioButton, TextInput } from 'react-native-paper';
+import { RadioButton, TextInput } from 'react-native-paper';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
-import { SoftCard, decorative } from '@/presentation/widgets/common';
+import { ConsentRow } from '@/presentation/widgets/consent-row';
+import { decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
-import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 
+import { pageStyles, TitledCard } from './checkout-layout';
 import { _CheckoutTotals } from './checkout-totals';
 import { OrderDetailsFields } from './order-details-fields';
 import { COURIER, useCheckout } from './use-checkout';
@@ -34,11 +35,11 @@ export function CheckoutScreen() {
   const c = useCheckout();
   const { form, quote } = c;
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <AppBar title="Оформление заказа" />
       <ScrollView
         {...form.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageStyles.content}
         keyboardShouldPersistTaps="handled"
         testID="checkout-form"
       >
@@ -57,7 +58,7 @@ export function CheckoutScreen() {
           />
         </_Section>
         {quote ? <_CheckoutTotals quote={quote} deliveryType={c.deliveryType} /> : null}
-        {c.consentRequired ? <_Consent checked={c.agree} onToggle={c.setAgree} /> : null}
+        {c.consentRequired ? <ConsentRow checked={c.agree} onToggle={c.setAgree} /> : null}
         <FormErrorBox message={c.formError} />
         <FilledButton busy={c.submitting} onPress={c._submit} testID="checkout-submit">
           {quote ? `Оформить — ${formatPrice(quote.total)}` : 'Оформить заказ'}
@@ -67,17 +68,12 @@ export function CheckoutScreen() {
   );
 }
 
-/** A white card headed by its title in capitals, in the eyebrow style. */
+/** A section of the form. */
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <SoftCard padding={spacing.lg}>
-      <View style={styles.section}>
-        <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
-          {title.toUpperCase()}
-        </ShopText>
-        {children}
-      </View>
-    </SoftCard>
+    <TitledCard title={title} padding={spacing.lg}>
+      {children}
+    </TitledCard>
   );
 }
 
@@ -164,25 +160,6 @@ function _Receiving({ c }: { c: Checkout }) {
   );
 }
 
-/** The box first, then the text; the whole row toggles. */
-function _Consent({ checked, onToggle }: { checked: boolean; onToggle: (next: boolean) => void }) {
-  return (
-    <Pressable
-      onPress={() => onToggle(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      style={styles.consentRow}
-      testID="consent"
-    >
-      <View pointerEvents="none" {...decorative}>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={palette.primary} />
-      </View>
-      <ShopText style={styles.consent}>Согласен на обработку персональных данных</ShopText>
-    </Pressable>
-  );
-}
-
 function _QuoteSpinner() {
   return <ActivityIndicator size={18} color={palette.primary} testID="quoting" />;
 }
@@ -237,17 +214,6 @@ function _Payment({ c }: { c: Checkout }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: {
-    width: '100%',
-    maxWidth: readableWidth,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.xxl,
-    gap: spacing.lg,
-  },
-  section: { gap: spacing.md },
   comment: { minHeight: 96 },
   suggestion: {
     flexDirection: 'row',
@@ -261,6 +227,4 @@ const styles = StyleSheet.create({
   suggestionText: { flex: 1, color: palette.bodyLarge },
   radioRow: { paddingHorizontal: 0, paddingVertical: spacing.xs },
   radioLabel: { ...AppTheme.sans({ fontSize: 15, color: palette.onSurface }), textAlign: 'left' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 48 },
-  consent: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), flex: 1 },
 });

@@ -15,10 +15,10 @@ import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
 import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
-import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
 
+import { pageStyles, TitledCard } from './checkout-layout';
 import { readOrderView, textOf, type OrderView } from './order-view';
 
 const { palette } = AppTheme;
@@ -52,12 +52,12 @@ export function OrderSuccessScreen({ orderData, historyView, onRetry }: OrderSuc
 
 function _OrderPage({ order, historyView }: { order: OrderView; historyView: boolean }) {
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <AppBar
         title={historyView ? `Заказ № ${order.number}` : 'Заказ оформлен'}
         showBack={historyView ? undefined : false}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={pageStyles.content}>
         {historyView ? null : <_Thanks number={order.number} />}
         <_Card title="Состав заказа" testID="order-composition">
           {order.items.map((item, i) => (
@@ -111,7 +111,7 @@ export function OrderFailure({
   onRetry: () => void;
 }) {
   return (
-    <View style={styles.page}>
+    <View style={pageStyles.page}>
       <AppBar title={`Заказ № ${number}`} />
       {/* A number the server does not show to this customer: retrying cannot help. */}
       {isNotFound(error) ? (
@@ -157,14 +157,9 @@ function _Card({
   testID?: string;
 }) {
   return (
-    <SoftCard padding={20} testID={testID}>
-      <View style={styles.rows}>
-        <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
-          {title.toUpperCase()}
-        </ShopText>
-        {children}
-      </View>
-    </SoftCard>
+    <TitledCard title={title} padding={20} testID={testID}>
+      {children}
+    </TitledCard>
   );
 }
 
@@ -181,16 +176,6 @@ function _Line({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: {
-    width: '100%',
-    maxWidth: readableWidth,
-    alignSelf: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.xxl,
-    gap: spacing.lg,
-  },
   thanks: { alignItems: 'center', gap: 10 },
   check: {
     width: 72,
@@ -203,7 +188,6 @@ const styles = StyleSheet.create({
   thanksTitle: AppTheme.serif(28),
   number: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),
   centred: { textAlign: 'center' },
-  rows: { gap: spacing.md },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   lineText: { flex: 1, color: palette.onSurface },
   ways: { gap: spacing.md, marginTop: spacing.xs },

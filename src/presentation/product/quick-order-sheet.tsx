@@ -6,24 +6,25 @@
  * Loaded on demand with its sheet libraries (see quick-order-loader.ts); the state lives in
  * use-quick-order.ts.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
 import {
   CatalogSheet,
   sheetInput,
   type CatalogSheetHandle,
 } from '@/presentation/catalog/catalog-sheet';
+import {
+  SheetAcceptedView,
+  SheetCommentField,
+  SheetFormScroll,
+  SheetSubmit,
+  sheetFormStyles,
+} from '@/presentation/catalog/sheet-form';
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
-import { FilledButton } from '@/presentation/widgets/buttons';
-import { decorative } from '@/presentation/widgets/common';
+import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { ShopSegments } from '@/presentation/widgets/controls';
-import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -33,8 +34,6 @@ import {
   type QuickOrderInput,
   type QuickOrderState,
 } from './use-quick-order';
-
-const { palette } = AppTheme;
 
 const SNAP_POINTS = ['82%', '95%'] as const;
 /** The grip above the sheet's content. */
@@ -71,11 +70,16 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
       title={input.similar ? 'Заказать похожий' : 'Заказ в один клик'}
     >
       {accepted ? (
-        <AcceptedView
-          number={state.acceptedNumber ?? ''}
-          similar={input.similar}
+        <SheetAcceptedView
+          title={`Заявка № ${state.acceptedNumber ?? ''} принята`}
+          message={
+            input.similar
+              ? 'Флорист позвонит, чтобы согласовать состав и цену похожего букета.'
+              : 'Флорист позвонит, чтобы подтвердить заказ.'
+          }
           onDone={() => sheet.current?.close()}
           onHeight={setResultHeight}
+          style={styles.accepted}
         />
       ) : (
         <QuickOrderForm input={input} state={state} />
@@ -92,18 +96,12 @@ function leadText({ product, similar }: QuickOrderInput): string {
 }
 
 function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: QuickOrderState }) {
-  const insets = useSafeAreaInsets();
   const { form, values, set } = state;
   const { similar } = input;
   const courier = values.deliveryType === 'courier';
   return (
-    <BottomSheetScrollView
-      {...form.scroll}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
-      testID="quick-order-form"
-    >
-      <ShopText style={styles.title} accessibilityRole="header">
+    <SheetFormScroll form={form} testID="quick-order-form">
+      <ShopText style={sheetFormStyles.title} accessibilityRole="header">
         {similar ? 'Заказать похожий' : 'Заказ в один клик'}
       </ShopText>
       <ShopText variant="bodyMedium">{leadText(input)}</ShopText>
@@ -161,92 +159,32 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
 
       <OrderDetailsFields details={state.details} form={form} />
 
-      <FormTextField
+      <SheetCommentField
         form={form}
-        name="comment"
         label={similar ? 'Пожелания к букету' : 'Комментарий'}
         value={values.comment}
         onChangeText={(t) => set('comment', t)}
-        multiline
-        numberOfLines={3}
-        style={styles.comment}
-        render={sheetInput}
       />
 
       {state.consentRequired ? (
-        <Checkbox.Item
-          mode="android"
-          position="leading"
-          label="Согласен на обработку персональных данных"
-          status={values.agree ? 'checked' : 'unchecked'}
-          onPress={() => set('agree', !values.agree)}
-          color={palette.primary}
-          labelStyle={styles.consentLabel}
-          style={styles.consent}
-        />
+        <ConsentRow checked={values.agree} onToggle={(next) => set('agree', next)} />
       ) : null}
 
-      <FormErrorBox message={state.formError} />
-      <FilledButton
+      <SheetSubmit
+        error={state.formError}
         busy={state.submitting}
         onPress={state.submit}
         style={styles.submit}
         testID="quick-order-submit"
       >
         {similar ? 'Отправить заявку' : 'Заказать'}
-      </FilledButton>
-    </BottomSheetScrollView>
-  );
-}
-
-function AcceptedView({
-  number,
-  similar,
-  onDone,
-  onHeight,
-}: {
-  number: string;
-  similar: boolean;
-  onDone: () => void;
-  onHeight: (height: number) => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <BottomSheetView
-      style={[styles.accepted, { paddingBottom: 24 + insets.bottom }]}
-      onLayout={(e) => onHeight(Math.ceil(e.nativeEvent.layout.height))}
-    >
-      <MaterialCommunityIcons
-        name="check-circle"
-        size={72}
-        color={palette.secondary}
-        {...decorative}
-      />
-      <ShopText style={styles.acceptedTitle} accessibilityRole="header">
-        {`Заявка № ${number} принята`}
-      </ShopText>
-      <ShopText variant="bodyLarge" style={styles.centred}>
-        {similar
-          ? 'Флорист позвонит, чтобы согласовать состав и цену похожего букета.'
-          : 'Флорист позвонит, чтобы подтвердить заказ.'}
-      </ShopText>
-      <FilledButton onPress={onDone} style={styles.done}>
-        Хорошо
-      </FilledButton>
-    </BottomSheetView>
+      </SheetSubmit>
+    </SheetFormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
-  title: AppTheme.serif(26, '600'),
   group: { gap: 6 },
-  comment: { minHeight: 96 },
-  consent: { paddingHorizontal: 0, paddingVertical: 4 },
-  consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
   submit: { alignSelf: 'stretch', marginTop: 4 },
   accepted: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 16 },
-  acceptedTitle: { ...AppTheme.serif(28, '600'), textAlign: 'center' },
-  centred: { textAlign: 'center' },
-  done: { alignSelf: 'stretch', marginTop: 8 },
 });

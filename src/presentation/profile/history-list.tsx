@@ -18,7 +18,8 @@ export interface HistoryListProps<T> {
   title: string;
   cell: AsyncCell<T[]>;
   empty: ReactElement;
-  renderItem: ListRenderItem<T>;
+  /** Draws one card; a function that keeps its identity, so the list's rows stay memoised. */
+  renderRow: (item: T) => ReactElement;
   keyOf: (item: T, index: number) => string;
   testID: string;
 }
@@ -27,13 +28,17 @@ export function HistoryList<T>({
   title,
   cell,
   empty,
-  renderItem,
+  renderRow,
   keyOf,
   testID,
 }: HistoryListProps<T>) {
   const cells = useCells();
   const list = useWatch(cell);
   const retry = useCallback(() => cells.invalidate(cell), [cells, cell]);
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => <HistoryCell>{renderRow(item)}</HistoryCell>,
+    [renderRow],
+  );
   return (
     <View style={styles.page}>
       <AppBar title={title} />
@@ -69,7 +74,7 @@ export function HistoryList<T>({
 const Gap = () => <View style={styles.gap} />;
 
 /** Centres the cards on wide screens. */
-export function HistoryCell({ children }: { children: ReactElement }) {
+function HistoryCell({ children }: { children: ReactElement }) {
   return <View style={styles.cell}>{children}</View>;
 }
 

@@ -15,7 +15,7 @@ import { EmptyView, ShopBadge, SoftCard } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { HistoryCell, HistoryList } from './history-list';
+import { HistoryList } from './history-list';
 
 const { palette } = AppTheme;
 
@@ -40,20 +40,14 @@ const amount = (value: unknown) =>
 const keyOf = (order: OrderJson, index: number) => `${text(order.number)}#${index}`;
 const toCatalog = () => go('/catalog');
 
+const renderRow = (item: OrderJson) => <_OrderRow order={item} />;
+
 export function OrdersScreen() {
-  const renderItem = useCallback(
-    ({ item }: { item: OrderJson }) => (
-      <HistoryCell>
-        <_OrderRow order={item} />
-      </HistoryCell>
-    ),
-    [],
-  );
   return (
     <HistoryList
       title="Мои заказы"
       cell={myOrdersProvider}
-      renderItem={renderItem}
+      renderRow={renderRow}
       keyOf={keyOf}
       testID="orders-list"
       empty={

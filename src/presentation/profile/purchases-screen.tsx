@@ -2,7 +2,6 @@
  * "Покупки в магазине": the customer's purchases in the salon, as the shop's accounting system
  * sent them to the server. Rows lead nowhere.
  */
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
@@ -13,7 +12,7 @@ import { EmptyView, SoftCard } from '@/presentation/widgets/common';
 import { formatPrice, roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { HistoryCell, HistoryList } from './history-list';
+import { HistoryList } from './history-list';
 
 const { palette } = AppTheme;
 
@@ -32,20 +31,14 @@ function saleItemLine(item: unknown): string {
 
 const keyOf = (sale: SaleJson, index: number) => `${text(sale.number)}#${index}`;
 
+const renderRow = (item: SaleJson) => <_SaleRow sale={item} />;
+
 export function PurchasesScreen() {
-  const renderItem = useCallback(
-    ({ item }: { item: SaleJson }) => (
-      <HistoryCell>
-        <_SaleRow sale={item} />
-      </HistoryCell>
-    ),
-    [],
-  );
   return (
     <HistoryList
       title="Покупки в магазине"
       cell={mySalesProvider}
-      renderItem={renderItem}
+      renderRow={renderRow}
       keyOf={keyOf}
       testID="sales-list"
       empty={

@@ -6,28 +6,27 @@
  * Loaded on demand with its sheet libraries (see booking-loader.ts); the state lives in
  * use-booking.ts.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { Checkbox } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
 import type { ShopService } from '@/data/models';
 import {
   CatalogSheet,
   sheetInput,
   type CatalogSheetHandle,
 } from '@/presentation/catalog/catalog-sheet';
-import { FilledButton } from '@/presentation/widgets/buttons';
-import { decorative } from '@/presentation/widgets/common';
-import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import {
+  SheetAcceptedView,
+  SheetCommentField,
+  SheetFormScroll,
+  SheetSubmit,
+  sheetFormStyles,
+} from '@/presentation/catalog/sheet-form';
+import { ConsentRow } from '@/presentation/widgets/consent-row';
+import { FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { useBooking, type BookingState } from './use-booking';
-
-const { palette } = AppTheme;
 
 const SNAP_POINTS = ['80%', '95%'] as const;
 
@@ -52,7 +51,12 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
       onDismiss={onDismiss}
     >
       {state.bookingNumber !== undefined ? (
-        <SentView number={state.bookingNumber} onDone={() => sheet.current?.close()} />
+        <SheetAcceptedView
+          title={`Заявка №${state.bookingNumber} принята`}
+          message="Мы свяжемся с вами для подтверждения записи."
+          onDone={() => sheet.current?.close()}
+          style={styles.sent}
+        />
       ) : (
         <BookingForm service={service} state={state} />
       )}
@@ -61,17 +65,11 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
 }
 
 function BookingForm({ service, state }: { service: ShopService; state: BookingState }) {
-  const insets = useSafeAreaInsets();
   const { form, values, set } = state;
   const phone = useRef<TextInput>(null);
   return (
-    <BottomSheetScrollView
-      {...form.scroll}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
-      testID="booking-form"
-    >
-      <ShopText style={styles.title} accessibilityRole="header">
+    <SheetFormScroll form={form} testID="booking-form">
+      <ShopText style={sheetFormStyles.title} accessibilityRole="header">
         {`Запись на «${service.title}»`}
       </ShopText>
       <FormTextField
@@ -123,66 +121,28 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         onChangeText={(t) => set('date', t)}
         render={sheetInput}
       />
-      <FormTextField
+      <SheetCommentField
         form={form}
-        name="comment"
-        label="Комментарий"
         value={values.comment}
         onChangeText={(t) => set('comment', t)}
-        multiline
-        numberOfLines={3}
-        style={styles.comment}
-        render={sheetInput}
       />
       {state.consentRequired ? (
-        <Checkbox.Item
-          mode="android"
-          position="leading"
-          label="Согласен на обработку персональных данных"
-          status={state.agree ? 'checked' : 'unchecked'}
-          onPress={state.toggleAgree}
-          color={palette.primary}
-          labelStyle={styles.consentLabel}
-          style={styles.consent}
-        />
+        <ConsentRow checked={state.agree} onToggle={state.toggleAgree} />
       ) : null}
-      <FormErrorBox message={state.error} testID="booking-error" />
-      <FilledButton busy={state.sending} onPress={state.submit} testID="booking-submit">
+      <SheetSubmit
+        error={state.error}
+        errorTestID="booking-error"
+        busy={state.sending}
+        onPress={state.submit}
+        testID="booking-submit"
+      >
         Отправить заявку
-      </FilledButton>
-    </BottomSheetScrollView>
-  );
-}
-
-function SentView({ number, onDone }: { number: number; onDone: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <BottomSheetView style={[styles.sent, { paddingBottom: 24 + insets.bottom }]}>
-      <MaterialCommunityIcons
-        name="check-circle"
-        size={72}
-        color={palette.secondary}
-        {...decorative}
-      />
-      <ShopText style={styles.sentTitle} accessibilityRole="header">
-        {`Заявка №${number} принята`}
-      </ShopText>
-      <ShopText variant="bodyLarge" style={styles.centred}>
-        Мы свяжемся с вами для подтверждения записи.
-      </ShopText>
-      <FilledButton onPress={onDone} style={styles.done}>
-        Хорошо
-      </FilledButton>
-    </BottomSheetView>
+      </SheetSubmit>
+    </SheetFormScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
-  title: AppTheme.serif(26, '600'),
-  comment: { minHeight: 96 },
-  consent: { paddingHorizontal: 0, paddingVertical: 4 },
-  consentLabel: { ...AppTheme.sans({ fontSize: 14, color: palette.bodyLarge }), textAlign: 'left' },
   sent: {
     flex: 1,
     alignItems: 'center',
@@ -190,7 +150,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 16,
   },
-  sentTitle: { ...AppTheme.serif(28, '600'), textAlign: 'center' },
-  centred: { textAlign: 'center' },
-  done: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -2,7 +2,6 @@
  * One service or master class: picture, title, price and duration, the upcoming dates, the
  * schedule, the description, the gallery, and "Записаться", which opens the booking sheet.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,13 +13,13 @@ import { serviceProvider } from '@/data/providers';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { CellView } from '@/presentation/widgets/cell-view';
-import { decorative } from '@/presentation/widgets/common';
 import { ShopChip } from '@/presentation/widgets/controls';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { SimpleHtml } from '@/presentation/widgets/simple-html';
 
 import { useBookingSheet } from './booking-loader';
+import { ServicePrice } from './service-price';
 
 const { palette } = AppTheme;
 
@@ -62,20 +61,7 @@ function ServiceBody({ service, onBook }: { service: ShopService; onBook: () => 
       <ShopText style={styles.title} accessibilityRole="header">
         {service.title}
       </ShopText>
-      <View style={styles.priceRow}>
-        <ShopText style={styles.price}>{service.priceLabel}</ShopText>
-        {service.duration !== undefined ? (
-          <View style={styles.duration}>
-            <MaterialCommunityIcons
-              name="clock-outline"
-              size={18}
-              color={palette.bodySmall}
-              {...decorative}
-            />
-            <ShopText variant="bodyMedium">{service.duration}</ShopText>
-          </View>
-        ) : null}
-      </View>
+      <ServicePrice service={service} large />
       {service.upcomingDates.length > 0 ? (
         <View style={styles.section}>
           <ShopText style={AppTheme.eyebrow}>БЛИЖАЙШИЕ ДАТЫ</ShopText>
@@ -129,9 +115,6 @@ const styles = StyleSheet.create({
   },
   picture: { aspectRatio: 1.6 },
   title: AppTheme.serif(32, '600'),
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14 },
-  price: AppTheme.sans({ fontSize: 22, fontWeight: '800', color: palette.roseDark }),
-  duration: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   section: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   gallery: { gap: 10 },

@@ -2,7 +2,6 @@
  * The root of the services tab: master classes first, then the other services, each group in the
  * server's order under its eyebrow label. Pulling the list down reloads it.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -15,10 +14,11 @@ import { push } from '@/presentation/navigation/navigation';
 import { serviceLocation } from '@/presentation/navigation/routes';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { CellView } from '@/presentation/widgets/cell-view';
-import { EmptyView, SoftCard, decorative } from '@/presentation/widgets/common';
+import { EmptyView, SoftCard } from '@/presentation/widgets/common';
 import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { ServicePrice } from './service-price';
 
 const { palette } = AppTheme;
 
@@ -116,20 +116,7 @@ const _ServiceCard = memo(function ServiceCard({ service }: { service: ShopServi
       ) : null}
       <View style={styles.text}>
         <ShopText style={styles.title}>{service.title}</ShopText>
-        <View style={styles.priceRow}>
-          <ShopText style={styles.price}>{service.priceLabel}</ShopText>
-          {service.duration !== undefined ? (
-            <View style={styles.duration}>
-              <MaterialCommunityIcons
-                name="clock-outline"
-                size={14}
-                color={palette.bodySmall}
-                {...decorative}
-              />
-              <ShopText variant="bodySmall">{service.duration}</ShopText>
-            </View>
-          ) : null}
-        </View>
+        <ServicePrice service={service} large={false} />
       </View>
     </SoftCard>
   );
@@ -142,7 +129,4 @@ const styles = StyleSheet.create({
   picture: { height: 160 },
   text: { padding: 16, gap: 8 },
   title: AppTheme.serif(22, '600'),
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
-  price: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.roseDark }),
-  duration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
