@@ -14,16 +14,15 @@ import { CellView } from '@/presentation/widgets/cell-view';
 import { EmptyView, SoftCard } from '@/presentation/widgets/common';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { postMetaLine } from './post-meta';
-
-const MAX_WIDTH = 720;
 
 export function BlogScreen() {
   const posts = useWatch(postsProvider);
   return (
     <View style={styles.page}>
-      <AppBar title="Блог" />
+      <AppBar contentMaxWidth={readableWidth} title="Блог" />
       <CellView value={posts} cell={postsProvider}>
         {(list) =>
           list.length === 0 ? (
@@ -45,7 +44,7 @@ const keyOf = (post: BlogPost) => post.slug;
 const renderPost = ({ item }: { item: BlogPost }) => <PostCard post={item} />;
 
 function PostList({ posts }: { posts: readonly BlogPost[] }) {
-  const side = Math.max(16, (useWindowDimensions().width - MAX_WIDTH) / 2);
+  const side = Math.max(16, (useWindowDimensions().width - readableWidth) / 2);
   return (
     <FlashList
       data={posts}

@@ -12,6 +12,7 @@ import { CellView } from '@/presentation/widgets/cell-view';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { SimpleHtml } from '@/presentation/widgets/simple-html';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { postMetaLine } from './post-meta';
 
@@ -20,7 +21,7 @@ export function PostScreen({ slug }: { slug: string }) {
   const post = useWatch(cell);
   return (
     <View style={styles.page}>
-      <AppBar title="Статья" />
+      <AppBar contentMaxWidth={readableWidth} title="Статья" />
       <CellView value={post} cell={cell}>
         {(p) => <PostBody post={p} />}
       </CellView>
@@ -53,7 +54,7 @@ function PostBody({ post }: { post: BlogPost }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.palette.page },
-  body: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { padding: 16, gap: 12, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   cover: { aspectRatio: 1.6 },
   title: AppTheme.serif(32, '600'),
   meta: { marginBottom: 8 },

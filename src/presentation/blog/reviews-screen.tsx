@@ -15,8 +15,7 @@ import { CellView } from '@/presentation/widgets/cell-view';
 import { EmptyView, SoftCard } from '@/presentation/widgets/common';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { StarRow, reviewStars } from '@/presentation/widgets/stars';
-
-const MAX_WIDTH = 720;
+import { readableWidth } from '@/presentation/widgets/layout';
 
 /** The average as shown: one decimal, a point as the separator (4.8, 5.0). */
 export function ratingText(rating: number): string {
@@ -36,7 +35,7 @@ export function ReviewsScreen() {
   const reviews = useWatch(reviewsProvider);
   return (
     <View style={styles.page}>
-      <AppBar title="Отзывы" />
+      <AppBar contentMaxWidth={readableWidth} title="Отзывы" />
       <CellView value={reviews} cell={reviewsProvider}>
         {(result) =>
           result.items.length === 0 ? (
@@ -61,7 +60,7 @@ const renderRow = ({ item }: { item: Row }) =>
 
 function ReviewList({ result }: { result: ReviewsResult }) {
   const rows = useMemo(() => rowsOf(result), [result]);
-  const side = Math.max(16, (useWindowDimensions().width - MAX_WIDTH) / 2);
+  const side = Math.max(16, (useWindowDimensions().width - readableWidth) / 2);
   return (
     <FlashList
       data={rows}

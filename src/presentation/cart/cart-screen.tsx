@@ -29,7 +29,6 @@ import { PromoBlock } from './promo-block';
 const { palette } = AppTheme;
 
 /** Content wider than this (tablets) is centred. */
-const MAX_CONTENT_WIDTH = readableWidth;
 
 export function CartScreen() {
   const cells = useCells();
@@ -125,7 +124,7 @@ export function CartScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Корзина" contentMaxWidth={MAX_CONTENT_WIDTH} />
+      <AppBar title="Корзина" contentMaxWidth={readableWidth} />
       <View style={styles.body}>{body}</View>
       {withBar && cart.value ? (
         <CheckoutBar total={cart.value.total} onCheckout={toCheckout} />
@@ -173,7 +172,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listFrame: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  listFrame: { flex: 1, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   listContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xl },
   gap: { height: 12 },
   footer: { gap: spacing.lg, paddingTop: 20 },

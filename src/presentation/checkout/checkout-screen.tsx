@@ -18,6 +18,7 @@ import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { _CheckoutTotals } from './checkout-totals';
@@ -36,7 +37,7 @@ export function CheckoutScreen() {
   const { form, quote } = c;
   return (
     <View style={pageStyles.page}>
-      <AppBar title="Оформление заказа" />
+      <AppBar contentMaxWidth={readableWidth} title="Оформление заказа" />
       <ScrollView
         {...form.scroll}
         contentContainerStyle={pageStyles.content}

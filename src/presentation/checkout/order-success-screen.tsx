@@ -17,6 +17,7 @@ import { EmptyView, ErrorView, SoftCard, decorative } from '@/presentation/widge
 import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { readOrderView, textOf, type OrderView } from './order-view';
@@ -54,6 +55,7 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
   return (
     <View style={pageStyles.page}>
       <AppBar
+        contentMaxWidth={readableWidth}
         title={historyView ? `Заказ № ${order.number}` : 'Заказ оформлен'}
         showBack={historyView ? undefined : false}
       />
@@ -112,7 +114,7 @@ export function OrderFailure({
 }) {
   return (
     <View style={pageStyles.page}>
-      <AppBar title={`Заказ № ${number}`} />
+      <AppBar contentMaxWidth={readableWidth} title={`Заказ № ${number}`} />
       {/* A number the server does not show to this customer: retrying cannot help. */}
       {isNotFound(error) ? (
         <EmptyView

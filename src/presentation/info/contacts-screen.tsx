@@ -22,6 +22,7 @@ import { CellView } from '@/presentation/widgets/cell-view';
 import { ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { dialDigits, mapLink, socialKind } from './contacts-links';
 
@@ -65,7 +66,7 @@ export function ContactsScreen() {
   const config = useWatch(configProvider);
   return (
     <View style={styles.page}>
-      <AppBar title="Контакты" />
+      <AppBar contentMaxWidth={readableWidth} title="Контакты" />
       <CellView value={config} cell={configProvider}>
         {(c) => <ContactsBody config={c} />}
       </CellView>
@@ -238,7 +239,7 @@ function Row({ icon, iconColor = palette.bodyLarge, label, end, onPress }: RowPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { padding: 16, gap: 14, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   salon: { gap: 10 },
   salonName: AppTheme.serif(28, '600'),
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },

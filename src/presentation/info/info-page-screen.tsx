@@ -18,6 +18,7 @@ import { SoftCard, decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { SimpleHtml } from '@/presentation/widgets/simple-html';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 const { palette } = AppTheme;
 
@@ -27,7 +28,7 @@ export function InfoPageScreen({ slug }: { slug: string }) {
   const title = page.hasOutcome && !page.hasError ? (page.value?.title ?? '') : '';
   return (
     <View style={styles.page}>
-      <AppBar title={title} />
+      <AppBar contentMaxWidth={readableWidth} title={title} />
       <CellView value={page} cell={cell}>
         {(p) => <PageBody slug={slug} page={p} />}
       </CellView>
@@ -122,7 +123,7 @@ const _PaymentMethods = memo(function PaymentMethods() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { padding: 16, gap: 16, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   rows: { gap: 12, marginVertical: 14 },
   zone: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   zoneName: { flex: 1, gap: 2 },

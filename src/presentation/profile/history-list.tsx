@@ -11,8 +11,7 @@ import { useCells, useWatch, when, type AsyncCell } from '@/data/cells';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { ErrorView } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
-
-const MAX_CONTENT_WIDTH = 720;
+import { readableWidth } from '@/presentation/widgets/layout';
 
 export interface HistoryListProps<T> {
   title: string;
@@ -41,7 +40,7 @@ export function HistoryList<T>({
   );
   return (
     <View style={styles.page}>
-      <AppBar title={title} />
+      <AppBar contentMaxWidth={readableWidth} title={title} />
       {when<T[], ReactElement>(list, {
         loading: () => (
           <View style={styles.centre} testID={`${testID}-loading`}>
@@ -83,5 +82,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   gap: { height: spacing.md },
-  cell: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+  cell: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

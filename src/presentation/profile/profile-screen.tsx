@@ -16,10 +16,10 @@ import { FilledButton, IconAction, OutlinedButton } from '@/presentation/widgets
 import { SoftCard, decorative } from '@/presentation/widgets/common';
 import { roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 const { palette } = AppTheme;
 
-const MAX_CONTENT_WIDTH = 720;
 const ICON = 22;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -64,6 +64,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <AppBar
+        contentMaxWidth={readableWidth}
         title="Профиль"
         showBack={false}
         actions={<IconAction icon="magnify" tooltip="Поиск" onPress={openSearch} />}
@@ -220,7 +221,7 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, alignItems: 'center' },
-  column: { gap: spacing.lg, width: '100%', maxWidth: MAX_CONTENT_WIDTH },
+  column: { gap: spacing.lg, width: '100%', maxWidth: readableWidth },
   cardColumn: { gap: spacing.md },
   heading: AppTheme.serif(28, '600'),
   wide: { alignSelf: 'stretch', marginTop: spacing.xs },

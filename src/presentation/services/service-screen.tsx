@@ -17,13 +17,12 @@ import { ShopChip } from '@/presentation/widgets/controls';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { SimpleHtml } from '@/presentation/widgets/simple-html';
+import { readableWidth } from '@/presentation/widgets/layout';
 
 import { useBookingSheet } from './booking-loader';
 import { ServicePrice } from './service-price';
 
 const { palette } = AppTheme;
-
-const MAX_WIDTH = 720;
 
 export function ServiceScreen({ slug }: { slug: string }) {
   const cell = useMemo(() => serviceProvider(slug), [slug]);
@@ -34,7 +33,7 @@ export function ServiceScreen({ slug }: { slug: string }) {
   const loaded = service.hasOutcome && !service.hasError ? service.value : undefined;
   return (
     <View style={styles.page}>
-      <AppBar title={loaded?.typeLabel ?? ''} />
+      <AppBar contentMaxWidth={readableWidth} title={loaded?.typeLabel ?? ''} />
       <CellView value={service} cell={cell}>
         {(s) => <ServiceBody service={s} onBook={() => setBooking(true)} />}
       </CellView>
@@ -110,7 +109,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 16,
     width: '100%',
-    maxWidth: MAX_WIDTH,
+    maxWidth: readableWidth,
     alignSelf: 'center',
   },
   picture: { aspectRatio: 1.6 },

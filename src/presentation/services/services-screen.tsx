@@ -18,12 +18,12 @@ import { EmptyView, SoftCard } from '@/presentation/widgets/common';
 import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { readableWidth } from '@/presentation/widgets/layout';
 import { ServicePrice } from './service-price';
 
 const { palette } = AppTheme;
 
 /** Cards keep to a readable width on a wide screen. */
-const MAX_WIDTH = 720;
 
 export type ServiceRow =
   | { readonly kind: 'label'; readonly text: string }
@@ -50,7 +50,7 @@ export function ServicesScreen() {
   const services = useWatch(servicesProvider);
   return (
     <View style={styles.page}>
-      <AppBar title="Услуги" showBack={false} />
+      <AppBar contentMaxWidth={readableWidth} title="Услуги" showBack={false} />
       <CellView value={services} cell={servicesProvider}>
         {(list) =>
           list.length === 0 ? (
@@ -74,7 +74,7 @@ const rowKey = (row: ServiceRow) => (row.kind === 'label' ? row.text : row.servi
 function ServiceList({ services }: { services: readonly ShopService[] }) {
   const refreshControl = usePullToRefresh(servicesProvider);
   const rows = useMemo(() => serviceRows(services), [services]);
-  const side = Math.max(16, (useWindowDimensions().width - MAX_WIDTH) / 2);
+  const side = Math.max(16, (useWindowDimensions().width - readableWidth) / 2);
   const renderItem = useCallback(
     ({ item }: { item: ServiceRow }) =>
       item.kind === 'label' ? (

@@ -279,7 +279,13 @@ export function FieldMessage({ message }: { message: string | undefined }) {
 }
 
 /** The pink box above a form's submit button ("Заполните отмеченные поля.", refusals). */
-export function FormErrorBox({ message, testID }: { message: string | undefined; testID?: string }) {
+export function FormErrorBox({
+  message,
+  testID,
+}: {
+  message: string | undefined;
+  testID?: string;
+}) {
   if (!message) return null;
   return (
     <View style={styles.box} accessibilityRole="alert" testID={testID ?? 'form-error'}>

@@ -10,7 +10,11 @@ const p = (...spans: object[]): HtmlBlock => ({ kind: 'paragraph', spans: spans 
 describe('parseSimpleHtml', () => {
   it.each<[string, string, HtmlBlock[]]>([
     ['plain text', 'Свежие розы', [p({ text: 'Свежие розы' })]],
-    ['two paragraphs and a new line', '<p>Раз</p>\n<p>Два</p>', [p({ text: 'Раз' }), p({ text: 'Два' })]],
+    [
+      'two paragraphs and a new line',
+      '<p>Раз</p>\n<p>Два</p>',
+      [p({ text: 'Раз' }), p({ text: 'Два' })],
+    ],
     [
       'br inside a paragraph',
       '<p>Раз<br>два</p>',
@@ -69,7 +73,20 @@ describe('parseSimpleHtml', () => {
   });
 
   it('never throws, whatever the text', () => {
-    const tags = fc.constantFrom('p', 'b', 'i', 'u', 'a', 'ul', 'ol', 'li', 'h2', 'div', 'br', 'table');
+    const tags = fc.constantFrom(
+      'p',
+      'b',
+      'i',
+      'u',
+      'a',
+      'ul',
+      'ol',
+      'li',
+      'h2',
+      'div',
+      'br',
+      'table',
+    );
     const piece = fc.oneof(
       fc.string(),
       tags.map((t) => `<${t}>`),
@@ -92,7 +109,8 @@ describe('SimpleHtml', () => {
     render(
       <SimpleHtml html='<p><a href="tel:+74950000000">позвонить</a> <a href="javascript:alert(1)">зло</a> <a href="intent://x">намерение</a> <a>пусто</a></p>' />,
     );
-    for (const text of ['позвонить', 'зло', 'намерение', 'пусто']) fireEvent.press(screen.getByText(text));
+    for (const text of ['позвонить', 'зло', 'намерение', 'пусто'])
+      fireEvent.press(screen.getByText(text));
     return Promise.resolve().then(() => expect(opener.opened).toEqual(['tel:+74950000000']));
   });
 

@@ -90,7 +90,9 @@ export function useSnackbar(): SnackbarApi {
 }
 
 // White text on both tones (Paper's default is a tinted off-white).
-const snackbarTheme = { colors: { inverseOnSurface: palette.white, inversePrimary: palette.white } };
+const snackbarTheme = {
+  colors: { inverseOnSurface: palette.white, inversePrimary: palette.white },
+};
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 14, alignSelf: 'center', maxWidth: 560, width: '100%' },
