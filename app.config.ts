@@ -79,6 +79,7 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { style: 'light', enforceContrast: true }],
     './plugins/with-link-queries',
     './plugins/with-release-signing',
+    './plugins/with-app-locale',
   ],
   experiments: { typedRoutes: false },
   extra: { locale: 'ru' },

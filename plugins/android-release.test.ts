@@ -137,6 +137,38 @@ describe('the prebuilt Android release', () => {
     );
     expect(read('app/src/main/res/values/colors.xml')).toMatch(/splashscreen_background">#FDFCF9/i);
   });
+
+  it('keeps the system texts in Russian: a per-app locale, set at start-up and kept below Android 13', () => {
+    const app = manifest.manifest.application![0] as AndroidConfig.Manifest.ManifestApplication & {
+      $: Record<string, string>;
+    };
+    expect(app.$['android:localeConfig']).toBe('@xml/locales_config');
+    type Service = { $: Record<string, string>; 'meta-data'?: { $: Record<string, string> }[] };
+    const holder = ((app.service ?? []) as unknown as Service[]).filter(
+      (s) => s.$['android:name'] === 'androidx.appcompat.app.AppLocalesMetadataHolderService',
+    );
+    expect(holder).toHaveLength(1);
+    expect(holder[0].$).toMatchObject({ 'android:enabled': 'false', 'android:exported': 'false' });
+    expect(holder[0]['meta-data']?.map((m) => m.$)).toEqual([
+      { 'android:name': 'autoStoreLocales', 'android:value': 'true' },
+    ]);
+
+    const locales = read('app/src/main/res/xml/locales_config.xml');
+    const declared = [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]);
+    const appLocales = readFileSync(path.join(root, 'src/core/locale/app-locale.ts'), 'utf8');
+    const supported = /SUPPORTED_LOCALES = \[([^\]]*)\]/.exec(appLocales)![1];
+    expect(declared).toEqual([...supported.matchAll(/'([a-z-]+)'/gi)].map((m) => m[1]));
+    expect(declared).toEqual(['ru', 'en']);
+
+    const mainApplication = read(
+      `app/src/main/java/${'ru.lorvane.storefront'.replace(/\./g, '/')}/MainApplication.kt`,
+    );
+    expect(mainApplication).toContain('import androidx.appcompat.app.AppCompatDelegate\n');
+    expect(mainApplication).toContain('import androidx.core.os.LocaleListCompat\n');
+    expect(mainApplication).toMatch(
+      /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*AppCompatDelegate\.setApplicationLocales\(LocaleListCompat\.forLanguageTags\("ru"\)\)\n/,
+    );
+  });
 });
 
 describe('native modules', () => {
