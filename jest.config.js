@@ -1,5 +1,8 @@
 /** Tests of the app, the release configuration, the demo server and the scripts. */
 module.exports = {
+  // A generous per-test limit: the first render of a suite loads the whole UI kit, and a CI
+  // machine running every suite at once can take well over the default 5 s for it.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
