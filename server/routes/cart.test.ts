@@ -55,11 +55,13 @@ describe('cart lines', () => {
   it.each([
     ['an unknown product', { slug: 'no-such-thing' }, 404],
     ['a size of another product', { slug: 'buket-nezhnost', offer_id: 1_000_000 }, 422],
-    ['a quantity that is not whole', { slug: 'buket-nezhnost', qty: 1.5 }, 422],
-  ])('refuses %s with an envelope', async (_name, body, status) => {
+    ['a quantity that is not whole', { slug: 'buket-nezhnost', qty: 1.5 }, 422, 'целым'],
+    ['a quantity over the limit', { slug: 'buket-nezhnost', qty: 150 }, 422, 'не больше 99'],
+    ['a quantity below one', { slug: 'buket-nezhnost', qty: 0 }, 422, 'не меньше 1'],
+  ])('refuses %s with an envelope', async (_name, body, status, says = '') => {
     const res = await fresh().put('/cart/items', body);
     expect(res.status).toBe(status);
-    expect(typeof res.body.error.message).toBe('string');
+    expect(res.body.error.message).toContain(says);
   });
 
   it('refuses a product that is out of stock', async () => {

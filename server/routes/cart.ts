@@ -3,7 +3,15 @@ import { z } from 'zod';
 
 import type { ShopContext } from '../context';
 import { DELIVERY_TYPES } from '../db/seed-content';
-import { addItem, applyPromo, priceCart, removeItem, removePromo, setQty } from '../services/cart';
+import {
+  MAX_QTY,
+  addItem,
+  applyPromo,
+  priceCart,
+  removeItem,
+  removePromo,
+  setQty,
+} from '../services/cart';
 import { parseOrRefuse } from '../services/forms';
 import { suggestAddresses } from '../services/geo';
 import { bodyOf, originOf, queryOf, textParam } from './http';
@@ -13,8 +21,8 @@ const addSchema = z.object({
   qty: z
     .number({ error: 'Количество должно быть целым числом' })
     .int({ error: 'Количество должно быть целым числом' })
-    .min(1)
-    .max(99)
+    .min(1, { error: 'Количество должно быть не меньше 1' })
+    .max(MAX_QTY, { error: `Можно добавить не больше ${MAX_QTY} штук` })
     .optional()
     .default(1),
   offer_id: z.number({ error: 'Такого размера у этого букета нет' }).int().nullish(),
