@@ -98,7 +98,17 @@ export async function checkA11y(page: Page, name: string): Promise<void> {
     if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
     appendFileSync(
       path.join(screenshotDir, 'axe-serious.txt'),
-      serious.map((v) => `${name}: ${v.id} (${v.nodes.length}) ${v.help}\n`).join(''),
+      serious
+        .map((v) => {
+          // Which element and why, so a finding can be traced without rerunning axe by hand.
+          const where = v.nodes
+            .map(
+              (n) => `    ${n.target.join(' ')} — ${n.any[0]?.message ?? n.failureSummary ?? ''}\n`,
+            )
+            .join('');
+          return `${name}: ${v.id} (${v.nodes.length}) ${v.help}\n${where}`;
+        })
+        .join(''),
     );
   }
   const critical = result.violations.filter((v) => v.impact === 'critical');

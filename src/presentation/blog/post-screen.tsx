@@ -34,6 +34,9 @@ function PostBody({ post }: { post: BlogPost }) {
   return (
     <ScrollView
       contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+      // A long article may hold no link at all: the page itself takes the focus, so a keyboard
+      // can scroll it.
+      focusable
       testID="post-page"
     >
       {post.cover ? (
