@@ -159,6 +159,7 @@ describe('checkout', () => {
     await field(page, 'Время *').fill('после 18:00');
     await pickTomorrow(page);
     await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
+    await checkA11y(page, 'checkout-pickup');
 
     const posts = recordRequests(page, 'POST', '/api/mobile/v1/orders');
     // A 503 after the order was stored. (A dropped connection would not do: Chromium resends a

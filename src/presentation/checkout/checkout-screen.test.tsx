@@ -143,6 +143,9 @@ describe('the order body', () => {
       more: async () => {
         await tap('Самовывоз');
         await tap('Наличными в салоне');
+        // One control per row, its state told to screen readers.
+        expect(screen.getByRole('radio', { name: 'Наличными в салоне' })).toBeChecked();
+        expect(screen.getByRole('radio', { name: 'Онлайн' })).not.toBeChecked();
         type('E-mail (необязательно)', ' anna@example.ru ');
         type('Комментарий и текст открытки', ' С днём рождения! ');
         type('Номер дисконтной карты (если есть)', ' 12345 ');

@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
@@ -16,6 +16,7 @@ import { decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
 import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { RadioRows } from '@/presentation/widgets/radio-row';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 import { readableWidth } from '@/presentation/widgets/layout';
@@ -195,20 +196,11 @@ function _Payment({ c }: { c: Checkout }) {
           text="При доставке курьером доступна онлайн-оплата: ссылку пришлёт флорист после уточнения заказа."
         />
       ) : (
-        <RadioButton.Group value={c.paymentMethod} onValueChange={c.setPaymentMethod}>
-          {c.paymentMethods.map((m) => (
-            <RadioButton.Item
-              key={m.code}
-              value={m.code}
-              label={m.label}
-              position="leading"
-              mode="android"
-              color={palette.primary}
-              labelStyle={styles.radioLabel}
-              style={styles.radioRow}
-            />
-          ))}
-        </RadioButton.Group>
+        <RadioRows
+          choices={c.paymentMethods.map((m) => ({ value: m.code, label: m.label }))}
+          value={c.paymentMethod}
+          onChange={c.setPaymentMethod}
+        />
       )}
     </_Section>
   );
@@ -226,6 +218,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.indicator },
   suggestionText: { flex: 1, color: palette.bodyLarge },
-  radioRow: { paddingHorizontal: 0, paddingVertical: spacing.xs },
-  radioLabel: { ...AppTheme.sans({ fontSize: 15, color: palette.onSurface }), textAlign: 'left' },
 });
