@@ -15,7 +15,8 @@ import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { decorative } from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopSegments, ShopTextField } from '@/presentation/widgets/controls';
-import { FormErrorBox, FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
+import { FormErrorBox, FormTextField, required } from '@/presentation/widgets/form';
 import { RadioRows } from '@/presentation/widgets/radio-row';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
@@ -83,26 +84,17 @@ function _Recipient({ c }: { c: Checkout }) {
   const { form, texts, setText } = c;
   return (
     <_Section title="Получатель">
-      <FormTextField
+      <NameField
         form={form}
         name="customer_name"
-        label="Имя"
         value={texts.name}
         onChangeText={(t) => setText('name', t)}
-        validate={required('Заполните имя')}
-        autoCapitalize="words"
-        autoComplete="name"
       />
-      <FormTextField
+      <PhoneField
         form={form}
         name="phone"
-        label="Телефон"
-        placeholder="+7 ___ ___-__-__"
-        keyboardType="phone-pad"
-        autoComplete="tel"
         value={texts.phone}
         onChangeText={(t) => setText('phone', t)}
-        validate={phoneDigits('Укажите телефон')}
       />
       {/* No checks and no server messages of their own: a refusal naming them shows in the box. */}
       <ShopTextField

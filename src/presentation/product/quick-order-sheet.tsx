@@ -24,7 +24,8 @@ import {
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { ShopSegments } from '@/presentation/widgets/controls';
-import { FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
+import { FormTextField, required } from '@/presentation/widgets/form';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -106,30 +107,18 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
       </ShopText>
       <ShopText variant="bodyMedium">{leadText(input)}</ShopText>
 
-      <FormTextField
+      <NameField
         form={form}
         name="customer_name"
-        label="Имя"
         value={values.name}
         onChangeText={(t) => set('name', t)}
-        validate={required('Заполните имя')}
-        autoComplete="name"
-        textContentType="name"
-        autoCapitalize="words"
         render={sheetInput}
       />
-      <FormTextField
+      <PhoneField
         form={form}
         name="phone"
-        label="Телефон"
-        placeholder="+7 ___ ___-__-__"
         value={values.phone}
         onChangeText={(t) => set('phone', t)}
-        validate={phoneDigits('Укажите телефон')}
-        keyboardType="phone-pad"
-        inputMode="tel"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
         render={sheetInput}
       />
 

@@ -23,15 +23,13 @@ import {
   sheetFormStyles,
 } from '@/presentation/catalog/sheet-form';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
-import { FormTextField, phoneDigits, required } from '@/presentation/widgets/form';
+import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
+import { FormTextField } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { useBooking, type BookingState } from './use-booking';
 
 const SNAP_POINTS = ['80%', '95%'] as const;
-
-const nameRequired = required('Заполните имя');
-const phoneRequired = phoneDigits('Укажите телефон');
 
 export interface BookingSheetProps {
   service: ShopService;
@@ -72,32 +70,22 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
       <ShopText style={sheetFormStyles.title} accessibilityRole="header">
         {`Запись на «${service.title}»`}
       </ShopText>
-      <FormTextField
+      <NameField
         form={form}
         name="name"
-        label="Имя"
         value={values.name}
         onChangeText={(t) => set('name', t)}
-        validate={nameRequired}
         returnKeyType="next"
         onSubmitEditing={() => phone.current?.focus()}
         submitBehavior="submit"
-        autoComplete="name"
-        autoCapitalize="words"
         render={sheetInput}
       />
-      <FormTextField
+      <PhoneField
         ref={phone}
         form={form}
         name="phone"
-        label="Телефон"
-        placeholder="+7 ___ ___-__-__"
         value={values.phone}
         onChangeText={(t) => set('phone', t)}
-        validate={phoneRequired}
-        keyboardType="phone-pad"
-        inputMode="tel"
-        autoComplete="tel"
         returnKeyType="next"
         render={sheetInput}
       />
