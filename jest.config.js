@@ -27,6 +27,7 @@ module.exports = {
         '\\.ts$': [
           'babel-jest',
           {
+            configFile: false, // not the app's babel.config.js
             presets: ['@babel/preset-typescript'],
             plugins: ['@babel/plugin-transform-modules-commonjs'],
           },
@@ -39,7 +40,9 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: ['babel-preset-expo'] }],
+      },
     },
   ],
 };

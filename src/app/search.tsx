@@ -1,5 +1,1 @@
-import { lazyScreen } from '@/presentation/shell/lazy-screen';
-
-export default lazyScreen(() =>
-  import('@/presentation/search/search-screen').then((m) => m.SearchScreen),
-);
+export { SearchScreen as default } from '@/presentation/shell/lazy-pages';

@@ -1,9 +1,5 @@
 import { useRouteParam } from '@/presentation/navigation/navigation';
-import { lazyScreen } from '@/presentation/shell/lazy-screen';
-
-const ProductScreen = lazyScreen(() =>
-  import('@/presentation/product/product-screen').then((m) => m.ProductScreen),
-);
+import { ProductScreen } from '@/presentation/shell/lazy-pages';
 
 export default function Route() {
   return <ProductScreen slug={useRouteParam('slug')} />;

@@ -8,7 +8,9 @@
  * theme slot (button height and shape, chip and field borders, bars) the settings live in
  * `AppTheme.components`; the widgets in src/presentation/widgets apply them.
  */
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its MD3 light theme; under this name the release build's import
+// rewriting finds its module, where `MD3LightTheme` would pull in the whole kit.
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { fontFace, type FontWeight } from './fonts';

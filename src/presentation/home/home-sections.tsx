@@ -1,12 +1,14 @@
 /**
  * The sections of the home page: the header, the hero card, the rails (categories, products,
  * services, reviews), the shop's advantages and the loading skeleton. Each is one row of the
- * page's list; the rails scroll sideways inside it.
+ * page's list; the rails scroll sideways inside it. A rail holds the few cards the server picks
+ * for it (about ten), so it draws them at once in a plain scroll view: a list of its own would
+ * measure itself and its cards before drawing the first one, which delays the first screen.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,7 +20,7 @@ import { Button } from 'react-native-paper';
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
 import type { JsonMap } from '@/data/json-reader';
-import type { CategoryNode, ProductCard } from '@/data/models';
+import type { ProductCard } from '@/data/models';
 import { categoriesProvider } from '@/data/providers';
 import { CategoryTile } from '@/presentation/catalog/category-tile';
 import { go, push } from '@/presentation/navigation/navigation';
@@ -169,8 +171,6 @@ export function RailHeading({
 
 // ---------------------------------------------------------------------------------------------
 
-const slugOf = (node: { slug: string }) => node.slug;
-
 /**
  * Room above and below a rail's cards for their soft shadow, which the sideways scroller would
  * otherwise cut into a hard band; the rail gives the room back with negative margins.
@@ -185,36 +185,29 @@ function railFrame(height: number): ViewStyle {
   };
 }
 
-function RailGap({ width }: { width: number }) {
-  return <View style={{ width }} />;
+/** A sideways rail of cards, `gap` apart, with the page's margin at both ends. */
+function Rail({ children, style }: { children: ReactNode; style: ViewStyle }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style}>
+      {children}
+    </ScrollView>
+  );
 }
-const gap10 = () => <RailGap width={10} />;
-const gap14 = () => <RailGap width={14} />;
 
 /** The top-level categories; takes no space while the tree is loading, failed or empty. */
 export const HomeCategories = memo(function Categories() {
   const tree = useWatch(categoriesProvider);
   const nodes = tree.hasError ? undefined : tree.value;
-  const renderItem = useCallback(
-    ({ item }: { item: CategoryNode }) => (
-      <CategoryTile node={item} compact style={styles.categoryTile} />
-    ),
-    [],
-  );
   if (!nodes || nodes.length === 0) return null;
   return (
     <View>
       <RailHeading title="Каталог" eyebrow="что подарим" actionLocation="/catalog" />
       <View style={styles.categoryRail}>
-        <FlashList
-          horizontal
-          data={nodes}
-          keyExtractor={slugOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={gap10}
-          contentContainerStyle={styles.railContent}
-          showsHorizontalScrollIndicator={false}
-        />
+        <Rail style={styles.railContent}>
+          {nodes.map((node) => (
+            <CategoryTile key={node.slug} node={node} compact style={styles.categoryTile} />
+          ))}
+        </Rail>
       </View>
     </View>
   );
@@ -242,20 +235,14 @@ const ProductRailCell = memo(function ProductRailCell({ card }: { card: ProductC
   );
 });
 
-const renderProduct = ({ item }: { item: ProductCard }) => <ProductRailCell card={item} />;
-
 export function ProductRail({ products }: { products: readonly ProductCard[] }) {
   return (
     <View style={styles.productRail}>
-      <FlashList
-        horizontal
-        data={products}
-        keyExtractor={slugOf}
-        renderItem={renderProduct}
-        ItemSeparatorComponent={gap14}
-        contentContainerStyle={styles.cardRailContent}
-        showsHorizontalScrollIndicator={false}
-      />
+      <Rail style={styles.cardRailContent}>
+        {products.map((card) => (
+          <ProductRailCell key={card.slug} card={card} />
+        ))}
+      </Rail>
     </View>
   );
 }
@@ -299,21 +286,14 @@ const ServiceCard = memo(function ServiceCard({ item }: { item: JsonMap }) {
   );
 });
 
-const renderService = ({ item }: { item: JsonMap }) => <ServiceCard item={item} />;
-const indexKey = (_: unknown, index: number) => String(index);
-
 export function ServiceRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.serviceRail}>
-      <FlashList
-        horizontal
-        data={items}
-        keyExtractor={indexKey}
-        renderItem={renderService}
-        ItemSeparatorComponent={gap14}
-        contentContainerStyle={styles.cardRailContent}
-        showsHorizontalScrollIndicator={false}
-      />
+      <Rail style={styles.cardRailContent}>
+        {items.map((item, index) => (
+          <ServiceCard key={index} item={item} />
+        ))}
+      </Rail>
     </View>
   );
 }
@@ -339,20 +319,14 @@ const ReviewCard = memo(function ReviewCard({ item }: { item: JsonMap }) {
   );
 });
 
-const renderReview = ({ item }: { item: JsonMap }) => <ReviewCard item={item} />;
-
 export function ReviewRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.reviewRail}>
-      <FlashList
-        horizontal
-        data={items}
-        keyExtractor={indexKey}
-        renderItem={renderReview}
-        ItemSeparatorComponent={gap14}
-        contentContainerStyle={styles.cardRailContent}
-        showsHorizontalScrollIndicator={false}
-      />
+      <Rail style={styles.cardRailContent}>
+        {items.map((item, index) => (
+          <ReviewCard key={index} item={item} />
+        ))}
+      </Rail>
     </View>
   );
 }
@@ -463,8 +437,9 @@ const styles = StyleSheet.create({
   heroButtonContent: { height: 50, paddingHorizontal: spacing.md },
 
   heading: { marginTop: SECTION_GAP, marginBottom: 14 },
-  railContent: { paddingHorizontal: spacing.lg },
+  railContent: { paddingHorizontal: spacing.lg, gap: 10 },
   cardRailContent: {
+    gap: 14,
     paddingHorizontal: spacing.lg,
     paddingTop: SHADOW_ROOM.top,
     paddingBottom: SHADOW_ROOM.bottom,

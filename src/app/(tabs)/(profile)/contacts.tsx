@@ -1,1 +1,1 @@
-export { ContactsScreen as default } from '@/presentation/info/contacts-screen';
+export { ContactsScreen as default } from '@/presentation/shell/lazy-pages';

@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '@/presentation/profile/orders-screen';
+export { OrdersScreen as default } from '@/presentation/shell/lazy-pages';

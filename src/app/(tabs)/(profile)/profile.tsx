@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/presentation/profile/profile-screen';
+export { ProfileScreen as default } from '@/presentation/shell/lazy-pages';

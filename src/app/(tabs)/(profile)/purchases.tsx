@@ -1,1 +1,1 @@
-export { PurchasesScreen as default } from '@/presentation/profile/purchases-screen';
+export { PurchasesScreen as default } from '@/presentation/shell/lazy-pages';

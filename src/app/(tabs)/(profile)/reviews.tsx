@@ -1,1 +1,1 @@
-export { ReviewsScreen as default } from '@/presentation/blog/reviews-screen';
+export { ReviewsScreen as default } from '@/presentation/shell/lazy-pages';

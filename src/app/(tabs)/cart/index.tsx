@@ -1,1 +1,1 @@
-export { CartScreen as default } from '@/presentation/cart/cart-screen';
+export { CartScreen as default } from '@/presentation/shell/lazy-pages';

@@ -1,4 +1,4 @@
-import { CategoryProductsScreen } from '@/presentation/catalog/category-products-screen';
+import { CategoryProductsScreen } from '@/presentation/shell/lazy-pages';
 import { useRouteParam } from '@/presentation/navigation/navigation';
 
 export default function Route() {

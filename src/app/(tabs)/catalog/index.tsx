@@ -1,1 +1,1 @@
-export { CategoriesScreen as default } from '@/presentation/catalog/categories-screen';
+export { CategoriesScreen as default } from '@/presentation/shell/lazy-pages';

@@ -1,4 +1,4 @@
-import { ServiceScreen } from '@/presentation/services/service-screen';
+import { ServiceScreen } from '@/presentation/shell/lazy-pages';
 import { useRouteParam } from '@/presentation/navigation/navigation';
 
 export default function Route() {

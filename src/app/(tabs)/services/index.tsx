@@ -1,1 +1,1 @@
-export { ServicesScreen as default } from '@/presentation/services/services-screen';
+export { ServicesScreen as default } from '@/presentation/shell/lazy-pages';

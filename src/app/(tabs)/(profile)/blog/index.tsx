@@ -1,1 +1,1 @@
-export { BlogScreen as default } from '@/presentation/blog/blog-screen';
+export { BlogScreen as default } from '@/presentation/shell/lazy-pages';

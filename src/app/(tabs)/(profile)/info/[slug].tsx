@@ -1,9 +1,5 @@
 import { useRouteParam } from '@/presentation/navigation/navigation';
-import { lazyScreen } from '@/presentation/shell/lazy-screen';
-
-const InfoPageScreen = lazyScreen(() =>
-  import('@/presentation/info/info-page-screen').then((m) => m.InfoPageScreen),
-);
+import { InfoPageScreen } from '@/presentation/shell/lazy-pages';
 
 export default function Route() {
   return <InfoPageScreen slug={useRouteParam('slug')} />;

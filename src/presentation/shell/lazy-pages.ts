@@ -1,0 +1,34 @@
+/**
+ * The pages an app opened on home does not show: the other tabs' pages and the pages above the
+ * tabs but checkout, the order and sign-in. They are evaluated when one of them is first shown,
+ * all from one chunk on the web.
+ */
+import { lazyScreen } from './lazy-screen';
+
+let pending: Promise<typeof import('./pages')> | null = null;
+
+function load() {
+  pending ??= import('./pages').catch((error: unknown) => {
+    pending = null; // offline: the next showing tries again
+    throw error;
+  });
+  return pending;
+}
+
+export const CategoriesScreen = lazyScreen(() => load().then((m) => m.CategoriesScreen));
+export const CategoryProductsScreen = lazyScreen(() =>
+  load().then((m) => m.CategoryProductsScreen),
+);
+export const CartScreen = lazyScreen(() => load().then((m) => m.CartScreen));
+export const ServicesScreen = lazyScreen(() => load().then((m) => m.ServicesScreen));
+export const ServiceScreen = lazyScreen(() => load().then((m) => m.ServiceScreen));
+export const ProfileScreen = lazyScreen(() => load().then((m) => m.ProfileScreen));
+export const OrdersScreen = lazyScreen(() => load().then((m) => m.OrdersScreen));
+export const PurchasesScreen = lazyScreen(() => load().then((m) => m.PurchasesScreen));
+export const BlogScreen = lazyScreen(() => load().then((m) => m.BlogScreen));
+export const PostScreen = lazyScreen(() => load().then((m) => m.PostScreen));
+export const ReviewsScreen = lazyScreen(() => load().then((m) => m.ReviewsScreen));
+export const ContactsScreen = lazyScreen(() => load().then((m) => m.ContactsScreen));
+export const InfoPageScreen = lazyScreen(() => load().then((m) => m.InfoPageScreen));
+export const ProductScreen = lazyScreen(() => load().then((m) => m.ProductScreen));
+export const SearchScreen = lazyScreen(() => load().then((m) => m.SearchScreen));
