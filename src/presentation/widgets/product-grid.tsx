@@ -5,7 +5,7 @@
  * what the screen shows above and below it goes in `ListHeaderComponent` / `ListFooterComponent`.
  */
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useState, type Ref } from 'react';
+import { useCallback, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ProductCard } from '@/data/models';
@@ -67,15 +67,15 @@ export function ProductGrid({
     [onLayout],
   );
 
+  // The cell's padding leaves the tile exactly `tileWidth` by `rowHeight`.
+  const cellStyle = useMemo(() => [styles.cell, { height: rowHeight + GAP }], [rowHeight]);
   const renderItem = useCallback(
     ({ item }: { item: ProductCard }) => (
-      <View style={[styles.cell, { height: rowHeight + GAP }]}>
-        <View style={{ width: tileWidth, height: rowHeight }}>
-          <ProductTile card={item} />
-        </View>
+      <View style={cellStyle}>
+        <ProductTile card={item} />
       </View>
     ),
-    [rowHeight, tileWidth],
+    [cellStyle],
   );
 
   return (
@@ -86,6 +86,9 @@ export function ProductGrid({
       keyExtractor={keyOf}
       renderItem={renderItem}
       drawDistance={DRAW_DISTANCE}
+      // Tiles that scrolled away stay built for reuse; two rows of them are plenty, and the
+      // rest (FlashList first builds rows for a 200-high guess) leave the document.
+      maxItemsInRecyclePool={2 * columns}
       extraData={tileWidth}
       onLayout={handleLayout}
       contentContainerStyle={[styles.content, contentContainerStyle]}
@@ -96,5 +99,5 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   // Each cell carries half a gap on either side, so the outer margin is 16 and the inner gap 14.
   content: { paddingHorizontal: gridContentInset },
-  cell: { paddingHorizontal: GAP / 2, alignItems: 'center' },
+  cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
 });

@@ -70,6 +70,10 @@ function ProductTileView({ card, style }: ProductTileProps) {
   const discount = tileDiscount(card);
   const open = useCallback(() => push(productLocation(card.slug)), [card.slug]);
 
+  const badges = tileBadges(card, discount);
+
+  // Kept shallow on purpose: a lazy list builds and rebuilds these while it scrolls, and every
+  // wrapper is one more element to create, style and lay out.
   return (
     <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
       <Pressable
@@ -79,43 +83,25 @@ function ProductTileView({ card, style }: ProductTileProps) {
         accessibilityLabel={tileLabel(card, discount)}
         style={styles.link}
       >
-        <View style={styles.picture}>
-          <ShopImage uri={card.image} radius={0} />
+        <ShopImage uri={card.image} radius={0} style={styles.picture} />
+        {badges.length > 0 ? (
           <View style={styles.badges} pointerEvents="none">
-            {card.isNew ? <ShopBadge label="Новинка" /> : null}
-            {discount !== undefined ? (
-              <ShopBadge
-                label={`\u2212${discount}%`}
-                backgroundColor={palette.secondary}
-                color={palette.white}
-              />
-            ) : null}
-            {!card.isAvailable ? (
-              <ShopBadge
-                label="Заказать похожий"
-                backgroundColor={palette.white}
-                color={palette.roseDark}
-              />
-            ) : null}
+            {badges}
           </View>
-        </View>
-        <View style={styles.body}>
-          <View style={styles.nameBox}>
-            <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-              {card.name}
-            </ShopText>
-          </View>
-          <Text style={styles.priceLine} numberOfLines={1}>
-            {card.priceFrom ? <Text style={styles.from}>от </Text> : null}
-            <Text style={styles.price}>{formatPrice(card.price)}</Text>
-            {card.oldPrice !== undefined ? (
-              <Text style={styles.oldPrice}>
-                {'  '}
-                <Text style={styles.struck}>{formatPrice(card.oldPrice)}</Text>
-              </Text>
-            ) : null}
-          </Text>
-        </View>
+        ) : null}
+        <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {card.name}
+        </ShopText>
+        <Text style={styles.priceLine} numberOfLines={1}>
+          {card.priceFrom ? <Text style={styles.from}>от </Text> : null}
+          <Text style={styles.price}>{formatPrice(card.price)}</Text>
+          {card.oldPrice !== undefined ? (
+            <Text style={styles.oldPrice}>
+              {'  '}
+              <Text style={styles.struck}>{formatPrice(card.oldPrice)}</Text>
+            </Text>
+          ) : null}
+        </Text>
       </Pressable>
       {/* The padding round the button is the tile's too; screen readers have the link above. */}
       <Pressable
@@ -141,6 +127,33 @@ function ProductTileView({ card, style }: ProductTileProps) {
       </Pressable>
     </SoftCard>
   );
+}
+
+/** The badges over the picture, in their order: new, discount, order a similar one. */
+function tileBadges(card: ProductCard, discount: number | undefined) {
+  const badges = [];
+  if (card.isNew) badges.push(<ShopBadge key="new" label="Новинка" />);
+  if (discount !== undefined) {
+    badges.push(
+      <ShopBadge
+        key="discount"
+        label={`\u2212${discount}%`}
+        backgroundColor={palette.secondary}
+        color={palette.white}
+      />,
+    );
+  }
+  if (!card.isAvailable) {
+    badges.push(
+      <ShopBadge
+        key="similar"
+        label="Заказать похожий"
+        backgroundColor={palette.white}
+        color={palette.roseDark}
+      />,
+    );
+  }
+  return badges;
 }
 
 /** One product as a tile; rebuilt only when its product changes. */
@@ -253,7 +266,8 @@ function _PillButton({
 const styles = StyleSheet.create({
   tile: { flex: 1 },
   link: { flexShrink: 0 },
-  picture: { width: '100%', aspectRatio: 0.8 },
+  picture: { height: 'auto', aspectRatio: 0.8 },
+  // Over the picture, which starts the link.
   badges: {
     position: 'absolute',
     top: 10,
@@ -263,13 +277,20 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 6,
   },
-  body: { paddingHorizontal: spacing.md, paddingTop: 10 },
-  nameBox: { height: 36, justifyContent: 'flex-start' },
   name: {
     ...AppTheme.sans({ fontSize: 14, fontWeight: '600', color: palette.onSurface }),
     lineHeight: 18,
+    height: 36,
+    marginTop: 10,
+    marginHorizontal: spacing.md,
   },
-  priceLine: { marginTop: 6, height: 24, lineHeight: 24, ...AppTheme.sans({ fontWeight: '400' }) },
+  priceLine: {
+    marginTop: 6,
+    marginHorizontal: spacing.md,
+    height: 24,
+    lineHeight: 24,
+    ...AppTheme.sans({ fontWeight: '400' }),
+  },
   from: AppTheme.sans({ fontSize: 12, fontWeight: '500', color: palette.bodySmall }),
   price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
