@@ -6,7 +6,7 @@
  */
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type Ref } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ProductCard } from '@/data/models';
 
@@ -67,15 +67,12 @@ export function ProductGrid({
     [onLayout],
   );
 
-  // The cell's padding leaves the tile exactly `tileWidth` by `rowHeight`.
-  const cellStyle = useMemo(() => [styles.cell, { height: rowHeight + GAP }], [rowHeight]);
+  // The tile is the cell's only content: its margins leave it exactly `tileWidth` by
+  // `rowHeight`, with no wrapper of its own.
+  const tileStyle = useMemo(() => [styles.tile, { height: rowHeight }], [rowHeight]);
   const renderItem = useCallback(
-    ({ item }: { item: ProductCard }) => (
-      <View style={cellStyle}>
-        <ProductTile card={item} />
-      </View>
-    ),
-    [cellStyle],
+    ({ item }: { item: ProductCard }) => <ProductTile card={item} style={tileStyle} />,
+    [tileStyle],
   );
 
   return (
@@ -86,9 +83,10 @@ export function ProductGrid({
       keyExtractor={keyOf}
       renderItem={renderItem}
       drawDistance={DRAW_DISTANCE}
-      // Tiles that scrolled away stay built for reuse; two rows of them are plenty, and the
-      // rest (FlashList first builds rows for a 200-high guess) leave the document.
-      maxItemsInRecyclePool={2 * columns}
+      // Tiles that scrolled away stay built for reuse; rows come and go one at a time, so one
+      // row of them is enough, and the rest (FlashList first builds rows for a 200-high guess)
+      // leave the document.
+      maxItemsInRecyclePool={columns}
       extraData={tileWidth}
       onLayout={handleLayout}
       contentContainerStyle={[styles.content, contentContainerStyle]}
@@ -99,5 +97,6 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   // Each cell carries half a gap on either side, so the outer margin is 16 and the inner gap 14.
   content: { paddingHorizontal: gridContentInset },
-  cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
+  // Fixed height, not the tile's own `flex: 1`: a list cell has no height to share out.
+  tile: { flexBasis: 'auto', flexGrow: 0, marginHorizontal: GAP / 2, marginBottom: GAP },
 });
