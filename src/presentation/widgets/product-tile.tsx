@@ -23,7 +23,6 @@ import { productLocation } from '@/presentation/navigation/routes';
 
 import { ShopBadge, SoftCard } from './common';
 import { formatPrice, roundHalfAway, spokenPrice } from './format';
-import { useShownRef } from './hooks';
 import { ShopImage } from './shop-image';
 import { ShopText } from './shop-text';
 
@@ -112,9 +111,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
         testID="product-tile-action"
       >
         {card.isAvailable ? (
-          // Lazy lists reuse a tile for another product: a new slug gets a new button, so no
-          // spinner, confirmation or late answer carries over from the product shown before.
-          <_AddButton key={card.slug} slug={card.slug} />
+          <_AddButton slug={card.slug} />
         ) : (
           <_PillButton
             label="Заказать похожий"
@@ -166,33 +163,36 @@ export const ProductTile = memo(ProductTileView);
  */
 const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
   const cells = useCells();
-  const [busy, setBusy] = useState(false);
-  const [added, setAdded] = useState(false);
-  const mountedRef = useShownRef();
+  // Lazy lists hand a tile that scrolled away another product instead of building a new one.
+  // The state belongs to one slug, so no spinner, confirmation or late answer carries over to
+  // the next product, and the button is updated rather than rebuilt.
+  const [state, setState] = useState<AddState>({ slug, busy: false, added: false });
+  const { busy, added } = state.slug === slug ? state : { busy: false, added: false };
+  const shown = useRef<string | null>(slug);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = slug;
+    return () => {
+      shown.current = null;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+      timer.current = null;
+    };
+  }, [slug]);
 
   const onPress = useCallback(async () => {
     // A new press starts a fresh confirmation; the old one must not cut it short.
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    setAdded(false);
-    setBusy(true);
+    setState({ slug, busy: true, added: false });
     await cells.holder(cartProvider).add(slug);
-    if (!mountedRef.current) return;
-    setBusy(false);
-    setAdded(true);
+    if (shown.current !== slug) return;
+    setState({ slug, busy: false, added: true });
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mountedRef.current) setAdded(false);
+      if (shown.current === slug) setState({ slug, busy: false, added: false });
     }, addedConfirmationMs);
-  }, [cells, slug, mountedRef]);
+  }, [cells, slug]);
 
   return (
     <_PillButton
@@ -205,6 +205,12 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
     />
   );
 });
+
+interface AddState {
+  slug: string;
+  busy: boolean;
+  added: boolean;
+}
 
 interface PillButtonProps {
   label: string;
