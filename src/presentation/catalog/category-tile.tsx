@@ -16,7 +16,7 @@ import {
 
 import { AppTheme, palette } from '@/core/theme/app-theme';
 import type { CategoryNode } from '@/data/models';
-import { ScrimGradient, fadeStops, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
+import { ScrimGradient, fadeStops } from '@/presentation/widgets/scrim-gradient';
 import { go } from '@/presentation/navigation/navigation';
 import { categoryLocation } from '@/presentation/navigation/routes';
 import { pluralRu } from '@/presentation/widgets/format';
@@ -31,10 +31,8 @@ const { tileScrim, tileFade, textShadow } = AppTheme.overPicture;
 // The scrim sits under the caption alone, faded in above it, so the picture above stays clear
 // and the name keeps its contrast whatever the picture's colours.
 const captionFade = fadeStops(tileScrim.color, tileScrim.opacity);
-const captionBlock: readonly ScrimStop[] = [
-  { offset: 0, color: tileScrim.color, opacity: tileScrim.opacity },
-  { offset: 1, color: tileScrim.color, opacity: tileScrim.opacity },
-];
+// Under the text itself the scrim is even: a plain translucent fill, no gradient to draw.
+const CAPTION_FILL = AppTheme.withAlpha(tileScrim.color, tileScrim.opacity);
 
 /** "1 товар", "2 товара", "11 товаров". */
 export function productCountText(count: number): string {
@@ -71,7 +69,6 @@ function CategoryTileView({ node, compact, style }: CategoryTileProps) {
           <ScrimGradient stops={captionFade} />
         </View>
         <View style={styles.captionText} testID="tile-caption">
-          <ScrimGradient stops={captionBlock} />
           <Text
             style={[
               styles.name,
@@ -100,7 +97,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fade: { height: tileFade },
-  captionText: { paddingHorizontal: 12, paddingBottom: 12, paddingTop: 4, gap: 2 },
+  captionText: {
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    paddingTop: 4,
+    gap: 2,
+    backgroundColor: CAPTION_FILL,
+  },
   name: { ...AppTheme.serif(20, '700'), color: AppTheme.palette.white, ...textShadow },
   count: {
     ...AppTheme.sans({ fontSize: 12, fontWeight: '600' }),

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/core/api/api-client';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -20,12 +19,6 @@ const render = (ui: React.ReactElement, repository: FakeRepository) =>
 afterEach(() => jest.restoreAllMocks());
 
 /** The nearest native view around an element (the pill around a badge's text). */
-function hostViewAbove(element: ReactTestInstance): ReactTestInstance | null {
-  let node = element.parent;
-  while (node && (node.type as unknown) !== 'View') node = node.parent;
-  return node;
-}
-
 describe('statusColor', () => {
   it.each([
     ['new', palette.primary],
@@ -63,8 +56,9 @@ describe('OrdersScreen', () => {
     expect(within(first).getByText('Доставка')).toBeTruthy();
     expect(within(first).getByText(formatPrice(5890))).toBeTruthy();
     const badge = within(first).getByText('В работе');
-    expect(badge).toHaveStyle({ color: palette.amberText });
-    expect(hostViewAbove(badge)).toHaveStyle({
+    // The badge's text draws its own pill.
+    expect(badge).toHaveStyle({
+      color: palette.amberText,
       backgroundColor: AppTheme.withAlpha(palette.amberText, 0.12),
     });
 

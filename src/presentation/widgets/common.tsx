@@ -63,6 +63,15 @@ export function SoftCard({
   style,
   testID,
 }: SoftCardProps) {
+  if (!onPress && padding === 0 && Platform.OS === 'web') {
+    // CSS never clips an element's own shadow, so on the web one element both casts it and
+    // clips edge-to-edge content: one element fewer for every tile of a long list.
+    return (
+      <View style={[styles.card, styles.clip, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, style]} testID={testID}>
       {onPress ? (
@@ -99,16 +108,15 @@ export function ShopBadge({
   color = palette.white,
   accessibilityLabel,
 }: ShopBadgeProps) {
+  // The text draws its own pill: one element, not a box round a text.
   return (
-    <View style={[styles.badge, { backgroundColor }]}>
-      <ShopText
-        style={[styles.badgeText, { color }]}
-        numberOfLines={1}
-        accessibilityLabel={accessibilityLabel}
-      >
-        {label}
-      </ShopText>
-    </View>
+    <ShopText
+      style={[styles.badge, { backgroundColor, color }]}
+      numberOfLines={1}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {label}
+    </ShopText>
   );
 }
 
@@ -249,13 +257,15 @@ const styles = StyleSheet.create({
     boxShadow: CARD_SHADOW,
   },
   cardInner: { borderRadius: radius.lg, overflow: 'hidden', flexGrow: 1 },
+  clip: { overflow: 'hidden' },
   badge: {
+    ...AppTheme.sans({ fontSize: 11, fontWeight: '800' }),
     borderRadius: radius.full,
+    overflow: 'hidden',
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     alignSelf: 'flex-start',
   },
-  badgeText: AppTheme.sans({ fontSize: 11, fontWeight: '800' }),
   skeleton: { backgroundColor: SKELETON_COLOR },
   fullWidth: { alignSelf: 'stretch' },
   centre: {

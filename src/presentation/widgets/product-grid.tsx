@@ -5,8 +5,8 @@
  * what the screen shows above and below it goes in `ListHeaderComponent` / `ListFooterComponent`.
  */
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useState, type Ref } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useMemo, useState, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ProductCard } from '@/data/models';
 
@@ -67,15 +67,12 @@ export function ProductGrid({
     [onLayout],
   );
 
+  // The tile is the cell's only content: its margins leave it exactly `tileWidth` by
+  // `rowHeight`, with no wrapper of its own.
+  const tileStyle = useMemo(() => [styles.tile, { height: rowHeight }], [rowHeight]);
   const renderItem = useCallback(
-    ({ item }: { item: ProductCard }) => (
-      <View style={[styles.cell, { height: rowHeight + GAP }]}>
-        <View style={{ width: tileWidth, height: rowHeight }}>
-          <ProductTile card={item} />
-        </View>
-      </View>
-    ),
-    [rowHeight, tileWidth],
+    ({ item }: { item: ProductCard }) => <ProductTile card={item} style={tileStyle} />,
+    [tileStyle],
   );
 
   return (
@@ -86,6 +83,10 @@ export function ProductGrid({
       keyExtractor={keyOf}
       renderItem={renderItem}
       drawDistance={DRAW_DISTANCE}
+      // Tiles that scrolled away stay built for reuse; rows come and go one at a time, so one
+      // row of them is enough, and the rest (FlashList first builds rows for a 200-high guess)
+      // leave the document.
+      maxItemsInRecyclePool={columns}
       extraData={tileWidth}
       onLayout={handleLayout}
       contentContainerStyle={[styles.content, contentContainerStyle]}
@@ -96,5 +97,6 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   // Each cell carries half a gap on either side, so the outer margin is 16 and the inner gap 14.
   content: { paddingHorizontal: gridContentInset },
-  cell: { paddingHorizontal: GAP / 2, alignItems: 'center' },
+  // Fixed height, not the tile's own `flex: 1`: a list cell has no height to share out.
+  tile: { flexBasis: 'auto', flexGrow: 0, marginHorizontal: GAP / 2, marginBottom: GAP },
 });

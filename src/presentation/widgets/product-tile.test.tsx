@@ -159,6 +159,17 @@ describe('the add button', () => {
     expect(screen.getByRole('button', { name: 'В корзину' })).toBeEnabled();
     expect(addToCart).toHaveBeenCalledTimes(1);
   });
+
+  it('drops the confirmation of the product shown before when its tile is reused', async () => {
+    const { rerender } = renderTile(card());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'В корзину' })));
+    expect(screen.getByText('В корзине')).toBeTruthy();
+
+    rerender(<ProductTile card={card({ slug: 'tulips', name: 'Тюльпаны' })} />);
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeEnabled();
+    act(() => jest.advanceTimersByTime(1400));
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeEnabled();
+  });
 });
 
 describe('grid columns', () => {

@@ -23,7 +23,6 @@ import { productLocation } from '@/presentation/navigation/routes';
 
 import { ShopBadge, SoftCard } from './common';
 import { formatPrice, roundHalfAway, spokenPrice } from './format';
-import { useShownRef } from './hooks';
 import { ShopImage } from './shop-image';
 import { ShopText } from './shop-text';
 
@@ -70,6 +69,10 @@ function ProductTileView({ card, style }: ProductTileProps) {
   const discount = tileDiscount(card);
   const open = useCallback(() => push(productLocation(card.slug)), [card.slug]);
 
+  const badges = tileBadges(card, discount);
+
+  // Kept shallow on purpose: a lazy list builds and rebuilds these while it scrolls, and every
+  // wrapper is one more element to create, style and lay out.
   return (
     <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
       <Pressable
@@ -79,43 +82,25 @@ function ProductTileView({ card, style }: ProductTileProps) {
         accessibilityLabel={tileLabel(card, discount)}
         style={styles.link}
       >
-        <View style={styles.picture}>
-          <ShopImage uri={card.image} radius={0} />
+        <ShopImage uri={card.image} radius={0} style={styles.picture} />
+        {badges.length > 0 ? (
           <View style={styles.badges} pointerEvents="none">
-            {card.isNew ? <ShopBadge label="Новинка" /> : null}
-            {discount !== undefined ? (
-              <ShopBadge
-                label={`\u2212${discount}%`}
-                backgroundColor={palette.secondary}
-                color={palette.white}
-              />
-            ) : null}
-            {!card.isAvailable ? (
-              <ShopBadge
-                label="Заказать похожий"
-                backgroundColor={palette.white}
-                color={palette.roseDark}
-              />
-            ) : null}
+            {badges}
           </View>
-        </View>
-        <View style={styles.body}>
-          <View style={styles.nameBox}>
-            <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-              {card.name}
-            </ShopText>
-          </View>
-          <Text style={styles.priceLine} numberOfLines={1}>
-            {card.priceFrom ? <Text style={styles.from}>от </Text> : null}
-            <Text style={styles.price}>{formatPrice(card.price)}</Text>
-            {card.oldPrice !== undefined ? (
-              <Text style={styles.oldPrice}>
-                {'  '}
-                <Text style={styles.struck}>{formatPrice(card.oldPrice)}</Text>
-              </Text>
-            ) : null}
-          </Text>
-        </View>
+        ) : null}
+        <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {card.name}
+        </ShopText>
+        <Text style={styles.priceLine} numberOfLines={1}>
+          {card.priceFrom ? <Text style={styles.from}>от </Text> : null}
+          <Text style={styles.price}>{formatPrice(card.price)}</Text>
+          {card.oldPrice !== undefined ? (
+            <Text style={styles.oldPrice}>
+              {'  '}
+              <Text style={styles.struck}>{formatPrice(card.oldPrice)}</Text>
+            </Text>
+          ) : null}
+        </Text>
       </Pressable>
       {/* The padding round the button is the tile's too; screen readers have the link above. */}
       <Pressable
@@ -126,9 +111,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
         testID="product-tile-action"
       >
         {card.isAvailable ? (
-          // Lazy lists reuse a tile for another product: a new slug gets a new button, so no
-          // spinner, confirmation or late answer carries over from the product shown before.
-          <_AddButton key={card.slug} slug={card.slug} />
+          <_AddButton slug={card.slug} />
         ) : (
           <_PillButton
             label="Заказать похожий"
@@ -143,6 +126,33 @@ function ProductTileView({ card, style }: ProductTileProps) {
   );
 }
 
+/** The badges over the picture, in their order: new, discount, order a similar one. */
+function tileBadges(card: ProductCard, discount: number | undefined) {
+  const badges = [];
+  if (card.isNew) badges.push(<ShopBadge key="new" label="Новинка" />);
+  if (discount !== undefined) {
+    badges.push(
+      <ShopBadge
+        key="discount"
+        label={`\u2212${discount}%`}
+        backgroundColor={palette.secondary}
+        color={palette.white}
+      />,
+    );
+  }
+  if (!card.isAvailable) {
+    badges.push(
+      <ShopBadge
+        key="similar"
+        label="Заказать похожий"
+        backgroundColor={palette.white}
+        color={palette.roseDark}
+      />,
+    );
+  }
+  return badges;
+}
+
 /** One product as a tile; rebuilt only when its product changes. */
 export const ProductTile = memo(ProductTileView);
 
@@ -153,33 +163,36 @@ export const ProductTile = memo(ProductTileView);
  */
 const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
   const cells = useCells();
-  const [busy, setBusy] = useState(false);
-  const [added, setAdded] = useState(false);
-  const mountedRef = useShownRef();
+  // Lazy lists hand a tile that scrolled away another product instead of building a new one.
+  // The state belongs to one slug, so no spinner, confirmation or late answer carries over to
+  // the next product, and the button is updated rather than rebuilt.
+  const [state, setState] = useState<AddState>({ slug, busy: false, added: false });
+  const { busy, added } = state.slug === slug ? state : { busy: false, added: false };
+  const shown = useRef<string | null>(slug);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = slug;
+    return () => {
+      shown.current = null;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+      timer.current = null;
+    };
+  }, [slug]);
 
   const onPress = useCallback(async () => {
     // A new press starts a fresh confirmation; the old one must not cut it short.
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    setAdded(false);
-    setBusy(true);
+    setState({ slug, busy: true, added: false });
     await cells.holder(cartProvider).add(slug);
-    if (!mountedRef.current) return;
-    setBusy(false);
-    setAdded(true);
+    if (shown.current !== slug) return;
+    setState({ slug, busy: false, added: true });
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mountedRef.current) setAdded(false);
+      if (shown.current === slug) setState({ slug, busy: false, added: false });
     }, addedConfirmationMs);
-  }, [cells, slug, mountedRef]);
+  }, [cells, slug]);
 
   return (
     <_PillButton
@@ -192,6 +205,12 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
     />
   );
 });
+
+interface AddState {
+  slug: string;
+  busy: boolean;
+  added: boolean;
+}
 
 interface PillButtonProps {
   label: string;
@@ -253,7 +272,8 @@ function _PillButton({
 const styles = StyleSheet.create({
   tile: { flex: 1 },
   link: { flexShrink: 0 },
-  picture: { width: '100%', aspectRatio: 0.8 },
+  picture: { height: 'auto', aspectRatio: 0.8 },
+  // Over the picture, which starts the link.
   badges: {
     position: 'absolute',
     top: 10,
@@ -263,13 +283,20 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 6,
   },
-  body: { paddingHorizontal: spacing.md, paddingTop: 10 },
-  nameBox: { height: 36, justifyContent: 'flex-start' },
   name: {
     ...AppTheme.sans({ fontSize: 14, fontWeight: '600', color: palette.onSurface }),
     lineHeight: 18,
+    height: 36,
+    marginTop: 10,
+    marginHorizontal: spacing.md,
   },
-  priceLine: { marginTop: 6, height: 24, lineHeight: 24, ...AppTheme.sans({ fontWeight: '400' }) },
+  priceLine: {
+    marginTop: 6,
+    marginHorizontal: spacing.md,
+    height: 24,
+    lineHeight: 24,
+    ...AppTheme.sans({ fontWeight: '400' }),
+  },
   from: AppTheme.sans({ fontSize: 12, fontWeight: '500', color: palette.bodySmall }),
   price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),

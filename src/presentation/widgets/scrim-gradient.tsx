@@ -1,9 +1,10 @@
 /**
  * A vertical colour scrim laid over a picture, so white text on it stays readable. Drawn with SVG
- * because React Native has no gradient of its own on every platform we ship.
+ * because React Native has no gradient of its own on every platform we ship; on the web a CSS
+ * gradient draws the same in one element instead of an SVG's five or more.
  */
 import { useId } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -25,7 +26,23 @@ export function fadeStops(color: string, opacity: number): ScrimStop[] {
   }));
 }
 
+/** The same stops as a CSS gradient, top to bottom. */
+export function cssGradient(stops: readonly ScrimStop[]): string {
+  const parts = stops.map((s) => `${AppTheme.withAlpha(s.color, s.opacity)} ${s.offset * 100}%`);
+  return `linear-gradient(to bottom, ${parts.join(', ')})`;
+}
+
 export function ScrimGradient({ stops }: { stops: readonly ScrimStop[] }) {
+  return Platform.OS === 'web' ? <CssScrim stops={stops} /> : <SvgScrim stops={stops} />;
+}
+
+function CssScrim({ stops }: { stops: readonly ScrimStop[] }) {
+  // react-native-web passes `backgroundImage` through to CSS; React Native's types lack it.
+  const style = { backgroundImage: cssGradient(stops) } as ViewStyle;
+  return <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" aria-hidden />;
+}
+
+function SvgScrim({ stops }: { stops: readonly ScrimStop[] }) {
   // Every SVG on a web page shares one id space, and React's ids carry colons.
   const id = `scrim${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (

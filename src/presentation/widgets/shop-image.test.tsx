@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ShopImage } from './shop-image';
 
 describe('ShopImage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, string | null | undefined]>([
     ['an empty address', ''],
     ['an address of spaces', '   '],
@@ -24,5 +27,21 @@ describe('ShopImage', () => {
     act(() => image.props.onError?.({ error: 'not found' }));
     expect(screen.getByTestId('pic-fallback', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('on the web fades the stand-in out by CSS once the picture is in, and shows it at once for the next', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const standIn = () => {
+      const first = screen.getByTestId('pic', { includeHiddenElements: true }).children[0];
+      return typeof first === 'string' ? undefined : StyleSheet.flatten(first.props.style);
+    };
+    const { rerender } = render(<ShopImage uri="https://shop.test/p/1.webp" testID="pic" />);
+    expect(standIn()).toMatchObject({ opacity: 1, transitionDuration: '0ms' });
+
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad?.({}));
+    expect(standIn()).toMatchObject({ opacity: 0, transitionDuration: '1000ms' });
+
+    rerender(<ShopImage uri="https://shop.test/p/2.webp" testID="pic" />);
+    expect(standIn()).toMatchObject({ opacity: 1, transitionDuration: '0ms' });
   });
 });
