@@ -1,7 +1,7 @@
 /**
  * The pages an app opened on home does not show: the other tabs' pages and the pages above the
  * tabs but checkout, the order and sign-in. They are evaluated when one of them is first shown,
- * all from one chunk on the web.
+ * all from one chunk on the web but the product page.
  */
 import { lazyScreen } from './lazy-screen';
 
@@ -30,5 +30,9 @@ export const PostScreen = lazyScreen(() => load().then((m) => m.PostScreen));
 export const ReviewsScreen = lazyScreen(() => load().then((m) => m.ReviewsScreen));
 export const ContactsScreen = lazyScreen(() => load().then((m) => m.ContactsScreen));
 export const InfoPageScreen = lazyScreen(() => load().then((m) => m.InfoPageScreen));
-export const ProductScreen = lazyScreen(() => load().then((m) => m.ProductScreen));
+// The product page has a small chunk of its own: it is what a customer opens most from home, and
+// it shares nothing with the other pages that the start scripts do not already hold.
+export const ProductScreen = lazyScreen(() =>
+  import('@/presentation/product/product-screen').then((m) => m.ProductScreen),
+);
 export const SearchScreen = lazyScreen(() => load().then((m) => m.SearchScreen));

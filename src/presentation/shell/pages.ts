@@ -1,8 +1,8 @@
 /**
- * Every page loaded on demand (see lazy-pages.ts) but the sign-in page, as one piece. One module
- * behind one `import()`: the web export puts whatever two lazily loaded chunks share into a
- * chunk that loads at start, so pages that share pieces (the HTML renderer, the product grid,
- * the sheet loader) have to come in the same chunk.
+ * Every page loaded on demand (see lazy-pages.ts) but the sign-in and product pages, as one
+ * piece. One module behind one `import()`: the web export puts whatever two lazily loaded
+ * chunks share into a chunk that loads at start, so pages that share pieces (the HTML renderer,
+ * the product grid, the sheet loader) have to come in the same chunk.
  */
 export { CategoriesScreen } from '@/presentation/catalog/categories-screen';
 export { CategoryProductsScreen } from '@/presentation/catalog/category-products-screen';
@@ -17,5 +17,4 @@ export { PostScreen } from '@/presentation/blog/post-screen';
 export { ReviewsScreen } from '@/presentation/blog/reviews-screen';
 export { ContactsScreen } from '@/presentation/info/contacts-screen';
 export { InfoPageScreen } from '@/presentation/info/info-page-screen';
-export { ProductScreen } from '@/presentation/product/product-screen';
 export { SearchScreen } from '@/presentation/search/search-screen';
