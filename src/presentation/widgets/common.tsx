@@ -285,7 +285,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyAction: { marginTop: spacing.sm, alignSelf: 'stretch' },
+  // Full width on a phone; on a wide screen a button of a readable size, centred.
+  emptyAction: { marginTop: spacing.sm, width: '100%', maxWidth: 400 },
   handleRow: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: HANDLE_COLOR },
   headingRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.lg },
