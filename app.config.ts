@@ -80,6 +80,7 @@ const config: ExpoConfig = {
     './plugins/with-link-queries',
     './plugins/with-release-signing',
     './plugins/with-app-locale',
+    './plugins/with-update-store',
   ],
   experiments: { typedRoutes: false },
   extra: { locale: 'ru' },

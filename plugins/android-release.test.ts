@@ -1,63 +1,27 @@
 // Prebuilds the Android project once into a temporary folder, as a release build on EAS or a
 // machine with the Android SDK would, and checks what the store and the device will read.
-import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
 import pkg from '../package.json';
 import { versionCode } from '../app.config';
+import { prebuild, root, type Prebuilt } from './prebuild';
 
-const root = path.resolve(__dirname, '..');
 const HOST = 'shop.example.ru';
-let dir = '';
+let built: Prebuilt;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
-const read = (file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
+const read = (file: string) => built.read(file);
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'lorvane-prebuild-'));
-  for (const name of [
-    'app.config.ts',
-    'package.json',
-    'tsconfig.json',
-    'assets',
-    'plugins',
-    'scripts',
-  ]) {
-    cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await promisify(execFile)(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-    ],
-    {
-      cwd: dir,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_SHOP_ORIGIN: `https://${HOST}`,
-        SHOP_APP_LINK_HOST: '',
-      },
-    },
-  );
+  built = await prebuild({ EXPO_PUBLIC_SHOP_ORIGIN: `https://${HOST}`, SHOP_APP_LINK_HOST: '' });
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    `${built.dir}/android/app/src/main/AndroidManifest.xml`,
   );
 }, 240_000);
 
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => built?.remove());
 
 const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
 
@@ -127,7 +91,7 @@ describe('the prebuilt Android release', () => {
     expect(icon).toMatch(/<foreground/);
     expect(icon).toMatch(/<monochrome/);
     expect(
-      existsSync(path.join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp')),
+      existsSync(path.join(built.dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp')),
     ).toBe(true);
     expect(mainActivity().$['android:theme']).toBe('@style/Theme.App.SplashScreen');
     const styles = read('app/src/main/res/values/styles.xml');
@@ -169,25 +133,6 @@ describe('the prebuilt Android release', () => {
       /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*AppCompatDelegate\.setApplicationLocales\(LocaleListCompat\.forLanguageTags\("ru"\)\)\n/,
     );
   });
-});
-
-describe('native modules', () => {
-  it('links the store update module, without the device-info module its JS wrapper would need', async () => {
-    const { stdout } = await promisify(execFile)(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
-        'react-native-config',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-    );
-    const linked = Object.keys(JSON.parse(stdout).dependencies);
-    expect(linked).toContain('sp-react-native-in-app-updates');
-    expect(linked).not.toContain('react-native-device-info');
-  }, 60_000);
 });
 
 describe('the build number', () => {

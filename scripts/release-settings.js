@@ -61,7 +61,29 @@ function appLinkHost(env) {
   }
 }
 
-module.exports = { LOCAL_TEST_BUILD, releaseOriginProblem, assertReleaseBundle, appLinkHost };
+/** The stores an Android build can take its in-app updates from; the first is the default. */
+const UPDATE_STORES = ['rustore', 'play'];
+
+/** The store of this build's in-app updates: LORVANE_UPDATE_STORE, RuStore when unset. */
+function updateStore(env) {
+  const raw = (env.LORVANE_UPDATE_STORE ?? '').trim().toLowerCase();
+  if (raw === '') return UPDATE_STORES[0];
+  if (!UPDATE_STORES.includes(raw)) {
+    throw new Error(
+      `LORVANE_UPDATE_STORE "${env.LORVANE_UPDATE_STORE}" is not one of: ${UPDATE_STORES.join(', ')}.`,
+    );
+  }
+  return raw;
+}
+
+module.exports = {
+  LOCAL_TEST_BUILD,
+  UPDATE_STORES,
+  releaseOriginProblem,
+  assertReleaseBundle,
+  appLinkHost,
+  updateStore,
+};
 
 if (require.main === module && process.argv.includes('--check')) {
   const problem = releaseOriginProblem(process.env);
