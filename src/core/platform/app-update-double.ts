@@ -10,7 +10,7 @@ import {
   type AppUpdateService,
   type InstallState,
   type UpdateSubscription,
-} from './app-update';
+} from './app-update-types';
 
 type Answer<T> = T | Error | Promise<T>;
 

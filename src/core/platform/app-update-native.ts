@@ -1,5 +1,5 @@
 /** Builds without a store update module (the web build): nothing is linked. */
-import type { AppUpdateService } from './app-update';
+import type { AppUpdateService } from './app-update-types';
 
 export function linkedAppUpdateService(): AppUpdateService | null {
   return null;

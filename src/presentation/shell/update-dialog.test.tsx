@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { ScriptedAppUpdateService, type UpdateScript } from '@/core/platform/app-update-double';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { resetStartUpForTests, LorvaneRoot, UPDATE_CHECK_DELAY_MS } from '@/main';
+import { CatalogSheet } from '@/presentation/catalog/catalog-sheet';
 import { PageWrapper } from '@/test/page-wrapper';
 
 import { UPDATE_DIALOG_TEXT, UpdateDialogHost } from './update-dialog';
+
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottom-sheet-double'));
 
 const client = {} as ApiClient;
 const downloaded = { installStatus: 1, updateAvailability: 1 };
@@ -98,5 +101,35 @@ describe('the install dialog', () => {
     expect(title()).toBeNull();
     expect(store.calls).toEqual(['getUpdateInfo']);
     expect(screen.getByText('Каталог')).toBeOnTheScreen();
+  });
+});
+
+describe('the install dialog while a sheet is open', () => {
+  it('opens above the sheet: in a system modal of its own, after the sheet’s, with the sheet kept', async () => {
+    const store = new ScriptedAppUpdateService({ info: downloaded, completeSilent: undefined });
+    const key = new InstallPromptKey();
+    const updater = new AppUpdater(key, () => store);
+    render(
+      <PageWrapper>
+        <LorvaneRoot createApiClient={async () => client} startUpdateCheck={() => updater.start()}>
+          <CatalogSheet title="Фильтры" onDismiss={() => {}}>
+            <Text>Цена</Text>
+          </CatalogSheet>
+          <UpdateDialogHost hostKey={key} />
+        </LorvaneRoot>
+      </PageWrapper>,
+    );
+    await act(async () => {});
+    await wait(UPDATE_CHECK_DELAY_MS);
+    expect(title()).toBeOnTheScreen();
+    expect(screen.getByText('Цена')).toBeOnTheScreen();
+    // Each is in its own modal, the dialog's opened last, so it stacks above the sheet's.
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    expect(modals).toHaveLength(2);
+    expect(within(modals[0]).getByText('Цена')).toBeOnTheScreen();
+    expect(within(modals[1]).getByText('Доступна новая версия')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Обновить'));
+    await act(async () => {});
+    expect(store.calls).toEqual(['getUpdateInfo', 'completeSilentUpdate']);
   });
 });

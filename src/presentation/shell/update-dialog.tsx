@@ -1,11 +1,15 @@
 /**
  * The host of the updater's install dialog: mounted once in the root layout, inside Paper's
- * provider, so the dialog opens in the root portal above the tabs and any page. It attaches to
- * the updater's key and draws nothing until the updater asks.
+ * provider. It attaches to the updater's key and draws nothing until the updater asks.
+ *
+ * The dialog opens in a system modal of its own, not in Paper's root portal: the app's sheets
+ * (filter, sort, quick order, booking) are system modals too, and the portal lies under them,
+ * so a check that fires while a sheet is open would draw its dialog behind the sheet. A modal
+ * opened later stacks above the ones already open, so the dialog is seen above the sheet.
  */
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Modal, StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import type { InstallPromptKey } from '@/core/update/install-prompt';
 import { FilledButton, TextButton } from '@/presentation/widgets/buttons';
@@ -43,7 +47,15 @@ export function UpdateDialogHost({ hostKey }: { hostKey: InstallPromptKey }) {
 
   if (!open) return null;
   return (
-    <Portal>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => close(false)}
+      aria-label={UPDATE_DIALOG_TITLE}
+    >
       {/* Back and a tap outside dismiss: no answer, which counts as "later". */}
       <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
         <Dialog.Title>{UPDATE_DIALOG_TITLE}</Dialog.Title>
@@ -57,7 +69,7 @@ export function UpdateDialogHost({ hostKey }: { hostKey: InstallPromptKey }) {
           </FilledButton>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 
