@@ -11,7 +11,10 @@ import { PageWrapper } from '@/test/page-wrapper';
 
 import { UPDATE_DIALOG_TEXT, UpdateDialogHost } from './update-dialog';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottom-sheet-double'));
+jest.mock('@gorhom/bottom-sheet', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  require('@/test/bottom-sheet-double'),
+);
 
 const client = {} as ApiClient;
 const downloaded = { installStatus: 1, updateAvailability: 1 };
