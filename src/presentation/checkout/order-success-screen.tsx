@@ -13,7 +13,13 @@ import type { OrderJson } from '@/data/models';
 import { go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
-import { EmptyView, ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
+import {
+  EmptyView,
+  ErrorView,
+  SoftCard,
+  decorative,
+  subheading,
+} from '@/presentation/widgets/common';
 import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
@@ -139,7 +145,7 @@ function _Thanks({ number, linkToCome }: { number: string; linkToCome: boolean }
         <View style={styles.check} {...decorative}>
           <MaterialCommunityIcons name="check" size={36} color={palette.secondary} />
         </View>
-        <ShopText style={styles.thanksTitle} accessibilityRole="header">
+        <ShopText style={styles.thanksTitle} {...subheading}>
           Спасибо за заказ!
         </ShopText>
         <ShopText style={styles.number}>{`Заказ № ${number}`}</ShopText>
