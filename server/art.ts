@@ -684,10 +684,12 @@ export function bannerArt(
     for (let i = 0; i < 5; i++)
       body += flowerCloud(120 + i * 240 + rand() * 60, 250 + rand() * 200, 140, 5, palette, rand);
   } else {
+    // The floor sits where a wide card's cover crop (about 12 : 5) still shows the whole piece.
+    const FLOOR = 600;
     const pieces = SCENE_PIECES[scene];
     pieces.forEach(([kind, height], i) => {
-      // Each piece is a product picture (800 × 1000) standing on the banner's floor.
-      const scale = (height * 1.25 * 700) / 1000;
+      // Each piece is a product picture (800 × 1000) standing on the floor.
+      const scale = (height * 1.1 * 700) / 1000;
       const cx = (1200 / pieces.length) * (i + 0.5) + (rand() - 0.5) * 40;
       const colors = [palette[i % 3], palette[(i + 1) % 3], palette[(i + 2) % 3]];
       const subject: Subject = {
@@ -697,7 +699,7 @@ export function bannerArt(
         accent: colors[1],
         rand: seededRandom(seedOf(`${key}#${i}`)),
       };
-      body += `<g transform="translate(${n1(cx - 400 * scale)} ${n1(690 - 1000 * scale)}) scale(${n1(scale * 1000) / 1000})">${drawProduct(kind, subject, 13)}</g>`;
+      body += `<g transform="translate(${n1(cx - 400 * scale)} ${n1(FLOOR - 1000 * scale)}) scale(${n1(scale * 1000) / 1000})">${drawProduct(kind, subject, 13)}</g>`;
     });
   }
   return frame(1200, 700, hsl(hue, 0.45, 0.92), body);
