@@ -154,6 +154,8 @@ run('npx', ['tsx', 'server/main.ts'], {
   HOST: serverHost,
   SHOP_DEMO: '1',
   SHOP_AUTO_CONFIRM: process.env.SHOP_AUTO_CONFIRM ?? '5',
+  // The florist "calls back" half a minute after an order: its payment link then appears.
+  SHOP_ORDER_CONFIRM: process.env.SHOP_ORDER_CONFIRM ?? '30',
 });
 
 const hostFlags = ['--lan', '--localhost', '--tunnel', '--host', '-m'];

@@ -38,6 +38,8 @@ export interface BuildServerOptions {
   webRoot?: string | null;
   /** Seconds after which a pending call counts as made; honoured in demo mode only. */
   autoConfirmSeconds?: number | null;
+  /** Seconds after which a new order counts as confirmed by the florist; honoured in demo mode only. */
+  orderConfirmSeconds?: number | null;
   callTtlSeconds?: number;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
@@ -66,6 +68,7 @@ function settingsOf(options: BuildServerOptions): ShopSettings {
     demo,
     dev: options.dev ?? demo,
     autoConfirmSeconds: options.autoConfirmSeconds ?? null,
+    orderConfirmSeconds: options.orderConfirmSeconds ?? null,
     callTtlSeconds: options.callTtlSeconds ?? 120,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 30 * 24 * 3600,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 90 * 24 * 3600,

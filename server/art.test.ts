@@ -1,5 +1,6 @@
-import { productArt } from './art';
+import { bannerArt, productArt, type BannerScene } from './art';
 import { artKindOf, COLOR_HEX, PRODUCTS } from './db/seed-catalog';
+import { bannerOf, POSTS, SERVICES } from './db/seed-content';
 import { slugify } from './lib/text';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -58,5 +59,39 @@ describe('product pictures', () => {
       ]);
       expect(svg).toMatch(/<\/svg>$/);
     }
+  });
+});
+
+describe('banners of posts and services', () => {
+  it('shows the posts as different scenes, not one garland for all', () => {
+    const scenes = POSTS.filter((p) => p.hue !== null).map((p) => bannerOf('post', p.slug).scene);
+    expect(new Set(scenes).size).toBeGreaterThanOrEqual(4);
+  });
+
+  it('turns a service’s gallery through its scenes', () => {
+    for (const s of SERVICES) {
+      const pictures = Array.from({ length: s.gallery + 1 }, (_, i) =>
+        bannerOf('service', s.slug, i + 1),
+      );
+      expect(new Set(pictures.map((p) => p.scene)).size).toBe(
+        Math.min(pictures.length, s.art?.scenes.length ?? 1),
+      );
+    }
+  });
+
+  it.each<BannerScene>([
+    'garland',
+    'bouquets',
+    'vase',
+    'hatbox',
+    'dried',
+    'bridal',
+    'plants',
+    'basket',
+    'wreath',
+  ])('draws the %s scene to the end', (scene) => {
+    const svg = bannerArt(200, `scene-${scene}`, scene, ['Пионы']);
+    expect(svg).toMatch(/^<svg [^>]+viewBox="0 0 1200 700"[\s\S]*<\/svg>$/);
+    expect(svg).not.toMatch(/NaN|undefined|Infinity/);
   });
 });

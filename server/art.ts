@@ -582,6 +582,11 @@ export function productArt(
     rand,
   };
   const count = headCount(product.name ?? '', rand);
+  return frame(800, 1000, background, drawProduct(kind, subject, count));
+}
+
+/** The drawing of one thing of the shop, in an 800 × 1000 picture. */
+function drawProduct(kind: ArtKind, subject: Subject, count: number): string {
   const body: Record<ArtKind, () => string> = {
     bouquet: () => bouquet(subject, count),
     bridal: () => bridal(subject, count),
@@ -603,7 +608,7 @@ export function productArt(
     wreath: () => wreath(subject),
     vase: () => vase(subject),
   };
-  return frame(800, 1000, background, body[kind]());
+  return body[kind]();
 }
 
 /** A square category tile in the category's hue. */
@@ -613,8 +618,61 @@ export function categoryArt(hue: number, key: string): string {
   return frame(600, 600, hsl(hue, 0.5, 0.93), flowerCloud(300, 300, 200, 9, palette, rand));
 }
 
-/** A wide banner for services and blog posts. */
-export function bannerArt(hue: number, key: string): string {
+/** What a wide banner shows: a garland, or a few of the shop's own things side by side. */
+export type BannerScene =
+  'garland' | 'bouquets' | 'vase' | 'hatbox' | 'dried' | 'bridal' | 'plants' | 'basket' | 'wreath';
+
+/** The things of a scene, left to right: what each is and how large it stands (1 = full height). */
+const SCENE_PIECES: Record<Exclude<BannerScene, 'garland'>, [ArtKind, number][]> = {
+  bouquets: [
+    ['bouquet', 0.56],
+    ['bouquet', 0.66],
+    ['bouquet', 0.56],
+  ],
+  vase: [
+    ['bouquet', 0.5],
+    ['vase', 0.66],
+    ['card', 0.42],
+  ],
+  hatbox: [
+    ['card', 0.42],
+    ['hatbox', 0.66],
+    ['box', 0.5],
+  ],
+  dried: [
+    ['wreath', 0.5],
+    ['vase', 0.66],
+    ['dried', 0.56],
+  ],
+  bridal: [
+    ['boutonniere', 0.46],
+    ['bridal', 0.68],
+    ['corsage', 0.46],
+  ],
+  plants: [
+    ['succulent', 0.46],
+    ['plant', 0.66],
+    ['orchid', 0.56],
+  ],
+  basket: [
+    ['balloons', 0.62],
+    ['basket', 0.6],
+    ['sweets', 0.46],
+  ],
+  wreath: [
+    ['dried', 0.5],
+    ['wreath', 0.66],
+    ['card', 0.42],
+  ],
+};
+
+/** A wide banner for services and blog posts, 12 : 7, in the given hue. */
+export function bannerArt(
+  hue: number,
+  key: string,
+  scene: BannerScene = 'garland',
+  flowers: string[] = [],
+): string {
   const rand = seededRandom(seedOf(key));
   const palette = [
     hsl(hue, 0.65, 0.68),
@@ -622,7 +680,27 @@ export function bannerArt(hue: number, key: string): string {
     hsl((hue + 340) % 360, 0.6, 0.8),
   ];
   let body = '';
-  for (let i = 0; i < 5; i++)
-    body += flowerCloud(120 + i * 240 + rand() * 60, 250 + rand() * 200, 140, 5, palette, rand);
+  if (scene === 'garland') {
+    for (let i = 0; i < 5; i++)
+      body += flowerCloud(120 + i * 240 + rand() * 60, 250 + rand() * 200, 140, 5, palette, rand);
+  } else {
+    // The floor sits where a wide card's cover crop (about 12 : 5) still shows the whole piece.
+    const FLOOR = 600;
+    const pieces = SCENE_PIECES[scene];
+    pieces.forEach(([kind, height], i) => {
+      // Each piece is a product picture (800 × 1000) standing on the floor.
+      const scale = (height * 1.1 * 700) / 1000;
+      const cx = (1200 / pieces.length) * (i + 0.5) + (rand() - 0.5) * 40;
+      const colors = [palette[i % 3], palette[(i + 1) % 3], palette[(i + 2) % 3]];
+      const subject: Subject = {
+        name: '',
+        colors,
+        flowers,
+        accent: colors[1],
+        rand: seededRandom(seedOf(`${key}#${i}`)),
+      };
+      body += `<g transform="translate(${n1(cx - 400 * scale)} ${n1(FLOOR - 1000 * scale)}) scale(${n1(scale * 1000) / 1000})">${drawProduct(kind, subject, 13)}</g>`;
+    });
+  }
   return frame(1200, 700, hsl(hue, 0.45, 0.92), body);
 }

@@ -19,6 +19,8 @@ export interface ShopSettings {
   dev: boolean;
   /** Seconds after which a pending sign-in call counts as made (demo mode only); null = never. */
   autoConfirmSeconds: number | null;
+  /** Seconds after which a new order counts as confirmed by the florist (demo mode only); null = never. */
+  orderConfirmSeconds: number | null;
   callTtlSeconds: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     devSecret: process.env.SHOP_DEV_SECRET || null,
     webRoot: process.env.SHOP_WEB_ROOT ?? null,
     autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
+    orderConfirmSeconds: seconds(process.env.SHOP_ORDER_CONFIRM),
     consentRequired: onUnlessOff(process.env.SHOP_CONSENT_REQUIRED),
     registrationAllowed: onUnlessOff(process.env.SHOP_REGISTRATION),
     publicOrigin: process.env.SHOP_PUBLIC_ORIGIN ?? null,

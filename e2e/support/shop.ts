@@ -21,6 +21,8 @@ export interface Shop {
   clearFaults: () => Promise<void>;
   /** The customer "called": confirms the newest pending sign-in call, of that phone if given. */
   confirmCall: (phone?: string) => Promise<void>;
+  /** The florist called back: the order is accepted and an online one gets its payment link. */
+  confirmOrder: (number: string) => Promise<void>;
   /** How many orders and quick orders an installation has placed. */
   orderCounts: (installationId: string) => Promise<OrderCounts>;
   /** Back to the freshly seeded shop: data, faults, request counts and rate limits. */
@@ -111,6 +113,9 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
     },
     confirmCall: async (phone) => {
       await dev('POST', '/calls/confirm', phone === undefined ? {} : { phone });
+    },
+    confirmOrder: async (number) => {
+      await dev('POST', `/orders/${encodeURIComponent(number)}/confirm`);
     },
     orderCounts: async (installationId) =>
       (await dev(

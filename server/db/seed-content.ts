@@ -1,4 +1,5 @@
 /** Editorial content of the demo shop: information pages, blog posts, reviews, services, the home showcase. */
+import type { BannerScene } from '../art';
 
 export const SHOP = {
   name: 'Лорвейн',
@@ -28,11 +29,17 @@ export const PAYMENT_METHODS = [
   { code: 'cash', label: 'Наличными в салоне' },
 ];
 
+/** The picture of a post or service: its scenes in turn (cover first), with these flowers. */
+export interface BannerArt {
+  scenes: BannerScene[];
+  flowers?: string[];
+}
+
 export const PAGES: { slug: string; title: string; body: string }[] = [
   {
     slug: 'delivery',
     title: 'Доставка',
-    body: `<p>Доставляем букеты по Москве и ближнему Подмосковью <strong>ежедневно и круглосуточно</strong>. Обычно курьер приезжает через 2–3 часа после того, как флорист подтвердит заказ.</p>
+    body: `<p>Доставляем букеты по Москве и ближнему Подмосковью <strong>ежедневно и круглосуточно</strong>. Привезём букет от 2 часов после того, как флорист подтвердит заказ, или к удобному вам времени.</p>
 <h2>Как мы доставляем</h2>
 <ul><li>Перед отправкой пришлём фото готового букета в мессенджер.</li><li>Курьер позвонит получателю за 30 минут до приезда.</li><li>Если получателя нет дома, согласуем с вами другое время или адрес.</li></ul>
 <h2>Стоимость</h2>
@@ -92,6 +99,8 @@ export const POSTS: {
   publishedAt: string;
   readingTime: number;
   hue: number | null;
+  /** What the post's picture shows, and with which flowers. */
+  art?: BannerArt;
 }[] = [
   {
     slug: 'kak-sohranit-buket-svezhim',
@@ -100,6 +109,7 @@ export const POSTS: {
     publishedAt: '2025-05-20T10:00:00+03:00',
     readingTime: 4,
     hue: 140,
+    art: { scenes: ['vase'], flowers: ['Розы', 'Эустомы'] },
     body: `<p>Букет из «Лорвейна» стоит не меньше недели — если ему немного помочь. Вот что советуют наши флористы.</p>
 <h2>1. Свежий срез</h2>
 <p>Сразу после доставки подрежьте стебли острым ножом под углом. Ножницы сдавливают сосуды, и цветы хуже пьют.</p>
@@ -117,6 +127,7 @@ export const POSTS: {
     publishedAt: '2025-05-05T12:00:00+03:00',
     readingTime: 6,
     hue: 340,
+    art: { scenes: ['bouquets'], flowers: ['Пионы'] },
     body: `<p>Пионы — главные звёзды начала лета. Сезон в Подмосковье длится всего три-четыре недели, с конца мая до конца июня.</p>
 <h2>Популярные сорта</h2>
 <ul><li><strong>Сара Бернар</strong> — нежно-розовый, пышный, с тонким ароматом.</li><li><strong>Коралл Шарм</strong> — коралловый, меняет цвет по мере раскрытия.</li><li><strong>Дюшес де Немур</strong> — белоснежный классический пион.</li></ul>
@@ -130,6 +141,7 @@ export const POSTS: {
     publishedAt: '2025-08-20T09:30:00+03:00',
     readingTime: 3,
     hue: 45,
+    art: { scenes: ['basket'], flowers: ['Хризантемы', 'Гортензии'] },
     body: `<p>Учителю дарят десятки букетов в один день. Чтобы ваш запомнился, выберите компактную композицию в коробке — её не нужно ставить в вазу.</p>
 <ol><li>Коробка с хризантемами и альстромериями.</li><li>Монобукет из подсолнухов.</li><li>Комнатное растение: орхидея или спатифиллум.</li></ol>`,
   },
@@ -140,6 +152,7 @@ export const POSTS: {
     publishedAt: '2025-02-10T15:00:00+03:00',
     readingTime: 5,
     hue: 0,
+    art: { scenes: ['bouquets'], flowers: ['Розы'] },
     body: `<p>В викторианской Англии букет мог заменить письмо. Кое-что из этого языка живо до сих пор.</p>
 <ul><li><strong>Красные розы</strong> — любовь и страсть.</li><li><strong>Белые</strong> — нежность и новое начало.</li><li><strong>Жёлтые</strong> — радость и дружба (и нет, не разлука).</li><li><strong>Персиковые</strong> — благодарность.</li></ul>
 <p><em>Главное правило</em> простое: дарите цветы, которые нравятся получателю.</p>`,
@@ -151,6 +164,7 @@ export const POSTS: {
     publishedAt: '2024-11-15T11:00:00+03:00',
     readingTime: 4,
     hue: 30,
+    art: { scenes: ['dried'] },
     body: `<p>Сухоцветы не боятся сухого воздуха, сквозняков и долгих командировок хозяев.</p>
 <p>Поставьте пампасную траву в высокую напольную вазу, соберите венок на дверь или положите веточку хлопка в книжную полку.</p>`,
   },
@@ -272,6 +286,8 @@ export const SERVICES: {
   slots: [number, string][] | null;
   gallery: number;
   hue: number;
+  /** What the cover and the gallery pictures show, in turn. */
+  art?: BannerArt;
   body: string;
 }[] = [
   {
@@ -285,6 +301,7 @@ export const SERVICES: {
     slots: [[6, '12:00']],
     gallery: 4,
     hue: 340,
+    art: { scenes: ['bouquets', 'vase', 'wreath', 'garland'], flowers: ['Розы', 'Ранункулюсы'] },
     body: `<p>За два с половиной часа вы соберёте настоящий авторский букет по спиральной технике и унесёте его домой.</p>
 <h3>Что будет на занятии</h3>
 <ul><li>Как выбирать цветы и сочетать оттенки.</li><li>Спиральная техника сборки.</li><li>Упаковка и уход за букетом.</li></ul>
@@ -304,6 +321,7 @@ export const SERVICES: {
     ],
     gallery: 3,
     hue: 20,
+    art: { scenes: ['hatbox', 'bouquets', 'garland'], flowers: ['Пионовидные розы'] },
     body: `<p>Научим работать с флористической губкой и собирать композицию, которая простоит две недели.</p>`,
   },
   {
@@ -317,6 +335,7 @@ export const SERVICES: {
     slots: [[0, '11:00']],
     gallery: 2,
     hue: 60,
+    art: { scenes: ['basket', 'garland'], flowers: ['Ромашки', 'Тюльпаны'] },
     body: `<p>Весёлое занятие для детей: мини-букет, открытка из сухоцветов и много впечатлений.</p>`,
   },
   {
@@ -330,6 +349,10 @@ export const SERVICES: {
     slots: null,
     gallery: 5,
     hue: 40,
+    art: {
+      scenes: ['bridal', 'garland', 'bouquets', 'vase', 'hatbox'],
+      flowers: ['Пионы', 'Эустомы'],
+    },
     body: `<p>Букет невесты, бутоньерки, оформление арки и столов. Начинаем с бесплатной консультации и эскиза.</p>
 <ol><li>Встреча и обсуждение концепции.</li><li>Эскиз и смета.</li><li>Оформление в день свадьбы.</li></ol>`,
   },
@@ -344,6 +367,7 @@ export const SERVICES: {
     slots: null,
     gallery: 3,
     hue: 200,
+    art: { scenes: ['garland', 'vase', 'bouquets'], flowers: ['Гортензии', 'Розы'] },
     body: `<p>Цветочное оформление ресторанов, офисов, презентаций и частных праздников. Стоимость рассчитаем по вашему техническому заданию.</p>`,
   },
   {
@@ -357,6 +381,7 @@ export const SERVICES: {
     slots: null,
     gallery: 0,
     hue: 120,
+    art: { scenes: ['plants'] },
     body: `<p>Каждую неделю — свежая композиция на ресепшен или в переговорную. Флорист сам заберёт старые цветы.</p>`,
   },
 ];
@@ -403,3 +428,15 @@ export const HOME_BLOCKS: {
   },
   { type: 'reviews', title: 'Нас рекомендуют', config: { limit: 8 } },
 ];
+
+/** The scene of a post's or service's n-th picture (1: the cover); a garland when unknown. */
+export function bannerOf(
+  kind: 'post' | 'service',
+  slug: string,
+  n = 1,
+): { scene: BannerScene; flowers: string[] } {
+  const list: readonly { slug: string; art?: BannerArt }[] = kind === 'post' ? POSTS : SERVICES;
+  const art = list.find((x) => x.slug === slug)?.art;
+  if (!art || art.scenes.length === 0) return { scene: 'garland', flowers: [] };
+  return { scene: art.scenes[(n - 1) % art.scenes.length], flowers: art.flowers ?? [] };
+}

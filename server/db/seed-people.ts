@@ -25,10 +25,18 @@ export const PROMO_CODES: PromoSeed[] = [
   { code: 'NEWYEAR2024', kind: 'percent', value: 20, expiresAt: '2024-01-15' },
 ];
 
+/** When, relative to the day the shop is seeded: so many days back, at a Moscow time of day. */
+export interface SeedAgo {
+  days: number;
+  at: string; // "HH:MM"
+}
+
 export interface OrderSeed {
   number: string;
   status: string;
-  createdAt: string;
+  placed: SeedAgo;
+  /** Days from placing to delivery or pickup (0: the same day). */
+  deliverIn?: number;
   items: [string, number][]; // product slug, qty
   deliveryType: 'courier' | 'pickup';
   address?: string;
@@ -42,7 +50,7 @@ export interface CustomerSeed {
   loyaltyCard: string;
   discountPercent: number;
   orders: OrderSeed[];
-  sales: { number: string; soldAt: string; items: [string, number, number][] }[]; // name, qty, price
+  sales: { number: string; sold: SeedAgo; items: [string, number, number][] }[]; // name, qty, price
 }
 
 export const CUSTOMERS: CustomerSeed[] = [
@@ -56,19 +64,22 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '24117',
         status: 'new',
-        createdAt: '2025-06-02T10:15:00+03:00',
+        placed: { days: 0, at: '09:15' },
+        deliverIn: 1,
         items: [
           ['buket-nezhnost', 1],
           ['otkrytka-s-dnem-rozhdeniya', 1],
         ],
         deliveryType: 'courier',
         address: 'Москва, улица Покровка, 17',
-        paymentStatus: 'awaiting',
+        // Online, and the florist has yet to call back: no payment link yet.
+        paymentStatus: 'pending',
       },
       {
         number: '23984',
         status: 'in_work',
-        createdAt: '2025-05-28T18:40:00+03:00',
+        placed: { days: 1, at: '11:00' },
+        deliverIn: 1,
         items: [['monobuket-iz-15-pionov', 1]],
         deliveryType: 'courier',
         address: 'Москва, Ленинский проспект, 45',
@@ -77,7 +88,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '23502',
         status: 'done',
-        createdAt: '2025-03-07T09:05:00+03:00',
+        placed: { days: 88, at: '09:05' },
         items: [['tyulpany-miks-25-sht', 2]],
         deliveryType: 'pickup',
         paymentStatus: 'paid',
@@ -85,7 +96,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '23311',
         status: 'canceled',
-        createdAt: '2025-02-12T14:20:00+03:00',
+        placed: { days: 111, at: '14:20' },
         items: [['rozy-kapuchino', 1]],
         deliveryType: 'courier',
         address: 'Москва, улица Арбат, 10',
@@ -95,7 +106,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     sales: [
       {
         number: 'Чек 0412-88',
-        soldAt: '2025-05-14T17:02:00+03:00',
+        sold: { days: 20, at: '17:02' },
         items: [
           ['Букет «Прованс»', 1, 3990],
           ['Открытка «Спасибо»', 1, 250],
@@ -103,7 +114,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       },
       {
         number: 'Чек 0398-12',
-        soldAt: '2025-04-03T12:30:00+03:00',
+        sold: { days: 61, at: '12:30' },
         items: [
           ['Розы «Аваланш»', 15, 240],
           ['Эвкалипт', 3, 190],
@@ -115,7 +126,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       },
       {
         number: 'Чек 0371-05',
-        soldAt: '2025-01-20T19:45:00+03:00',
+        sold: { days: 134, at: '19:45' },
         items: [['Орхидея фаленопсис белая', 1, 3490]],
       },
     ],
@@ -130,7 +141,8 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '24090',
         status: 'ready',
-        createdAt: '2025-06-01T11:00:00+03:00',
+        placed: { days: 1, at: '19:30' },
+        deliverIn: 1,
         items: [['51-krasnaya-roza', 1]],
         deliveryType: 'pickup',
         paymentStatus: 'paid',
@@ -138,7 +150,8 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '23877',
         status: 'accepted',
-        createdAt: '2025-05-20T08:30:00+03:00',
+        placed: { days: 2, at: '08:30' },
+        deliverIn: 3,
         items: [
           ['korzina-yubileynaya', 1],
           ['konfety-ruchnoy-raboty-16-sht', 1],
@@ -150,7 +163,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '22950',
         status: 'done',
-        createdAt: '2024-12-28T16:10:00+03:00',
+        placed: { days: 157, at: '16:10' },
         items: [['buket-belaya-noch', 1]],
         deliveryType: 'courier',
         address: 'Москва, Кутузовский проспект, 24',
@@ -160,7 +173,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     sales: [
       {
         number: 'Чек 0405-31',
-        soldAt: '2025-05-01T10:12:00+03:00',
+        sold: { days: 33, at: '10:12' },
         items: [
           ['Монстера деликатесная', 1, 4990],
           ['Грунт универсальный', 1, 350],
@@ -178,7 +191,7 @@ export const CUSTOMERS: CustomerSeed[] = [
       {
         number: '23640',
         status: 'done',
-        createdAt: '2025-04-18T13:00:00+03:00',
+        placed: { days: 46, at: '13:00' },
         items: [['shlyapnaya-korobka-mademuazel', 1]],
         deliveryType: 'courier',
         address: 'Москва, проспект Мира, 101',

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { ShopContext } from '../context';
 import { seededRandom, sha256 } from '../lib/crypto';
-import { fullDateLabel } from '../lib/moscow-time';
+import { addDaysIso, fullDateLabel, moscowIsoDate } from '../lib/moscow-time';
 import { normalizeText, slugify } from '../lib/text';
 import { priceLines, type LineRow } from '../services/cart';
 import { streetCore } from '../services/geo';
@@ -19,7 +19,18 @@ import {
 } from './seed-catalog';
 import { HOME_BLOCKS, PAGES, POSTS, REVIEWS, SERVICES } from './seed-content';
 import { STREETS, ZONES } from './seed-geo';
-import { CUSTOMERS, PROMO_CODES } from './seed-people';
+import { CUSTOMERS, PROMO_CODES, type SeedAgo } from './seed-people';
+
+/**
+ * A moment of the demo history as Moscow ISO time, counted back from the day of seeding, so the
+ * history reads as recent whenever the shop starts. A time later today moves to the day before.
+ */
+export function seedMoment(now: number, ago: SeedAgo): string {
+  let moment = `${addDaysIso(moscowIsoDate(now), -ago.days)}T${ago.at}:00+03:00`;
+  if (Date.parse(moment) > now)
+    moment = `${addDaysIso(moment.slice(0, 10), -1)}${moment.slice(10)}`;
+  return moment;
+}
 
 /** Opaque filter token of a facet value: stable across restarts, meaningless to the app. */
 export function facetToken(key: string, value: string): string {
@@ -336,8 +347,9 @@ function insertCustomers(ctx: ShopContext): void {
       });
       const delivery = { type: o.deliveryType, address: o.address ?? '' };
       const priced = priceLines(ctx, origin, lines, c.discountPercent, null, delivery);
-      const date = o.createdAt.slice(0, 10);
-      insertSeedOrder(ctx, customerId, o.number, o.status, o.paymentStatus, o.createdAt, {
+      const createdAt = seedMoment(ctx.now(), o.placed);
+      const date = addDaysIso(createdAt.slice(0, 10), o.deliverIn ?? 0);
+      insertSeedOrder(ctx, customerId, o.number, o.status, o.paymentStatus, createdAt, {
         ...pricedOrderFields(priced),
         customer_name: c.name,
         phone: `+${c.phone}`,
@@ -362,7 +374,7 @@ function insertCustomers(ctx: ShopContext): void {
         s.number,
         items.reduce((sum, i) => sum + i.sum, 0),
         JSON.stringify(items),
-        s.soldAt,
+        seedMoment(ctx.now(), s.sold),
       );
     }
   }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { validationFailed } from '../lib/errors';
-import { queryOf, textParam } from './http';
+import { notFound, validationFailed } from '../lib/errors';
+import { confirmOrder, orderJson } from '../services/orders';
+import { originOf, queryOf, textParam } from './http';
 
 /**
- * How many orders and quick orders one installation has placed: a journey that retries after a
+ * The florist's side of an order, and how many orders and quick orders one installation has placed: a journey that retries after a
  * lost answer checks here that the shop still holds exactly one.
  */
 export function devOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
@@ -19,5 +20,12 @@ export function devOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
       .all(installationId) as { kind: string; n: number }[];
     const count = (kind: string) => rows.find((r) => r.kind === kind)?.n ?? 0;
     return { data: { orders: count('order'), quick_orders: count('quick') } };
+  });
+
+  // The florist has called the customer back: the order is accepted and an online one gets its link.
+  app.post<{ Params: { number: string } }>('/__dev/orders/:number/confirm', async (request) => {
+    const row = confirmOrder(ctx, request.params.number);
+    if (!row) throw notFound('Заказ не найден.');
+    return { data: { order: orderJson(row, originOf(request, ctx)) } };
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bannerArt, categoryArt, productArt } from '../art';
 import type { ShopContext } from '../context';
 import { artKindOf } from '../db/seed-catalog';
+import { bannerOf } from '../db/seed-content';
 import { notFound } from '../lib/errors';
 
 function svg(reply: FastifyReply, body: string): FastifyReply {
@@ -80,7 +81,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: ShopContext): void {
         { slug: string; hue: number; gallery_count: number } | undefined;
       if (!row || n === null || n < 1 || n > row.gallery_count + 1)
         throw notFound('Изображение не найдено.');
-      return svg(reply, bannerArt((row.hue + (n - 1) * 25) % 360, `${row.slug}#${n}`));
+      const { scene, flowers } = bannerOf('service', row.slug, n);
+      return svg(
+        reply,
+        bannerArt((row.hue + (n - 1) * 25) % 360, `${row.slug}#${n}`, scene, flowers),
+      );
     },
   );
 
@@ -90,6 +95,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: ShopContext): void {
       .prepare('SELECT slug, hue FROM posts WHERE slug = ? AND hue IS NOT NULL')
       .get(slug) as { slug: string; hue: number } | undefined;
     if (!row || !request.params.file.endsWith('.svg')) throw notFound('Изображение не найдено.');
-    return svg(reply, bannerArt(row.hue, row.slug));
+    const { scene, flowers } = bannerOf('post', row.slug);
+    return svg(reply, bannerArt(row.hue, row.slug, scene, flowers));
   });
 }

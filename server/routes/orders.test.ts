@@ -62,9 +62,10 @@ describe('placing an order', () => {
       delivery_date: '12 июня 2025',
       delivery_time: '12:00–15:00',
       payment_method_label: 'Онлайн картой или СБП',
-      payment_status: 'awaiting',
-      payment_url: expect.stringMatching(new RegExp(`^${server.origin}/pay/`)),
+      // The link comes once the florist has confirmed the order.
+      payment_status: 'pending',
     });
+    expect(order).not.toHaveProperty('payment_url');
     expect(order.items).toEqual([
       expect.objectContaining({ name: quote.items[0].name, qty: 1, sum: quote.items[0].sum }),
     ]);
@@ -281,11 +282,93 @@ describe('quick orders', () => {
   });
 });
 
+/** The florist's call back, through the development endpoint. */
+async function confirm(number: string, on: TestServer = server): Promise<Response> {
+  return fetch(`${on.origin}/__dev/orders/${encodeURIComponent(number)}/confirm`, {
+    method: 'POST',
+  });
+}
+
+describe('the demo customers’ history', () => {
+  it('is dated back from the day the shop starts', async () => {
+    // 20 December 2026, 10:00 in Moscow.
+    const own = await startTestServer({ now: () => Date.parse('2026-12-20T07:00:00Z') });
+    const anna = own.as('orders-test-history');
+    await signIn(own, anna, ANNA);
+    const [newest, inWork] = (await anna.get('/me/orders')).body.data;
+    expect(newest).toMatchObject({
+      status: 'new',
+      created_at: '2026-12-20T09:15:00+03:00',
+      delivery_date: '21 декабря 2026',
+    });
+    expect(newest).not.toHaveProperty('payment_url');
+    expect(inWork).toMatchObject({ status: 'in_work', delivery_date: '20 декабря 2026' });
+    const sales = (await anna.get('/me/sales')).body.data;
+    expect(sales[0].sold_at).toBe('2026-11-30T17:02:00+03:00');
+    await own.close();
+  });
+});
+
+describe('the florist confirms an order', () => {
+  it('accepts it and puts the payment link on an online order, once', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-confirm')).body.data.order;
+    const res = await confirm(placed.number);
+    expect(res.status).toBe(200);
+    const confirmed = ((await res.json()) as { data: { order: Record<string, unknown> } }).data
+      .order;
+    expect(confirmed).toMatchObject({
+      status: 'accepted',
+      payment_status: 'awaiting',
+      payment_url: expect.stringMatching(new RegExp(`^${server.origin}/pay/[\\w-]+$`)),
+    });
+    const seen = (await app.get(`/orders/${placed.number}`)).body.data.order;
+    expect(seen).toEqual(confirmed);
+    await confirm(placed.number);
+    expect((await app.get(`/orders/${placed.number}`)).body.data.order).toEqual(confirmed);
+  });
+
+  it('gives a pickup order paid at the salon no link', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const body = orderBody({ delivery_type: 'pickup', address: undefined, payment_method: 'cash' });
+    const placed = (await place(app, body, 'app-confirm-cash')).body.data.order;
+    expect(placed.payment_status).toBe('on_pickup');
+    await confirm(placed.number);
+    const seen = (await app.get(`/orders/${placed.number}`)).body.data.order;
+    expect(seen).toMatchObject({ status: 'accepted', payment_status: 'on_pickup' });
+    expect(seen).not.toHaveProperty('payment_url');
+  });
+
+  it('answers 404 for an unknown number', async () => {
+    expect((await confirm('999999')).status).toBe(404);
+  });
+
+  it.each<[string, { demo: boolean }, number, string]>([
+    ['before the delay', { demo: true }, 29, 'new'],
+    ['after the delay', { demo: true }, 30, 'accepted'],
+    ['outside demo mode', { demo: false }, 3600, 'new'],
+  ])('confirms by itself with a start delay: %s', async (_name, { demo }, seconds, status) => {
+    const own = await startTestServer({ demo, orderConfirmSeconds: 30 });
+    const app = own.as('orders-test-auto-confirm');
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-auto')).body.data.order;
+    own.clock.advance(seconds);
+    const seen = (await app.get(`/orders/${placed.number}`)).body.data.order;
+    expect(seen.status).toBe(status);
+    expect('payment_url' in seen).toBe(status === 'accepted');
+    await own.close();
+  });
+});
+
 describe('demo payment page', () => {
   it('takes the payment and the order shows it as paid', async () => {
     const app = fresh();
     await withBouquet(app);
-    const order = (await place(app, orderBody(), 'app-pay')).body.data.order;
+    const placed = (await place(app, orderBody(), 'app-pay')).body.data.order;
+    await confirm(placed.number);
+    const order = (await app.get(`/orders/${placed.number}`)).body.data.order;
     const page = await fetch(order.payment_url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(`№ ${order.number}`);

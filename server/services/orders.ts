@@ -42,7 +42,7 @@ const paymentCodes = PAYMENT_METHODS.map((p) => p.code);
 const label = (list: { code: string; label: string }[], code: string) =>
   list.find((x) => x.code === code)?.label ?? code;
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   number: string;
   kind: string;
@@ -99,6 +99,13 @@ function deliveryFields(
     recipient_phone: v.recipient_other ? v.recipient_phone : null,
   };
 }
+
+/**
+ * Payment states of an order: "pending" (online, the florist has yet to confirm it: no link yet),
+ * "awaiting" (confirmed: the payment link is on the order), "paid", "failed", "refunded", and
+ * "on_pickup" (paid at the salon on collection: no link ever). Quick orders have none.
+ */
+export const PAYMENT_PENDING = 'pending';
 
 function insertOrder(
   ctx: ShopContext,
@@ -297,7 +304,8 @@ const orderForm: OrderForm<z.infer<ReturnType<typeof orderSchema>>> = {
         comment: v.comment,
         discount_card: v.discount_card,
       },
-      online ? 'awaiting' : 'on_pickup',
+      // The link comes once the florist has confirmed the order (confirmOrder).
+      online ? PAYMENT_PENDING : 'on_pickup',
     );
     clearCart(ctx, identity);
     return row;
@@ -420,6 +428,45 @@ export const createQuickOrder = (
   key: string | null,
 ) => placeOrder(ctx, origin, identity, body, key, quickForm);
 
+/**
+ * The florist confirms an order: a new one is accepted, and an online one gets its payment link.
+ * Confirming again changes nothing. Undefined when there is no such order.
+ */
+export function confirmOrder(ctx: ShopContext, number: string): OrderRow | undefined {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
+    OrderRow | undefined;
+  if (!row) return undefined;
+  const awaiting = row.payment_status === PAYMENT_PENDING;
+  ctx.db
+    .prepare(
+      `UPDATE orders SET status = CASE status WHEN 'new' THEN 'accepted' ELSE status END,
+         payment_status = ?, pay_token = ? WHERE id = ?`,
+    )
+    .run(
+      awaiting ? 'awaiting' : row.payment_status,
+      awaiting ? randomToken(24) : row.pay_token,
+      row.id,
+    );
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.id) as OrderRow;
+}
+
+/**
+ * Demo mode with an order confirm delay: every new order placed that many seconds ago counts as
+ * confirmed by the florist. Run before orders are read, so the clock alone decides.
+ */
+function confirmDueOrders(ctx: ShopContext): void {
+  const delay = ctx.settings.demo ? ctx.settings.orderConfirmSeconds : null;
+  if (delay === null) return;
+  const due = ctx.now() - delay * 1000;
+  const fresh = ctx.db
+    // Orders placed through the API only: the demo customers' history keeps its story.
+    .prepare(
+      "SELECT number, created_at FROM orders WHERE status = 'new' AND installation_id IS NOT NULL",
+    )
+    .all() as { number: string; created_at: string }[];
+  for (const o of fresh) if (Date.parse(o.created_at) <= due) confirmOrder(ctx, o.number);
+}
+
 /** An order by number, for the installation or customer that placed it; anyone else learns nothing. */
 export function findOrder(
   ctx: ShopContext,
@@ -427,6 +474,7 @@ export function findOrder(
   identity: Identity,
   number: string,
 ): Json {
+  confirmDueOrders(ctx);
   const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
     OrderRow | undefined;
   const mine =
@@ -438,6 +486,7 @@ export function findOrder(
 }
 
 export function customerOrders(ctx: ShopContext, origin: string, customerId: number): Json[] {
+  confirmDueOrders(ctx);
   const rows = ctx.db
     .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
     .all(customerId) as OrderRow[];

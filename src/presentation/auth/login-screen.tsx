@@ -11,7 +11,7 @@ import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { back, canGoBack, go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, TextButton } from '@/presentation/widgets/buttons';
-import { SoftCard, decorative } from '@/presentation/widgets/common';
+import { SoftCard, decorative, subheading } from '@/presentation/widgets/common';
 import {
   FormTextField,
   phoneDigits,
@@ -112,7 +112,7 @@ function _PhoneStep({
   return (
     <View style={styles.column}>
       <ShopText style={AppTheme.eyebrow}>ВХОД И РЕГИСТРАЦИЯ</ShopText>
-      <ShopText style={styles.heading} accessibilityRole="header">
+      <ShopText style={styles.heading} {...subheading}>
         Войдите звонком
       </ShopText>
       <ShopText variant="bodyMedium">
@@ -180,7 +180,7 @@ const _CallStep = memo(function CallStep({ challenge, expiresIn, error, onCancel
   return (
     <View style={styles.column}>
       <ShopText style={AppTheme.eyebrow}>ПОДТВЕРЖДЕНИЕ</ShopText>
-      <ShopText style={styles.heading} accessibilityRole="header">
+      <ShopText style={styles.heading} {...subheading}>
         Позвоните нам
       </ShopText>
       <ShopText variant="bodyMedium">

@@ -15,6 +15,7 @@ import { SimpleHtml } from '@/presentation/widgets/simple-html';
 import { readableWidth } from '@/presentation/widgets/layout';
 
 import { postMetaLine } from './post-meta';
+import { subheading } from '@/presentation/widgets/common';
 
 export function PostScreen({ slug }: { slug: string }) {
   const cell = useMemo(() => postProvider(slug), [slug]);
@@ -44,7 +45,7 @@ function PostBody({ post }: { post: BlogPost }) {
           <ShopImage uri={post.cover} radius={24} />
         </View>
       ) : null}
-      <ShopText style={styles.title} accessibilityRole="header">
+      <ShopText style={styles.title} {...subheading}>
         {post.title}
       </ShopText>
       <ShopText variant="bodySmall" style={styles.meta}>

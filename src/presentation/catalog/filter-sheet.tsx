@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
 import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
-import { ShopBadge } from '@/presentation/widgets/common';
+import { ShopBadge, subheading } from '@/presentation/widgets/common';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -195,7 +195,7 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
       }}
     >
       <View style={styles.header}>
-        <ShopText style={styles.title} accessibilityRole="header">
+        <ShopText style={styles.title} {...subheading}>
           Фильтры
         </ShopText>
         {_filter.activeCount >= 1 ? <TextButton onPress={reset}>Сбросить</TextButton> : null}

@@ -4,13 +4,13 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { FilledButton } from '@/presentation/widgets/buttons';
-import { decorative } from '@/presentation/widgets/common';
+import { decorative, subheading } from '@/presentation/widgets/common';
 import { FormErrorBox, FormTextField, type ShopForm } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -20,6 +20,26 @@ const { palette } = AppTheme;
 
 /** Room under a sheet's content, above the system bar. */
 const SHEET_BOTTOM_GAP = 24;
+/** The grip above the sheet's content. */
+const HANDLE_HEIGHT = 20;
+
+/**
+ * A request sheet's heights: the form's snap points, then, once the request is accepted, the
+ * height of the short result view (reported by `SheetAcceptedView`'s `onHeight`), so no empty
+ * half-sheet is left under it.
+ */
+export function useResultSnapPoints(
+  formSnapPoints: readonly (string | number)[],
+  accepted: boolean,
+): { snapPoints: readonly (string | number)[]; onHeight: (height: number) => void } {
+  const [resultHeight, setResultHeight] = useState<number | undefined>();
+  const snapPoints = useMemo(
+    () =>
+      accepted && resultHeight !== undefined ? [resultHeight + HANDLE_HEIGHT] : formSnapPoints,
+    [accepted, resultHeight, formSnapPoints],
+  );
+  return { snapPoints, onHeight: setResultHeight };
+}
 
 /** The form's scroll view, which the form scrolls to a failing field; taps reach the fields. */
 export function SheetFormScroll({
@@ -128,7 +148,7 @@ export function SheetAcceptedView({
         color={palette.secondary}
         {...decorative}
       />
-      <ShopText style={styles.title} accessibilityRole="header">
+      <ShopText style={styles.title} {...subheading}>
         {title}
       </ShopText>
       <ShopText variant="bodyLarge" style={styles.centred}>

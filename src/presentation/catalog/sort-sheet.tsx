@@ -13,6 +13,7 @@ import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
 import { sortOptions } from './sort-options';
+import { subheading } from '@/presentation/widgets/common';
 
 export { sortLabel, sortOptions } from './sort-options';
 
@@ -33,7 +34,7 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
   return (
     <CatalogSheet ref={sheet} title="Сортировка" onDismiss={onDismiss}>
       <BottomSheetView style={[styles.body, { paddingBottom: spacing.lg + insets.bottom }]}>
-        <ShopText style={styles.title} accessibilityRole="header">
+        <ShopText style={styles.title} {...subheading}>
           Сортировка
         </ShopText>
         <View role="radiogroup">

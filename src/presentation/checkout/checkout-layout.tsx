@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
-import { SoftCard } from '@/presentation/widgets/common';
+import { SoftCard, subheading } from '@/presentation/widgets/common';
 import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -26,7 +26,7 @@ export function TitledCard({
   return (
     <SoftCard padding={padding} testID={testID}>
       <View style={styles.rows}>
-        <ShopText style={AppTheme.eyebrow} accessibilityRole="header">
+        <ShopText style={AppTheme.eyebrow} {...subheading}>
           {title.toUpperCase()}
         </ShopText>
         {children}

@@ -287,6 +287,28 @@ describe('submitting', () => {
   });
 });
 
+describe('pickup', () => {
+  it('names the salon’s address and hours under the choice, for pickup only', async () => {
+    const withSalon = ShopConfig.fromJson({
+      ...config.raw,
+      shop: {
+        name: 'Лорвейн',
+        address: 'Москва, ул. Большая Дмитровка, 12',
+        work_hours: '9:00–21:00',
+      },
+    });
+    await renderCheckout({ config: async () => withSalon });
+    expect(screen.queryByTestId('salon-pickup')).toBeNull();
+    await tap('Самовывоз');
+    const salon = within(screen.getByTestId('salon-pickup'));
+    expect(salon.getByText('Москва, ул. Большая Дмитровка, 12')).toBeTruthy();
+    expect(salon.getByText('9:00–21:00')).toBeTruthy();
+    expect(salon.getByLabelText('Маршрут до салона')).toBeTruthy();
+    await tap('Курьером');
+    expect(screen.queryByTestId('salon-pickup')).toBeNull();
+  });
+});
+
 describe('the quote', () => {
   it('asks for courier and an empty address first; typing quickly asks once for the last text', async () => {
     const { repo } = await renderCheckout({

@@ -25,6 +25,7 @@ import { readableWidth } from '@/presentation/widgets/layout';
 import { pageStyles, TitledCard } from './checkout-layout';
 import { _CheckoutTotals } from './checkout-totals';
 import { OrderDetailsFields } from './order-details-fields';
+import { PICKUP, SalonPickup } from './salon-pickup';
 import { COURIER, useCheckout } from './use-checkout';
 
 const { palette } = AppTheme;
@@ -129,6 +130,7 @@ function _Receiving({ c }: { c: Checkout }) {
           segments={c.deliveryTypes.map((t) => ({ value: t.code, label: t.label }))}
         />
       ) : null}
+      {c.deliveryType === PICKUP ? <SalonPickup /> : null}
       {courier ? (
         <FormTextField
           form={c.form}

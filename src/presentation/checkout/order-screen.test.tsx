@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-client';
 import { RecordingLinkOpener, setLinkOpener } from '@/core/platform/links';
 import type { JsonMap } from '@/data/json-reader';
+import { ShopConfig } from '@/data/models';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
 
@@ -100,8 +101,10 @@ describe('the order’s rows', () => {
       shown: ['2026-12-21, 12:00–15:00', 'Онлайн · ждём оплату'],
       hidden: [],
     },
-  ])('$name', ({ order, shown, hidden }) => {
+  ])('$name', async ({ order, shown, hidden }) => {
     renderOrder({ initialOrder: order });
+    // A pickup order asks for the salon's address (the fake has none to give).
+    await act(async () => {});
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
@@ -111,7 +114,7 @@ describe('the order’s rows', () => {
     ['paid', 'Онлайн · оплачен'],
     ['failed', 'Онлайн · оплата не прошла'],
     ['refunded', 'Онлайн · возврат'],
-    ['on_pickup', 'Онлайн · ссылка придёт от флориста'],
+    ['on_pickup', 'Онлайн · оплата при получении'],
     ['constructor', 'Онлайн · ссылка придёт от флориста'],
     [undefined, 'Онлайн · ссылка придёт от флориста'],
   ])('payment status %p reads %p', (status, line) => {
@@ -131,6 +134,92 @@ describe('the order’s rows', () => {
     expect(button !== null).toBe(opened !== null);
     if (button) await act(async () => fireEvent.press(button));
     expect(links.opened).toEqual(opened ? [opened] : []);
+  });
+});
+
+const LINK_SENTENCE = 'Ссылку на оплату вам отправит флорист после уточнения деталей заказа.';
+
+describe('the confirmation’s payment wording', () => {
+  it.each<{ name: string; order: JsonMap; sentence: boolean; line: string; pay: boolean }>([
+    {
+      name: 'an online order the florist has yet to confirm',
+      order: { ...placed, payment_status: 'pending' },
+      sentence: true,
+      line: 'Онлайн · ссылка придёт от флориста',
+      pay: false,
+    },
+    {
+      name: 'an order that already has its link',
+      order: { ...placed, payment_url: 'https://pay.example.ru/a1' },
+      sentence: false,
+      line: 'Онлайн · ждём оплату',
+      pay: true,
+    },
+    {
+      name: 'cash at the salon',
+      order: {
+        ...placed,
+        delivery_type: 'pickup',
+        payment_method_label: 'Наличными в салоне',
+        payment_status: 'on_pickup',
+      },
+      sentence: false,
+      line: 'Наличными в салоне · оплата при получении',
+      pay: false,
+    },
+    {
+      name: 'a paid order',
+      order: { ...placed, payment_status: 'paid' },
+      sentence: false,
+      line: 'Онлайн · оплачен',
+      pay: false,
+    },
+  ])('$name', async ({ order, sentence, line, pay }) => {
+    renderOrder({ initialOrder: order });
+    await act(async () => {});
+    expect(screen.queryByText(LINK_SENTENCE) !== null).toBe(sentence);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('Перейти к оплате') !== null).toBe(pay);
+  });
+});
+
+describe('where a pickup order is collected', () => {
+  const salon = (shop: JsonMap) =>
+    ShopConfig.fromJson({ shop: { name: 'Лорвейн', lat: 55.76, lon: 37.61, ...shop }, social: {} });
+  const pickup: JsonMap = { number: 'A-7', total: 4990, delivery_type: 'pickup' };
+
+  it('names the salon’s address and hours under the pickup line and opens the route', async () => {
+    const links = new RecordingLinkOpener();
+    setLinkOpener(links);
+    const config = salon({
+      address: 'Москва, ул. Большая Дмитровка, 12',
+      work_hours: 'Ежедневно 9:00–21:00',
+    });
+    renderOrder({ initialOrder: pickup }, { config: async () => config });
+    await act(async () => {});
+    const handover = card('order-handover');
+    expect(handover.getByText('Самовывоз из салона')).toBeTruthy();
+    expect(handover.getByText('Москва, ул. Большая Дмитровка, 12')).toBeTruthy();
+    expect(handover.getByText('Ежедневно 9:00–21:00')).toBeTruthy();
+    await act(async () => fireEvent.press(handover.getByLabelText('Маршрут до салона')));
+    expect(links.opened).toEqual(['https://yandex.ru/maps/?pt=37.61,55.76&z=17&l=map']);
+  });
+
+  it.each<[string, JsonMap, JsonMap, string[], string[]]>([
+    [
+      'no hours in the configuration',
+      pickup,
+      { address: 'Москва, Покровка, 1' },
+      ['Москва, Покровка, 1', 'Маршрут'],
+      [],
+    ],
+    ['no address in the configuration', pickup, { work_hours: '9–21' }, [], ['9–21', 'Маршрут']],
+    ['a courier order', placed, { address: 'Москва, Покровка, 1' }, [], ['Москва, Покровка, 1']],
+  ])('%s', async (_name, order, shop, shown, hidden) => {
+    renderOrder({ initialOrder: order }, { config: async () => salon(shop) });
+    await act(async () => {});
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 });
 

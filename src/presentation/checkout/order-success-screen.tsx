@@ -13,7 +13,13 @@ import type { OrderJson } from '@/data/models';
 import { go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
-import { EmptyView, ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
+import {
+  EmptyView,
+  ErrorView,
+  SoftCard,
+  decorative,
+  subheading,
+} from '@/presentation/widgets/common';
 import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
@@ -21,6 +27,7 @@ import { readableWidth } from '@/presentation/widgets/layout';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { readOrderView, textOf, type OrderView } from './order-view';
+import { SalonPickup } from './salon-pickup';
 
 const { palette } = AppTheme;
 
@@ -60,7 +67,7 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
         showBack={historyView ? undefined : false}
       />
       <ScrollView contentContainerStyle={pageStyles.content}>
-        {historyView ? null : <_Thanks number={order.number} />}
+        {historyView ? null : <_Thanks number={order.number} linkToCome={order.linkToCome} />}
         <_Card title="Состав заказа" testID="order-composition">
           {order.items.map((item, i) => (
             <TotalRow
@@ -82,6 +89,7 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
         </_Card>
         <_Card title="Получение" testID="order-handover">
           <_Line icon="truck-delivery-outline" text={order.handover} />
+          {order.pickup ? <SalonPickup /> : null}
           {order.address ? <_Line icon="map-marker-outline" text={order.address} /> : null}
           {order.dateLine ? <_Line icon="calendar-month-outline" text={order.dateLine} /> : null}
           <_Line icon="credit-card-outline" text={order.paymentLine} />
@@ -130,20 +138,23 @@ export function OrderFailure({
   );
 }
 
-function _Thanks({ number }: { number: string }) {
+function _Thanks({ number, linkToCome }: { number: string; linkToCome: boolean }) {
   return (
     <SoftCard padding={spacing.xl}>
       <View style={styles.thanks}>
         <View style={styles.check} {...decorative}>
           <MaterialCommunityIcons name="check" size={36} color={palette.secondary} />
         </View>
-        <ShopText style={styles.thanksTitle} accessibilityRole="header">
+        <ShopText style={styles.thanksTitle} {...subheading}>
           Спасибо за заказ!
         </ShopText>
         <ShopText style={styles.number}>{`Заказ № ${number}`}</ShopText>
-        <ShopText variant="bodyMedium" style={styles.centred}>
-          Ссылку на оплату вам отправит флорист после уточнения деталей заказа.
-        </ShopText>
+        {/* Only while a link is still to come: not beside a pay button, not for cash at the salon. */}
+        {linkToCome ? (
+          <ShopText variant="bodyMedium" style={styles.centred}>
+            Ссылку на оплату вам отправит флорист после уточнения деталей заказа.
+          </ShopText>
+        ) : null}
       </View>
     </SoftCard>
   );

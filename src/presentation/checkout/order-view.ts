@@ -25,6 +25,9 @@ export interface OrderView {
   readonly paymentLine: string;
   /** A web address to pay at, when the order has one. */
   readonly paymentUrl: string | undefined;
+  /** A payment link is still to come from the florist (none yet, nothing paid, not paid at the salon). */
+  readonly linkToCome: boolean;
+  readonly pickup: boolean;
 }
 
 const PAYMENT_STATUS: ReadonlyMap<string, string> = new Map([
@@ -32,8 +35,12 @@ const PAYMENT_STATUS: ReadonlyMap<string, string> = new Map([
   ['paid', 'оплачен'],
   ['failed', 'оплата не прошла'],
   ['refunded', 'возврат'],
+  // Paid in the salon on collection: no link will come.
+  ['on_pickup', 'оплата при получении'],
 ]);
-/** Any other status, and none (quick orders, payment on pickup). */
+/** Statuses after which no payment link is to be expected. */
+const NO_LINK_TO_COME: ReadonlySet<string> = new Set(['paid', 'on_pickup']);
+/** Any other status, and none (quick orders, an order the florist has yet to confirm). */
 const PAYMENT_STATUS_FALLBACK = 'ссылка придёт от флориста';
 
 /** A JSON value as text; absent and null give the empty text. */
@@ -73,6 +80,10 @@ export function readOrderView(order: JsonMap): OrderView {
   const zone = order.delivery_zone;
   const status = typeof order.payment_status === 'string' ? order.payment_status : '';
   const url = order.payment_url;
+  // Only a web page is opened for paying; anything else is not offered.
+  const paymentUrl =
+    typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined;
+  const pickup = order.delivery_type === 'pickup';
   return {
     number: textOf(order.number),
     items: items(order),
@@ -81,7 +92,7 @@ export function readOrderView(order: JsonMap): OrderView {
         ? { label: present(zone) ? `Доставка · ${textOf(zone)}` : 'Доставка', cost }
         : undefined,
     total: requiredNumber(order, 'total', 'order'),
-    handover: order.delivery_type === 'pickup' ? 'Самовывоз из салона' : 'Доставка курьером',
+    handover: pickup ? 'Самовывоз из салона' : 'Доставка курьером',
     address: typeof order.address === 'string' && order.address !== '' ? order.address : undefined,
     dateLine: present(order.delivery_date)
       ? textOf(order.delivery_date) +
@@ -90,8 +101,8 @@ export function readOrderView(order: JsonMap): OrderView {
     paymentLine: `${textOf(order.payment_method_label)} · ${
       PAYMENT_STATUS.get(status) ?? PAYMENT_STATUS_FALLBACK
     }`,
-    // Only a web page is opened for paying; anything else is not offered.
-    paymentUrl:
-      typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined,
+    paymentUrl,
+    linkToCome: paymentUrl === undefined && !NO_LINK_TO_COME.has(status),
+    pickup,
   };
 }

@@ -31,7 +31,13 @@ import {
   ContactFloristCard,
   useShopPhoneUri,
 } from '@/presentation/widgets/call-shop';
-import { SectionHeading, Skeleton, SoftCard, decorative } from '@/presentation/widgets/common';
+import {
+  SectionHeading,
+  Skeleton,
+  SoftCard,
+  decorative,
+  subheading,
+} from '@/presentation/widgets/common';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ProductTile, productTileHeight } from '@/presentation/widgets/product-tile';
 import { ShopImage } from '@/presentation/widgets/shop-image';
@@ -123,7 +129,7 @@ function HeroCard({ product }: { product: ProductCard }) {
         <View style={styles.heroText} testID="home-hero-caption">
           <ScrimGradient stops={captionBlock} />
           <ShopText style={styles.heroEyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
-          <ShopText style={styles.heroTitle} accessibilityRole="header">
+          <ShopText style={styles.heroTitle} {...subheading}>
             {'Соберём букет,\nкоторый запомнят'}
           </ShopText>
           <Button

@@ -19,7 +19,7 @@ import { infoLocation } from '@/presentation/navigation/routes';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
 import { CellView } from '@/presentation/widgets/cell-view';
-import { ErrorView, SoftCard, decorative } from '@/presentation/widgets/common';
+import { ErrorView, SoftCard, decorative, subheading } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { readableWidth } from '@/presentation/widgets/layout';
@@ -153,7 +153,7 @@ function SalonCard({ contacts }: { contacts: Contacts }) {
     <SoftCard padding={20} testID="salon-card">
       <View onLayout={onLayout} style={styles.salon}>
         <ShopText style={AppTheme.eyebrow}>САЛОН</ShopText>
-        <ShopText style={styles.salonName} accessibilityRole="header">
+        <ShopText style={styles.salonName} {...subheading}>
           {contacts.name}
         </ShopText>
         {contacts.address !== undefined ? (

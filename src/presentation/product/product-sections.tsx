@@ -9,7 +9,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import type { ProductAttributeGroup, ProductCard, ProductOffer } from '@/data/models';
 import { ProductRail } from '@/presentation/home/home-sections';
 import { callShop, useShopPhoneUri } from '@/presentation/widgets/call-shop';
-import { SectionHeading, decorative } from '@/presentation/widgets/common';
+import { SectionHeading, decorative, subheading } from '@/presentation/widgets/common';
 import { ShopChip } from '@/presentation/widgets/controls';
 import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -127,7 +127,7 @@ export function Characteristics({ groups }: { groups: readonly ProductAttributeG
   if (groups.length === 0) return null;
   return (
     <View style={styles.section}>
-      <ShopText style={styles.heading} accessibilityRole="header">
+      <ShopText style={styles.heading} {...subheading}>
         Характеристики
       </ShopText>
       {groups.map((group, i) => (

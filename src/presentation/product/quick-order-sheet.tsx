@@ -6,7 +6,7 @@
  * Loaded on demand with its sheet libraries (see quick-order-loader.ts); the state lives in
  * use-quick-order.ts.
  */
-import { useMemo, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -20,6 +20,7 @@ import {
   SheetFormScroll,
   SheetSubmit,
   sheetFormStyles,
+  useResultSnapPoints,
 } from '@/presentation/catalog/sheet-form';
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
@@ -35,10 +36,9 @@ import {
   type QuickOrderInput,
   type QuickOrderState,
 } from './use-quick-order';
+import { subheading } from '@/presentation/widgets/common';
 
 const SNAP_POINTS = ['82%', '95%'] as const;
-/** The grip above the sheet's content. */
-const HANDLE_HEIGHT = 20;
 
 /** Fixed here: the quick order does not follow the configuration's delivery types. */
 const deliverySegments: readonly { value: DeliveryType; label: string }[] = [
@@ -56,11 +56,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
   const sheet = useRef<CatalogSheetHandle>(null);
   const accepted = state.acceptedNumber !== undefined;
   // Once accepted, the sheet comes down to the height of the short result view.
-  const [resultHeight, setResultHeight] = useState<number | undefined>();
-  const snapPoints = useMemo(
-    () => (accepted && resultHeight !== undefined ? [resultHeight + HANDLE_HEIGHT] : SNAP_POINTS),
-    [accepted, resultHeight],
-  );
+  const { snapPoints, onHeight } = useResultSnapPoints(SNAP_POINTS, accepted);
   return (
     <CatalogSheet
       ref={sheet}
@@ -79,7 +75,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
               : 'Флорист позвонит, чтобы подтвердить заказ.'
           }
           onDone={() => sheet.current?.close()}
-          onHeight={setResultHeight}
+          onHeight={onHeight}
           style={styles.accepted}
         />
       ) : (
@@ -102,7 +98,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
   const courier = values.deliveryType === 'courier';
   return (
     <SheetFormScroll form={form} testID="quick-order-form">
-      <ShopText style={sheetFormStyles.title} accessibilityRole="header">
+      <ShopText style={sheetFormStyles.title} {...subheading}>
         {similar ? 'Заказать похожий' : 'Заказ в один клик'}
       </ShopText>
       <ShopText variant="bodyMedium">{leadText(input)}</ShopText>

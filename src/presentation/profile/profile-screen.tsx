@@ -13,7 +13,7 @@ import { useHolder, useWatch } from '@/data/cells';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, IconAction, OutlinedButton } from '@/presentation/widgets/buttons';
-import { SoftCard, decorative } from '@/presentation/widgets/common';
+import { SoftCard, decorative, subheading } from '@/presentation/widgets/common';
 import { roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { readableWidth } from '@/presentation/widgets/layout';
@@ -103,7 +103,7 @@ function _LoginCard() {
     <SoftCard padding={20} testID="profile-login-card">
       <View style={styles.cardColumn}>
         <ShopText style={AppTheme.eyebrow}>ВХОД БЕЗ ПАРОЛЯ</ShopText>
-        <ShopText style={styles.heading} accessibilityRole="header">
+        <ShopText style={styles.heading} {...subheading}>
           Войдите звонком
         </ShopText>
         <ShopText variant="bodyMedium">
@@ -153,7 +153,7 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
               <MaterialCommunityIcons name="account" size={30} color={palette.primary} />
             </View>
             <View style={styles.flex}>
-              <ShopText style={styles.name} accessibilityRole="header">
+              <ShopText style={styles.name} {...subheading}>
                 {auth.displayName}
               </ShopText>
               {phone ? <ShopText variant="bodySmall">{phone}</ShopText> : null}

@@ -21,6 +21,7 @@ import {
   SheetFormScroll,
   SheetSubmit,
   sheetFormStyles,
+  useResultSnapPoints,
 } from '@/presentation/catalog/sheet-form';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
@@ -28,6 +29,7 @@ import { FormTextField } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { useBooking, type BookingState } from './use-booking';
+import { subheading } from '@/presentation/widgets/common';
 
 const SNAP_POINTS = ['80%', '95%'] as const;
 
@@ -40,19 +42,24 @@ export interface BookingSheetProps {
 export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
   const state = useBooking(service);
   const sheet = useRef<CatalogSheetHandle>(null);
+  const accepted = state.bookingNumber !== undefined;
+  // Once accepted, the sheet comes down to the height of the short result view.
+  const { snapPoints, onHeight } = useResultSnapPoints(SNAP_POINTS, accepted);
   return (
     <CatalogSheet
       ref={sheet}
-      snapPoints={SNAP_POINTS}
+      snapPoints={snapPoints}
       index={0}
+      draggable={!accepted}
       title={`Запись на «${service.title}»`}
       onDismiss={onDismiss}
     >
-      {state.bookingNumber !== undefined ? (
+      {accepted ? (
         <SheetAcceptedView
           title={`Заявка №${state.bookingNumber} принята`}
           message="Мы свяжемся с вами для подтверждения записи."
           onDone={() => sheet.current?.close()}
+          onHeight={onHeight}
           style={styles.sent}
         />
       ) : (
@@ -67,7 +74,7 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
   const phone = useRef<TextInput>(null);
   return (
     <SheetFormScroll form={form} testID="booking-form">
-      <ShopText style={sheetFormStyles.title} accessibilityRole="header">
+      <ShopText style={sheetFormStyles.title} {...subheading}>
         {`Запись на «${service.title}»`}
       </ShopText>
       <NameField
@@ -131,11 +138,5 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
 }
 
 const styles = StyleSheet.create({
-  sent: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 16,
-  },
+  sent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 16 },
 });

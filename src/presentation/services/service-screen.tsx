@@ -2,6 +2,7 @@
  * One service or master class: picture, title, price and duration, the upcoming dates, the
  * schedule, the description, the gallery, and "Записаться", which opens the booking sheet.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +14,7 @@ import { serviceProvider } from '@/data/providers';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { CellView } from '@/presentation/widgets/cell-view';
-import { ShopChip } from '@/presentation/widgets/controls';
+import { decorative, subheading } from '@/presentation/widgets/common';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { SimpleHtml } from '@/presentation/widgets/simple-html';
@@ -57,16 +58,27 @@ function ServiceBody({ service, onBook }: { service: ShopService; onBook: () => 
           <ShopImage uri={service.image} radius={24} />
         </View>
       ) : null}
-      <ShopText style={styles.title} accessibilityRole="header">
+      <ShopText style={styles.title} {...subheading}>
         {service.title}
       </ShopText>
       <ServicePrice service={service} large />
       {service.upcomingDates.length > 0 ? (
         <View style={styles.section}>
           <ShopText style={AppTheme.eyebrow}>БЛИЖАЙШИЕ ДАТЫ</ShopText>
-          <View style={styles.chips}>
+          {/* Information, not controls: the date is agreed in the booking request. */}
+          <View style={styles.dates} role="list" testID="upcoming-dates">
             {service.upcomingDates.map((date, i) => (
-              <ShopChip key={`${i}:${date}`} label={date} />
+              <View key={`${i}:${date}`} style={styles.date} role="listitem">
+                <MaterialCommunityIcons
+                  name="calendar-blank-outline"
+                  size={18}
+                  color={palette.secondary}
+                  {...decorative}
+                />
+                <ShopText variant="bodyLarge" style={styles.dateText}>
+                  {date}
+                </ShopText>
+              </View>
             ))}
           </View>
         </View>
@@ -115,7 +127,9 @@ const styles = StyleSheet.create({
   picture: { aspectRatio: 1.6 },
   title: AppTheme.serif(32, '600'),
   section: { gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 8 },
+  date: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dateText: { color: palette.onSurface },
   gallery: { gap: 10 },
   galleryPicture: { width: 150, height: 120 },
   book: { alignSelf: 'stretch', marginTop: 8 },

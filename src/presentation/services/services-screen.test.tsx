@@ -83,6 +83,8 @@ describe('the service page', () => {
     expect(screen.getByText('Мастер-класс')).toBeTruthy();
     expect(screen.getByText('БЛИЖАЙШИЕ ДАТЫ')).toBeTruthy();
     expect(screen.getByText('19 марта')).toBeTruthy();
+    // The dates are information: nothing there looks or acts like a button.
+    expect(screen.queryByRole('button', { name: '19 марта' })).toBeNull();
     expect(screen.queryByText('РАСПИСАНИЕ')).toBeNull();
     expect(screen.getByText('букет')).toBeTruthy();
     expect(screen.queryByTestId('service-gallery')).toBeNull();

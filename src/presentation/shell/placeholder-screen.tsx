@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { subheading } from '@/presentation/widgets/common';
 
 export function PlaceholderScreen({ title, detail }: { title: string; detail?: string }) {
   return (
@@ -13,7 +14,7 @@ export function PlaceholderScreen({ title, detail }: { title: string; detail?: s
       <AppBar title={title} />
       <View style={styles.body}>
         <ShopText style={AppTheme.eyebrow}>ЛОРВЕЙН</ShopText>
-        <ShopText variant="headlineMedium" accessibilityRole="header">
+        <ShopText variant="headlineMedium" {...subheading}>
           {title}
         </ShopText>
         {detail ? <ShopText variant="bodyLarge">{detail}</ShopText> : null}

@@ -47,8 +47,8 @@ export function AppBar({ title, showBack, actions, contentMaxWidth }: AppBarProp
       <Appbar.Content
         title={title}
         titleStyle={appBar.titleStyle}
+        // The title text is the page's heading already: a heading role here nests one h1 in another.
         style={withBack ? styles.titleAfterBack : styles.title}
-        accessibilityRole="header"
       />
       {actions}
     </Appbar.Header>

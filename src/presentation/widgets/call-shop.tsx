@@ -11,7 +11,7 @@ import type { ShopConfig } from '@/data/models';
 import { configProvider } from '@/data/providers';
 
 import { FilledButton, IconAction } from './buttons';
-import { SoftCard } from './common';
+import { SoftCard, subheading } from './common';
 import { ShopText } from './shop-text';
 
 /** The phone text of the configuration, or nothing (also when the configuration is malformed). */
@@ -64,7 +64,7 @@ export function ContactFloristCard() {
     <SoftCard padding={20}>
       <View style={styles.column}>
         <ShopText style={AppTheme.eyebrow}>НУЖНА ПОМОЩЬ?</ShopText>
-        <ShopText style={AppTheme.serif(24, '600')} accessibilityRole="header">
+        <ShopText style={AppTheme.serif(24, '600')} {...subheading}>
           Позвоните флористу
         </ShopText>
         <ShopText variant="bodyMedium">

@@ -40,6 +40,12 @@ export const decorative = {
   'aria-hidden': true,
 } as const;
 
+/**
+ * A heading inside a page. The page's title (the app bar's, or the home and product pages' own)
+ * is its one level-1 heading; on the web every other heading is level 2.
+ */
+export const subheading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
 // ---------------------------------------------------------------------------------------------
 
 export interface SoftCardProps {
@@ -189,7 +195,7 @@ export function EmptyView({ icon, title, message, action }: EmptyViewProps) {
           color={palette.primary}
         />
       </View>
-      <ShopText variant="headlineMedium" style={styles.centredText} accessibilityRole="header">
+      <ShopText variant="headlineMedium" style={styles.centredText} {...subheading}>
         {title}
       </ShopText>
       <ShopText variant="bodyMedium" style={styles.centredText}>
@@ -233,7 +239,7 @@ export function SectionHeading({
     <View style={[styles.headingRow, style]}>
       <View style={styles.headingText}>
         <ShopText style={AppTheme.eyebrow}>{eyebrow.toUpperCase()}</ShopText>
-        <ShopText variant="headlineMedium" accessibilityRole="header">
+        <ShopText variant="headlineMedium" {...subheading}>
           {title}
         </ShopText>
       </View>

@@ -215,8 +215,10 @@ function Block({ block }: { block: HtmlBlock }) {
       );
     case 'heading':
       return (
+        // Under the page's own title: the fragment's headings start at level 2.
         <ShopText
           accessibilityRole="header"
+          aria-level={block.level + 1}
           style={[styles.heading, block.level === 2 ? styles.h2 : styles.h1]}
         >
           {block.text}
