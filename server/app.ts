@@ -82,6 +82,18 @@ function settingsOf(options: BuildServerOptions): ShopSettings {
         max: 20,
         windowSeconds: 600,
       },
+      // A 3-second poll is 200 asks in 10 minutes; twice that leaves room for overlapping ticks.
+      callStatus: options.rateLimits?.callStatus ?? { max: 400, windowSeconds: 600 },
+      // One address may be a mobile carrier's gateway with many phones signing in at once.
+      callStatusPerAddress: options.rateLimits?.callStatusPerAddress ?? {
+        max: 4000,
+        windowSeconds: 600,
+      },
+      tokenRefresh: options.rateLimits?.tokenRefresh ?? { max: 30, windowSeconds: 600 },
+      tokenRefreshPerAddress: options.rateLimits?.tokenRefreshPerAddress ?? {
+        max: 600,
+        windowSeconds: 600,
+      },
     },
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
   };
@@ -142,14 +154,21 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       limiter(rateLimits.callStart),
       limiter(rateLimits.callStartPerAddress),
     ),
+    callStatus: new AttemptLimit(
+      limiter(rateLimits.callStatus),
+      limiter(rateLimits.callStatusPerAddress),
+    ),
+    tokenRefresh: new AttemptLimit(
+      limiter(rateLimits.tokenRefresh),
+      limiter(rateLimits.tokenRefreshPerAddress),
+    ),
   };
   if (settings.dev) {
     await app.register(devTools, {
       ctx,
       sleep: options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))),
       onReset: () => {
-        limits.phoneCheck.reset();
-        limits.callStart.reset();
+        for (const limit of Object.values(limits)) limit.reset();
       },
       secret: options.devSecret || null,
     });
