@@ -8,7 +8,14 @@ import { resolve } from 'node:path';
 import type { RateLimit, RateLimits, ShopContext, ShopSettings } from './context';
 import { openDatabase, prepareDatabase } from './db/database';
 import { devTools } from './plugins/dev-tools';
-import { clientErrorHandler, errorEnvelope, frameworkErrors } from './plugins/errors';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  clientErrorHandler,
+  connectionGuard,
+  serverOptions,
+  type ConnectionLimits,
+} from './plugins/connections';
+import { errorEnvelope, frameworkErrors } from './plugins/errors';
 import { identity } from './plugins/identity';
 import { notFoundAnswer } from './plugins/not-found';
 import { bodyParsers } from './plugins/parsers';
@@ -44,6 +51,8 @@ export interface BuildServerOptions {
   consentRequired?: boolean;
   registrationAllowed?: boolean;
   rateLimits?: Partial<RateLimits>;
+  /** Time-outs of a connection and the cap per network address (tests shorten them). */
+  connections?: Partial<ConnectionLimits>;
   /** Fixed origin for absolute links (pictures, payment, sharing); by default the request's own. */
   publicOrigin?: string | null;
   /** Extra browser origins allowed by CORS besides localhost and 127.0.0.1 on any port. */
@@ -109,7 +118,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const ctx: ShopContext = { db, now: options.now ?? Date.now, settings };
   prepareDatabase(ctx);
 
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    ...serverOptions(connections),
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
@@ -122,6 +133,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   // First: routes take the error handler in place when they are declared.
   await app.register(errorEnvelope);
+  await app.register(connectionGuard, { limits: connections });
   await app.register(bodyParsers);
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {

@@ -100,22 +100,25 @@ describe('attempts per network address', () => {
 });
 
 describe('the sign-in poll and token refresh per installation', () => {
-  it.each(LIMITED.slice(2))('%s %s stops one installation past its limit', async (m, path, body) => {
-    const own = await startTestServer({
-      rateLimits: { callStatus: small, tokenRefresh: small },
-    });
-    const ask = (installationId: string) =>
-      own.app.inject({
-        method: m,
-        url: `/api/mobile/v1${path}`,
-        headers: { 'x-installation-id': installationId },
-        ...(body ? { payload: body } : {}),
+  it.each(LIMITED.slice(2))(
+    '%s %s stops one installation past its limit',
+    async (m, path, body) => {
+      const own = await startTestServer({
+        rateLimits: { callStatus: small, tokenRefresh: small },
       });
-    for (let i = 0; i < 4; i++) expect((await ask('poller-1')).statusCode).not.toBe(429);
-    expect((await ask('poller-1')).statusCode).toBe(429);
-    expect((await ask('poller-2')).statusCode).not.toBe(429);
-    await own.close();
-  });
+      const ask = (installationId: string) =>
+        own.app.inject({
+          method: m,
+          url: `/api/mobile/v1${path}`,
+          headers: { 'x-installation-id': installationId },
+          ...(body ? { payload: body } : {}),
+        });
+      for (let i = 0; i < 4; i++) expect((await ask('poller-1')).statusCode).not.toBe(429);
+      expect((await ask('poller-1')).statusCode).toBe(429);
+      expect((await ask('poller-2')).statusCode).not.toBe(429);
+      await own.close();
+    },
+  );
 
   it('lets the 3-second poll run for ten minutes under the default limits', async () => {
     const own = await startTestServer();
@@ -123,10 +126,8 @@ describe('the sign-in poll and token refresh per installation', () => {
     const start = (await app.post('/auth/call/start', { phone: ANNA })).body.data;
     // Two overlapping polls all the time: twice the ticks of a 3-second timer.
     for (let tick = 0; tick < 200; tick++) {
-      for (const _ of [1, 2]) {
-        const status = await app.get(`/auth/call/${start.challenge_id}/status`);
-        expect(status.status).toBe(200);
-      }
+      const asks = [1, 2].map(() => app.get(`/auth/call/${start.challenge_id}/status`));
+      for (const status of await Promise.all(asks)) expect(status.status).toBe(200);
       own.clock.advance(3);
     }
     await own.close();
