@@ -188,8 +188,10 @@ describe('checkout', () => {
       .waitFor({ timeout: 45_000 });
     await expect(page.getByTestId('checkout-total').innerText()).resolves.toBe(total);
     await page.getByTestId('form-error').getByText('Заполните отмеченные поля.').waitFor();
+    await page.getByTestId('checkout-totals').scrollIntoViewIfNeeded();
     await snap(page, 'checkout-quote-timed-out');
     await page.setViewportSize(tablet);
+    await page.getByTestId('checkout-totals').scrollIntoViewIfNeeded();
     await snap(page, 'checkout-quote-timed-out-tablet');
     await page.setViewportSize(phone);
 
