@@ -5,6 +5,7 @@
  */
 import { connect, type Socket } from 'node:net';
 
+import { refusedHead } from './plugins/connections';
 import { startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
@@ -109,5 +110,33 @@ describe('connections per address', () => {
 
     for (const h of held) h.socket.destroy();
     await own.close();
+  });
+});
+
+describe('the method of a refused request', () => {
+  const at = (text: string, marker: string) => ({
+    rawPacket: Buffer.from(text, 'latin1'),
+    bytesParsed: text.indexOf(marker),
+  });
+  it.each<[string, { rawPacket: Buffer; bytesParsed: number }, boolean]>([
+    ['a HEAD with an oversized query', at(`HEAD /p?q=${'x'.repeat(50)}!`, '!'), true],
+    ['a GET with an oversized query', at(`GET /p?q=${'x'.repeat(50)}!`, '!'), false],
+    [
+      'a HEAD whose chunked body lies',
+      at('HEAD /p HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n', 'zz'),
+      true,
+    ],
+    [
+      'garbage after a good HEAD',
+      at('HEAD /a HTTP/1.1\r\nHost: x\r\n\r\nHELLO GARBAGE\r\n', 'LLO'),
+      false,
+    ],
+    [
+      'a HEAD refused after a good GET',
+      at('GET /a HTTP/1.1\r\nHost: x\r\n\r\nHEAD /b HTTP/1.1\r\nbroken\r\n', 'broken'),
+      true,
+    ],
+  ])('%s', (_name, error, head) => {
+    expect(refusedHead(error)).toBe(head);
   });
 });

@@ -106,13 +106,16 @@ const REQUEST_LINE = /^[A-Z][A-Z-]* \S/;
 
 /**
  * Whether the refused request is a HEAD (its answer then has no body). The parser hands over the
- * piece of input it was reading and where it stopped: the refused request begins after the last
- * end of a head before that point that is followed by a request line.
+ * piece of input it was reading and where it stopped (possibly inside a method name): the refused
+ * request begins after the last end of a head before that line that is followed by a request
+ * line. A head split over several pieces of input is not seen whole, and counts as not a HEAD.
  */
 export function refusedHead(error: { rawPacket?: unknown; bytesParsed?: unknown }): boolean {
   if (!Buffer.isBuffer(error.rawPacket)) return false;
-  const stop = typeof error.bytesParsed === 'number' ? error.bytesParsed : error.rawPacket.length;
-  const text = error.rawPacket.subarray(0, Math.max(0, stop)).toString('latin1');
+  const raw = error.rawPacket.toString('latin1');
+  const stop = typeof error.bytesParsed === 'number' ? Math.max(0, error.bytesParsed) : raw.length;
+  const lineEnd = raw.indexOf('\r\n', stop);
+  const text = lineEnd < 0 ? raw : raw.slice(0, lineEnd);
   let end = text.length;
   for (;;) {
     const start = text.lastIndexOf('\r\n\r\n', end - 1);
