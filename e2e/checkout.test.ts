@@ -145,6 +145,64 @@ describe('checkout', () => {
     await context.close();
   });
 
+  it('a quote that hangs holds back neither the suggestions nor the form, and says so in the totals', async () => {
+    const { context, page, installationId } = await openCheckoutApp();
+    await fillCart(installationId);
+    await page.goto('/checkout');
+    await page.getByTestId('checkout-total').waitFor();
+    const total = await page.getByTestId('checkout-total').innerText();
+
+    // Every quote from now on hangs for longer than the app waits for an answer to start.
+    await journey.shop.fault({
+      match: '/api/mobile/v1/checkout/quote',
+      method: 'POST',
+      kind: 'slow',
+      delay_ms: 40_000,
+      count: 10,
+    });
+    const suggests = recordRequests(page, 'GET', '/api/mobile/v1/address/suggest');
+    const quotes = recordRequests(page, 'POST', '/api/mobile/v1/checkout/quote');
+    const started = Date.now();
+    await field(page, 'Адрес доставки').fill('тверс');
+    await page.getByRole('button', { name: 'Москва, Тверская улица', exact: true }).waitFor();
+    // The suggestions came while the quote still hung, right behind it.
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await page.getByTestId('quoting').waitFor();
+    expect(quotes.length).toBeGreaterThanOrEqual(1);
+    expect(suggests.length).toBeGreaterThanOrEqual(1);
+    await snap(page, 'checkout-quote-hangs');
+
+    await page.getByRole('button', { name: 'Москва, Тверская улица', exact: true }).click();
+    await expect(field(page, 'Адрес доставки').inputValue()).resolves.toBe(
+      'Москва, Тверская улица',
+    );
+    await field(page, 'Имя').fill('Вера');
+    await submit(page).click();
+    await page.getByText('Укажите телефон', { exact: true }).waitFor();
+    await page.getByTestId('form-error').getByText('Заполните отмеченные поля.').waitFor();
+
+    // 30 s after sending, the browser gives up on the hanging quotes: the totals card says so.
+    const failure = page.getByTestId('quote-error');
+    await failure
+      .getByText('Сервер долго не отвечает. Проверьте связь и попробуйте ещё раз.')
+      .waitFor({ timeout: 45_000 });
+    await expect(page.getByTestId('checkout-total').innerText()).resolves.toBe(total);
+    await page.getByTestId('form-error').getByText('Заполните отмеченные поля.').waitFor();
+    await page.getByTestId('checkout-totals').scrollIntoViewIfNeeded();
+    await snap(page, 'checkout-quote-timed-out');
+    await page.setViewportSize(tablet);
+    await page.getByTestId('checkout-totals').scrollIntoViewIfNeeded();
+    await snap(page, 'checkout-quote-timed-out-tablet');
+    await page.setViewportSize(phone);
+
+    await journey.shop.clearFaults();
+    await page.getByTestId('checkout-totals').getByRole('button', { name: 'Повторить' }).click();
+    await deliveryLine(page).getByText('Доставка · Центр').waitFor();
+    await expect(failure.count()).resolves.toBe(0);
+    expect((await journey.shop.orderCounts(installationId)).orders).toBe(0);
+    await context.close();
+  });
+
   it('retries an order whose answer was lost with the same key, and the shop keeps one order', async () => {
     const { context, page, installationId } = await openCheckoutApp();
     await fillCart(installationId);

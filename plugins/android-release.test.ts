@@ -133,6 +133,31 @@ describe('the prebuilt Android release', () => {
       /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*AppCompatDelegate\.setApplicationLocales\(LocaleListCompat\.forLanguageTags\("ru"\)\)\n/,
     );
   });
+
+  // Checked as text only: the Kotlin is compiled by a build with the Android SDK, not here.
+  it("gives React Native's OkHttp client the shop's connect and read time-outs, keeping its cookie jar", () => {
+    const mainApplication = read(
+      `app/src/main/java/${'ru.lorvane.storefront'.replace(/\./g, '/')}/MainApplication.kt`,
+    );
+    for (const name of [
+      'com.facebook.react.modules.network.OkHttpClientFactory',
+      'com.facebook.react.modules.network.OkHttpClientProvider',
+      'java.util.concurrent.TimeUnit',
+    ]) {
+      expect(mainApplication).toContain(`import ${name}\n`);
+    }
+    const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n  \}/.exec(mainApplication)![1];
+    const factory = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(');
+    expect(factory).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
+    // Set before React Native starts, whose networking module asks the provider for its client.
+    expect(factory).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    expect(onCreate.match(/setOkHttpClientFactory/g)).toHaveLength(1);
+    expect(onCreate.slice(factory)).toMatch(
+      /OkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(applicationContext\)\s*\.connectTimeout\(10, TimeUnit\.SECONDS\)\s*\.readTimeout\(20, TimeUnit\.SECONDS\)\s*\.build\(\)\s*\}\)/,
+    );
+    // No whole-call deadline: a long answer that keeps arriving must not be cut off.
+    expect(mainApplication).not.toContain('callTimeout');
+  });
 });
 
 describe('the build number', () => {

@@ -8,7 +8,14 @@ import { resolve } from 'node:path';
 import type { RateLimit, RateLimits, ShopContext, ShopSettings } from './context';
 import { openDatabase, prepareDatabase } from './db/database';
 import { devTools } from './plugins/dev-tools';
-import { clientErrorHandler, errorEnvelope, frameworkErrors } from './plugins/errors';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  clientErrorHandler,
+  connectionGuard,
+  serverOptions,
+  type ConnectionLimits,
+} from './plugins/connections';
+import { errorEnvelope, frameworkErrors } from './plugins/errors';
 import { identity } from './plugins/identity';
 import { notFoundAnswer } from './plugins/not-found';
 import { bodyParsers } from './plugins/parsers';
@@ -46,6 +53,8 @@ export interface BuildServerOptions {
   consentRequired?: boolean;
   registrationAllowed?: boolean;
   rateLimits?: Partial<RateLimits>;
+  /** Time-outs of a connection and the cap per network address (tests shorten them). */
+  connections?: Partial<ConnectionLimits>;
   /** Fixed origin for absolute links (pictures, payment, sharing); by default the request's own. */
   publicOrigin?: string | null;
   /** Extra browser origins allowed by CORS besides localhost and 127.0.0.1 on any port. */
@@ -85,6 +94,18 @@ function settingsOf(options: BuildServerOptions): ShopSettings {
         max: 20,
         windowSeconds: 600,
       },
+      // A 3-second poll is 200 asks in 10 minutes; twice that leaves room for overlapping ticks.
+      callStatus: options.rateLimits?.callStatus ?? { max: 400, windowSeconds: 600 },
+      // One address may be a mobile carrier's gateway with many phones signing in at once.
+      callStatusPerAddress: options.rateLimits?.callStatusPerAddress ?? {
+        max: 4000,
+        windowSeconds: 600,
+      },
+      tokenRefresh: options.rateLimits?.tokenRefresh ?? { max: 30, windowSeconds: 600 },
+      tokenRefreshPerAddress: options.rateLimits?.tokenRefreshPerAddress ?? {
+        max: 600,
+        windowSeconds: 600,
+      },
     },
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
   };
@@ -100,7 +121,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const ctx: ShopContext = { db, now: options.now ?? Date.now, settings };
   prepareDatabase(ctx);
 
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    ...serverOptions(connections),
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
@@ -113,6 +136,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   // First: routes take the error handler in place when they are declared.
   await app.register(errorEnvelope);
+  await app.register(connectionGuard, { limits: connections });
   await app.register(bodyParsers);
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
@@ -145,14 +169,21 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       limiter(rateLimits.callStart),
       limiter(rateLimits.callStartPerAddress),
     ),
+    callStatus: new AttemptLimit(
+      limiter(rateLimits.callStatus),
+      limiter(rateLimits.callStatusPerAddress),
+    ),
+    tokenRefresh: new AttemptLimit(
+      limiter(rateLimits.tokenRefresh),
+      limiter(rateLimits.tokenRefreshPerAddress),
+    ),
   };
   if (settings.dev) {
     await app.register(devTools, {
       ctx,
       sleep: options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))),
       onReset: () => {
-        limits.phoneCheck.reset();
-        limits.callStart.reset();
+        for (const limit of Object.values(limits)) limit.reset();
       },
       secret: options.devSecret || null,
     });

@@ -10,6 +10,11 @@ export interface RateLimits {
   callStart: RateLimit;
   phoneCheckPerAddress: RateLimit;
   callStartPerAddress: RateLimit;
+  /** The sign-in status poll: the app asks every 3 s, and a slow answer may overlap the next one. */
+  callStatus: RateLimit;
+  callStatusPerAddress: RateLimit;
+  tokenRefresh: RateLimit;
+  tokenRefreshPerAddress: RateLimit;
 }
 
 export interface ShopSettings {

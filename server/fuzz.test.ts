@@ -206,7 +206,10 @@ function checkAnswer(what: string, answer: { status: number; head: string; body:
   if (answer.status < 400) return;
   if (!/content-type: application\/json/i.test(answer.head))
     throw new Error(`${what}: ${answer.status} is not JSON`);
-  if (/^HEAD /.test(what)) return; // no body to read
+  if (/^HEAD /.test(what)) {
+    if (answer.body !== '') throw new Error(`${what}: a HEAD answer with a body`);
+    return;
+  }
   const parsed = JSON.parse(answer.body) as { error?: { code?: unknown; message?: unknown } };
   const { code, message } = parsed.error ?? {};
   if (typeof code !== 'string' || typeof message !== 'string')
@@ -269,4 +272,47 @@ describe('server under malformed traffic', () => {
     // A request whose end never comes may be left to time out; anything said must follow the rules.
     if (answer.status !== 0) checkAnswer(what, answer);
   });
+
+  it.each([
+    ['HEAD with a query too long for the parser', 'HEAD', 431],
+    ['HTTP/1.1 without Host', 'GET', 400],
+  ])('refuses %s with the envelope', async (_what, method, status) => {
+    const text =
+      status === 431
+        ? `${method} /api/mobile/v1/products?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`
+        : `${method} /api/mobile/v1/config HTTP/1.1\r\nConnection: close\r\n\r\n`;
+    const answer = await rawRequest(server.origin, text, 2_000);
+    expect(answer.status).toBe(status);
+    checkAnswer(`${method} refused`, answer);
+  });
+
+  it('answers the good requests before a pipelined refusal, in order', async () => {
+    const good = (path: string) => `GET /api/mobile/v1${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const answer = await rawRequest(
+      server.origin,
+      `${good('/config')}${good('/categories')}HELLO GARBAGE\r\n\r\n`,
+      2_000,
+    );
+    const answers = splitAnswers(`${answer.head}\r\n\r\n${answer.body}`);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 400]);
+    expect(JSON.parse(answers[0].body).data.shop.name).toBe('Лорвейн');
+    expect(Array.isArray(JSON.parse(answers[1].body).data)).toBe(true);
+    checkAnswer('pipelined garbage', answers[2]);
+  });
 });
+
+/** Answers one after another on one connection, each as long as its Content-Length says. */
+function splitAnswers(text: string): { status: number; head: string; body: string }[] {
+  const out: { status: number; head: string; body: string }[] = [];
+  let rest = Buffer.from(text, 'utf8');
+  while (rest.length > 0) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) break;
+    const head = rest.subarray(0, end).toString('utf8');
+    const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? 0);
+    const body = rest.subarray(end + 4, end + 4 + length).toString('utf8');
+    out.push({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body });
+    rest = rest.subarray(end + 4 + length);
+  }
+  return out;
+}

@@ -1,7 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
 
 import { ApiError, envelope } from '../lib/errors';
 
@@ -14,7 +12,7 @@ const MESSAGES: Record<number, string> = {
 };
 
 /** The envelope of a failure that is not ours (parser, router, HTTP): its status, our words, nothing of the request. */
-function framework(status: number): { status: number; body: ReturnType<typeof envelope> } {
+export function framework(status: number): { status: number; body: ReturnType<typeof envelope> } {
   if (status >= 400 && status < 500) {
     const message = MESSAGES[status] ?? 'Не удалось прочитать запрос.';
     return { status, body: envelope(new ApiError(status, 'bad_request', message)) };
@@ -46,24 +44,4 @@ export function frameworkErrors(
 ): void {
   const { status, body } = framework(statusOf(error));
   void reply.code(status).send(body);
-}
-
-/** For Fastify's `clientErrorHandler`: what Node's HTTP parser refuses (oversized headers, garbage, time-outs). */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? 431
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? 408
-        : 400;
-  const text = JSON.stringify(framework(status).body);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
-        `Connection: close\r\n\r\n${text}`,
-    );
-  }
-  socket.destroy(error);
 }

@@ -54,35 +54,82 @@ describe('phone check', () => {
   });
 });
 
+type Limited = ['GET' | 'POST', string, Record<string, unknown> | undefined];
+const LIMITED: Limited[] = [
+  ['POST', '/auth/check', { phone: ANNA }],
+  ['POST', '/auth/call/start', { phone: MIKHAIL }],
+  ['GET', '/auth/call/no-such-challenge/status', undefined],
+  ['POST', '/auth/refresh', { refresh_token: 'not-a-token' }],
+];
+const small = { max: 4, windowSeconds: 60 };
+
 describe('attempts per network address', () => {
-  it.each([
-    ['/auth/check', { phone: ANNA }],
-    ['/auth/call/start', { phone: MIKHAIL }],
-  ])('%s refuses fresh installations from one address past its limit', async (path, body) => {
-    const own = await startTestServer({
-      rateLimits: {
-        phoneCheckPerAddress: { max: 4, windowSeconds: 60 },
-        callStartPerAddress: { max: 4, windowSeconds: 60 },
-      },
-    });
-    const from = (remoteAddress: string, installationId: string) =>
-      own.app.inject({
-        method: 'POST',
-        url: `/api/mobile/v1${path}`,
-        remoteAddress,
-        headers: { 'x-installation-id': installationId },
-        payload: body,
+  it.each(LIMITED)(
+    '%s %s refuses fresh installations from one address past its limit',
+    async (method, path, body) => {
+      const own = await startTestServer({
+        rateLimits: {
+          phoneCheckPerAddress: small,
+          callStartPerAddress: small,
+          callStatusPerAddress: small,
+          tokenRefreshPerAddress: small,
+        },
       });
-    for (let i = 0; i < 4; i++)
-      expect((await from('192.0.2.7', `walker-${i}`)).statusCode).toBe(200);
-    const refused = await from('192.0.2.7', 'walker-fresh');
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json().error.message).toMatch(/^Слишком много попыток/);
-    // The same /64 of IPv6 is one address; another address is not held back.
-    expect((await from('2001:db8::5', 'walker-v6-1')).statusCode).toBe(200);
-    expect((await from('198.51.100.1', 'walker-elsewhere')).statusCode).toBe(200);
-    own.clock.advance(61);
-    expect((await from('192.0.2.7', 'walker-later')).statusCode).toBe(200);
+      const from = async (remoteAddress: string, installationId: string) =>
+        own.app.inject({
+          method,
+          url: `/api/mobile/v1${path}`,
+          remoteAddress,
+          headers: { 'x-installation-id': installationId },
+          ...(body ? { payload: body } : {}),
+        });
+      // Let through means answered by the route, whatever it thinks of the request.
+      for (let i = 0; i < 4; i++)
+        expect((await from('192.0.2.7', `walker-${i}`)).statusCode).not.toBe(429);
+      const refused = await from('192.0.2.7', 'walker-fresh');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().error.message).toMatch(/^Слишком много попыток/);
+      // The same /64 of IPv6 is one address; another address is not held back.
+      expect((await from('2001:db8::5', 'walker-v6-1')).statusCode).not.toBe(429);
+      expect((await from('198.51.100.1', 'walker-elsewhere')).statusCode).not.toBe(429);
+      own.clock.advance(61);
+      expect((await from('192.0.2.7', 'walker-later')).statusCode).not.toBe(429);
+      await own.close();
+    },
+  );
+});
+
+describe('the sign-in poll and token refresh per installation', () => {
+  it.each(LIMITED.slice(2))(
+    '%s %s stops one installation past its limit',
+    async (m, path, body) => {
+      const own = await startTestServer({
+        rateLimits: { callStatus: small, tokenRefresh: small },
+      });
+      const ask = (installationId: string) =>
+        own.app.inject({
+          method: m,
+          url: `/api/mobile/v1${path}`,
+          headers: { 'x-installation-id': installationId },
+          ...(body ? { payload: body } : {}),
+        });
+      for (let i = 0; i < 4; i++) expect((await ask('poller-1')).statusCode).not.toBe(429);
+      expect((await ask('poller-1')).statusCode).toBe(429);
+      expect((await ask('poller-2')).statusCode).not.toBe(429);
+      await own.close();
+    },
+  );
+
+  it('lets the 3-second poll run for ten minutes under the default limits', async () => {
+    const own = await startTestServer();
+    const app = own.as('patient-poller');
+    const start = (await app.post('/auth/call/start', { phone: ANNA })).body.data;
+    // Two overlapping polls all the time: twice the ticks of a 3-second timer.
+    for (let tick = 0; tick < 200; tick++) {
+      const asks = [1, 2].map(() => app.get(`/auth/call/${start.challenge_id}/status`));
+      for (const status of await Promise.all(asks)) expect(status.status).toBe(200);
+      own.clock.advance(3);
+    }
     await own.close();
   });
 });

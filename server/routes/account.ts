@@ -18,7 +18,12 @@ import { bodyOf, originOf } from './http';
 export function accountRoutes(
   app: FastifyInstance,
   ctx: ShopContext,
-  limits: { phoneCheck: AttemptLimit; callStart: AttemptLimit },
+  limits: {
+    phoneCheck: AttemptLimit;
+    callStart: AttemptLimit;
+    callStatus: AttemptLimit;
+    tokenRefresh: AttemptLimit;
+  },
 ): void {
   app.post('/auth/check', async (request) => {
     limits.phoneCheck.hit(request.identity.installationId, request.ip);
@@ -30,11 +35,15 @@ export function accountRoutes(
     return { data: startCall(ctx, request.identity, bodyOf(request)) };
   });
 
-  app.get<{ Params: { id: string } }>('/auth/call/:id/status', async (request) => ({
-    data: callStatus(ctx, request.identity, request.params.id),
-  }));
+  app.get<{ Params: { id: string } }>('/auth/call/:id/status', async (request) => {
+    limits.callStatus.hit(request.identity.installationId, request.ip);
+    return { data: callStatus(ctx, request.identity, request.params.id) };
+  });
 
-  app.post('/auth/refresh', async (request) => ({ data: refresh(ctx, bodyOf(request)) }));
+  app.post('/auth/refresh', async (request) => {
+    limits.tokenRefresh.hit(request.identity.installationId, request.ip);
+    return { data: refresh(ctx, bodyOf(request)) };
+  });
 
   app.post('/auth/logout', async (request) => {
     logout(ctx, request.identity);

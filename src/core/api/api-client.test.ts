@@ -156,6 +156,8 @@ async function closedPort(): Promise<number> {
 
 // A time-out that must not be the one that fires: longer than Jest's own limit for a test.
 const NEVER = 60_000;
+// Captured before any test fakes the clock.
+const realSetTimeout = setTimeout;
 
 describe('time-outs and failures of the exchange', () => {
   beforeEach(() => {
@@ -166,11 +168,21 @@ describe('time-outs and failures of the exchange', () => {
 
   it.each<{ name: string; reply: Handler; connect: number; receive: number; outcome: string }>([
     {
-      name: 'no answer starts: the connect time-out',
+      // The browser cannot see the connect: it waits for the headers for connect + receive.
+      name: 'no answer starts: a time-out after connect + receive',
       reply: () => {},
-      connect: 150,
-      receive: NEVER,
+      connect: 100,
+      receive: 100,
       outcome: MESSAGE_TIMEOUT,
+    },
+    {
+      name: 'headers later than the connect time-out, within connect + receive',
+      reply: (_req, res) => {
+        setTimeout(() => json(res, 200, { data: 'late' }), 250);
+      },
+      connect: 100,
+      receive: 300,
+      outcome: 'ok',
     },
     {
       name: 'the answer starts, then stalls: the receive time-out',
@@ -183,13 +195,13 @@ describe('time-outs and failures of the exchange', () => {
       outcome: MESSAGE_TIMEOUT,
     },
     {
-      name: 'headers at once, the body later than the connect time-out',
+      name: 'headers at once, the body later than connect + receive would allow for headers',
       reply: (_req, res) => {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.flushHeaders();
         setTimeout(() => res.end('{"data":"late"}'), 300);
       },
-      connect: 100,
+      connect: 50,
       receive: NEVER,
       outcome: 'ok',
     },
@@ -229,6 +241,34 @@ describe('time-outs and failures of the exchange', () => {
     else expect((await failure(call)).message).toBe(outcome);
   });
 
+  it.each<[string, string, number]>([
+    ['headers after 12 s', 'ok', 12_000],
+    ['headers after 29 s', 'ok', 29_000],
+    ['headers after 31 s', MESSAGE_TIMEOUT, 31_000],
+  ])('with the default time-outs, %s → %s', async (_name, outcome, delayMs) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.handle((_req, res) => {
+        setTimeout(() => json(res, 200, { data: 'late' }), delayMs);
+      });
+      const api = await client();
+      let settled: string | undefined;
+      api.get('/home').then(
+        () => (settled = 'ok'),
+        (e: ApiException) => (settled = e.message),
+      );
+      // The clock moves in steps; between them the loopback's real I/O gets its turn.
+      for (let t = 0; t < 40_000 && settled === undefined; t += 250) {
+        await jest.advanceTimersByTimeAsync(250);
+        await new Promise((resolve) => realSetTimeout(resolve, 2));
+      }
+      expect(settled).toBe(outcome);
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
+  });
+
   it('reports a refused connection as no connection, without waiting for a time-out', async () => {
     const port = await closedPort();
     const api = await client({
@@ -256,6 +296,14 @@ describe('time-outs and failures of the exchange', () => {
       MESSAGE_EXCHANGE_FAILED,
     ],
     ['', true, MESSAGE_EXCHANGE_FAILED],
+    // OkHttp's SocketTimeoutException texts, should one come as a plain error.
+    ['timeout', true, MESSAGE_TIMEOUT],
+    ['Read timed out', false, MESSAGE_TIMEOUT],
+    [
+      'failed to connect to /10.0.2.2 (port 8787) from /10.0.2.16 (port 41234) after 10000ms',
+      false,
+      MESSAGE_TIMEOUT,
+    ],
   ])(
     'a failure reported as %j (answer started: %s) reads as %s',
     async (detail, started, message) => {

@@ -60,9 +60,12 @@ export interface ApiClientOptions {
   random?: SecureRandom;
   /** Origin + API path; the build setting by default. */
   baseUrl?: string;
-  /** Longest wait from sending until the answer starts, in ms. */
+  /**
+   * Connect time-out, in ms. Enforced natively by OkHttp on Android; over XHR the wait for the
+   * headers is connect + receive, as a browser cannot see the connect.
+   */
   connectTimeoutMs?: number;
-  /** Once the answer has started, longest wait for more of it, in ms. */
+  /** Longest silence while receiving, the wait for the first byte included, in ms. */
   receiveTimeoutMs?: number;
   /**
    * Another axios transport (Node's http in tests and tools). It gets one deadline of connect +
@@ -95,7 +98,12 @@ export class ApiClient {
             timeout: connectMs + receiveMs,
             ...(options.adapter ? { adapter: options.adapter } : {}),
           }
-        : { adapter: xhrTransport({ connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs }) };
+        : {
+            adapter: xhrTransport({
+              headersTimeoutMs: connectMs + receiveMs,
+              receiveTimeoutMs: receiveMs,
+            }),
+          };
     const http = createHttp({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       maxRedirects: 5,

@@ -1,10 +1,13 @@
 /**
  * The axios transport of the web build and the app: XMLHttpRequest, with our own two time-outs.
  *
- * React Native hands XHR's `timeout` to OkHttp as a deadline for the whole call, reported as a
- * plain network error, and browsers have the same single deadline. So no native time-out is set
- * here; instead:
- *   - connect: from sending until the answer starts (status and headers received);
+ * On Android the real time-outs are OkHttp's, set natively (plugins/with-app-locale.js): 10 s to
+ * connect and 20 s of silence while reading, the first byte included; an OkHttp time-out reaches
+ * us as the XHR's "timeout" event. XHR's own `timeout` would become OkHttp's deadline for the
+ * whole call, and browsers have the same single deadline, so none is set here. Instead:
+ *   - headers: from sending until the answer starts (status and headers received). The browser
+ *     cannot see the connect, so this is connect + receive (30 s); on Android it is only a safety
+ *     net behind OkHttp's two;
  *   - receive: once the answer has started, the longest time without new data.
  * There is no limit on sending. Either time-out fails with `ETIMEDOUT`.
  */
@@ -17,7 +20,9 @@ import axios, {
 } from 'axios';
 
 export interface ExchangeTimeouts {
-  connectTimeoutMs: number;
+  /** From sending until the status and headers have arrived. */
+  headersTimeoutMs: number;
+  /** Once the answer has started, the longest wait for more of it. */
   receiveTimeoutMs: number;
 }
 
@@ -41,6 +46,10 @@ function failureDetail(xhr: XMLHttpRequest): string {
   }
 }
 
+// OkHttp's and Android's texts for a time-out (SocketTimeoutException: "timeout", "Read timed
+// out", "failed to connect to … after 10000ms"), should one arrive as a plain error.
+const TIMED_OUT = /\btimeout\b|timed out|after \d+ ?ms\b/i;
+
 // OkHttp's and Android's texts for a connection that was never made.
 const NOT_CONNECTED =
   /failed to connect|unable to resolve host|no address associated|network is unreachable|no route to host|connection refused|ECONNREFUSED|ENETUNREACH|EHOSTUNREACH|ENOTFOUND/i;
@@ -51,6 +60,7 @@ const NOT_CONNECTED =
  * taken as no connection; with the native text (Android) a dropped connection is told apart.
  */
 export function failureCode(detail: string, answerStarted: boolean): string {
+  if (TIMED_OUT.test(detail)) return AxiosError.ETIMEDOUT;
   if (answerStarted) return 'ECONNRESET';
   if (detail.trim() === '' || NOT_CONNECTED.test(detail)) return AxiosError.ERR_NETWORK;
   return 'ECONNRESET';
@@ -74,7 +84,7 @@ export function xhrTransport(timeouts: ExchangeTimeouts): AxiosAdapter {
         finish();
         reject(error);
       };
-      const arm = (ms: number, kind: 'connect' | 'receive') => {
+      const arm = (ms: number, kind: 'headers' | 'receive') => {
         if (timer !== undefined) clearTimeout(timer);
         timer = setTimeout(() => {
           if (settled) return;
@@ -152,7 +162,7 @@ export function xhrTransport(timeouts: ExchangeTimeouts): AxiosAdapter {
 
       if (config.signal?.aborted) return onCancel();
       config.signal?.addEventListener?.('abort', onCancel);
-      arm(timeouts.connectTimeoutMs, 'connect');
+      arm(timeouts.headersTimeoutMs, 'headers');
       xhr.send((config.data as XMLHttpRequestBodyInit | undefined) ?? null);
     });
 }

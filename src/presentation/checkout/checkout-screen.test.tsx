@@ -23,6 +23,7 @@ import { CheckoutScreen } from './checkout-screen';
 import { OrderDetailsFields } from './order-details-fields';
 
 const THIN = '\u2009';
+const SLOW = 'Сервер долго не отвечает. Проверьте связь и попробуйте ещё раз.';
 const rub = (digits: string) => `${digits}${THIN}₽`;
 
 const config = ShopConfig.fromJson({
@@ -382,6 +383,7 @@ describe('the quote', () => {
     await act(async () => answers[0].reject(new ApiException('Старый ответ')));
     expect(screen.queryByTestId('quoting')).toBeNull();
     expect(formError()).toBeNull();
+    expect(screen.queryByTestId('quote-error')).toBeNull();
     expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('5\u202F390'));
   });
 
@@ -392,14 +394,75 @@ describe('the quote', () => {
       new ReadingFailure('data.items', 'array'),
       'Не удалось прочитать ответ сервера.',
     ],
-  ])('a quote %s shows its message and keeps the previous totals', async (_n, failure, text) => {
+  ])(
+    'a quote %s shows its message in the totals card, keeps the previous totals, and clears on the next answer',
+    async (_n, failure, text) => {
+      const checkoutQuote = jest
+        .fn()
+        .mockResolvedValueOnce(quote({ total: 4990 }))
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValueOnce(quote({ total: 5390 }));
+      await renderCheckout({ checkoutQuote });
+      await tap('Самовывоз');
+      const card = screen.getByTestId('checkout-totals');
+      expect(within(card).getByTestId('quote-error')).toHaveTextContent(text);
+      expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('4\u202F990'));
+      // The form's own message box is for the form.
+      expect(formError()).toBeNull();
+
+      await tap('Повторить');
+      expect(checkoutQuote).toHaveBeenCalledTimes(3);
+      expect(checkoutQuote).toHaveBeenLastCalledWith('', 'pickup');
+      expect(screen.queryByTestId('quote-error')).toBeNull();
+      expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('5\u202F390'));
+    },
+  );
+
+  it('shows the first quote’s failure in a totals card of its own', async () => {
+    await renderCheckout({
+      checkoutQuote: jest.fn(async () => {
+        throw new ApiException(SLOW);
+      }),
+    });
+    expect(
+      within(screen.getByTestId('checkout-totals')).getByTestId('quote-error'),
+    ).toHaveTextContent(SLOW);
+    expect(screen.queryByTestId('checkout-total')).toBeNull();
+    expect(screen.getByText('Оформить заказ')).toBeTruthy();
+  });
+
+  it('a quote that hangs holds back neither the suggestions nor the form’s own checks', async () => {
+    const hanging = deferred<CartState>();
     const checkoutQuote = jest
       .fn()
       .mockResolvedValueOnce(quote({ total: 4990 }))
-      .mockRejectedValueOnce(failure);
-    await renderCheckout({ checkoutQuote });
-    await tap('Самовывоз');
-    expect(formError()).toHaveTextContent(text);
+      .mockReturnValue(hanging.promise);
+    const addressSuggest = jest.fn(async () => ['Москва, Тверская улица, 7']);
+    await renderCheckout({ checkoutQuote, addressSuggest });
+
+    type('Адрес доставки', 'тверс');
+    await waitDebounce();
+    // The quote goes out first, the suggestions right behind it.
+    expect(checkoutQuote).toHaveBeenLastCalledWith('тверс', 'courier');
+    expect(addressSuggest).toHaveBeenCalledWith('тверс');
+    expect(checkoutQuote.mock.invocationCallOrder[1]).toBeLessThan(
+      addressSuggest.mock.invocationCallOrder[0],
+    );
+    expect(screen.getByTestId('quoting')).toBeTruthy();
+
+    await tap('Москва, Тверская улица, 7');
+    expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Москва, Тверская улица, 7');
+    // Typing goes on while both quotes hang.
+    type('Имя', 'Анна');
+    expect(screen.getByLabelText('Имя').props.value).toBe('Анна');
+
+    await submit();
+    expect(screen.getByText('Укажите телефон')).toBeTruthy();
+    expect(formError()).toHaveTextContent('Заполните отмеченные поля.');
+
+    await act(async () => hanging.reject(new ApiException(SLOW)));
+    expect(screen.getByTestId('quote-error')).toHaveTextContent(SLOW);
+    expect(formError()).toHaveTextContent('Заполните отмеченные поля.');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent(rub('4\u202F990'));
   });
 

@@ -61,7 +61,14 @@ export function CheckoutScreen() {
             style={styles.comment}
           />
         </_Section>
-        {quote ? <_CheckoutTotals quote={quote} deliveryType={c.deliveryType} /> : null}
+        {quote || c.quoteError ? (
+          <_CheckoutTotals
+            quote={quote}
+            deliveryType={c.deliveryType}
+            error={c.quoteError}
+            onRetry={c.retryQuote}
+          />
+        ) : null}
         {c.consentRequired ? <ConsentRow checked={c.agree} onToggle={c.setAgree} /> : null}
         <FormErrorBox message={c.formError} />
         <FilledButton busy={c.submitting} onPress={c._submit} testID="checkout-submit">

@@ -22,7 +22,9 @@ function quote(overrides: JsonMap = {}): CartState {
 }
 
 function renderTotals(q: CartState, deliveryType = 'courier') {
-  render(<_CheckoutTotals quote={q} deliveryType={deliveryType} />, { wrapper: PageWrapper });
+  render(<_CheckoutTotals quote={q} deliveryType={deliveryType} onRetry={() => {}} />, {
+    wrapper: PageWrapper,
+  });
 }
 
 /** The delivery row's label, value and whether the value is green. */

@@ -6,6 +6,9 @@
  * Every request takes a serial; only the answer to the latest one is shown, so the totals always
  * belong to the delivery type and address last asked for, and a late answer to an earlier request
  * (or its failure) is dropped. The indicator stays while any quote is still running.
+ *
+ * Nothing waits for a quote: the suggestions go out right behind it, and a stalled or failed
+ * quote shows its message in the totals card, not in the form's own message box.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
@@ -98,16 +101,13 @@ interface QuoteRequest {
 
 /**
  * The live quote. Requests overlap; each takes a serial, and only the latest one's answer or
- * failure is shown. `quoting` holds while any request runs.
+ * failure is shown: a failure keeps the previous totals beside its message, the next answer
+ * clears it. `quoting` holds while any request runs.
  */
-function useQuote(
-  repository: Repository,
-  shown: Shown,
-  asked: { current: QuoteRequest },
-  onFailure: (message: string) => void,
-) {
+function useQuote(repository: Repository, shown: Shown, asked: { current: QuoteRequest }) {
   const [running, setRunning] = useState(0);
   const [quote, setQuote] = useState<CartState | undefined>(undefined);
+  const [quoteError, setQuoteError] = useState<string | undefined>(undefined);
   const serial = useRef(0);
 
   const refresh = useCallback(async () => {
@@ -116,14 +116,17 @@ function useQuote(
     setRunning((n) => n + 1);
     try {
       const answer = await repository().checkoutQuote(address.trim(), deliveryType);
-      if (shown.current && mine === serial.current) setQuote(answer);
+      if (shown.current && mine === serial.current) {
+        setQuote(answer);
+        setQuoteError(undefined);
+      }
     } catch (error) {
       if (!isShopFailure(error)) throw error;
-      if (shown.current && mine === serial.current) onFailure(failureText(error));
+      if (shown.current && mine === serial.current) setQuoteError(failureText(error));
     } finally {
       if (shown.current) setRunning((n) => n - 1);
     }
-  }, [repository, shown, asked, onFailure]);
+  }, [repository, shown, asked]);
 
   // The first quote, for courier and an empty address, once the first frame is up.
   useEffect(() => {
@@ -131,12 +134,13 @@ function useQuote(
     return () => cancelAnimationFrame(frame);
   }, [refresh]);
 
-  return { quote, quoting: running > 0, refresh };
+  return { quote, quoteError, quoting: running > 0, refresh };
 }
 
 /**
  * The address debounce: 450 ms after the last change, the quote, then (from 3 characters)
- * the suggestions for that text. A newer change or a picked suggestion drops older answers.
+ * the suggestions for that text, sent right behind the quote without waiting for its answer.
+ * A newer change or a picked suggestion drops older answers.
  */
 function useAddressSuggestions(
   repository: Repository,
@@ -149,9 +153,9 @@ function useAddressSuggestions(
   const debounced = useDebouncedCallback(async (text: string) => {
     if (!shown.current) return;
     const mine = ++serial.current;
-    await refreshQuote();
+    // Sent first; its outcome is the totals card's business.
+    void refreshQuote();
     const query = text.trim();
-    if (!shown.current || mine !== serial.current) return;
     if (query.length < SUGGEST_MIN_CHARS) return setSuggestions([]);
     try {
       const found = await repository().addressSuggest(query);
@@ -223,7 +227,8 @@ export function useCheckout() {
   useEffect(() => () => details.dispose(), [details]);
 
   const repository = useCallback(() => cells.read(shopRepositoryProvider), [cells]);
-  const { quote, quoting, refresh } = useQuote(repository, shown, asked, setFormError);
+  const { quote, quoteError, quoting, refresh } = useQuote(repository, shown, asked);
+  const retryQuote = useCallback(() => void refresh(), [refresh]);
   const { suggestions, changed, picked } = useAddressSuggestions(repository, shown, refresh);
 
   const _onAddressChanged = useCallback(
@@ -299,6 +304,8 @@ export function useCheckout() {
     setAgree,
     quoting,
     quote,
+    quoteError,
+    retryQuote,
     formError,
     suggestions,
     submitting,
