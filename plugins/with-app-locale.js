@@ -60,10 +60,10 @@ function addLocaleCall(source) {
 // (the first byte of the answer included), with no limit on sending. The JS timers in
 // src/core/api/xhr-transport.ts stay behind these only as a safety net. An XHR `timeout` would
 // become OkHttp's whole-call deadline instead, which is why none is set there.
-// API as documented in React Native 0.85.3 (ReactAndroid OkHttpClientProvider.kt and
+// API as documented in React Native 0.86.3 (ReactAndroid OkHttpClientProvider.kt and
 // OkHttpClientFactory.kt: setOkHttpClientFactory, createClientBuilder(Context), which keeps React
 // Native's ReactCookieJarContainer, its 10 MB HTTP cache and writeTimeout 0) and OkHttp 4.9.2, the
-// version React Native 0.85 ships (OkHttpClient.Builder.connectTimeout(Long, TimeUnit),
+// version React Native 0.86 ships (OkHttpClient.Builder.connectTimeout(Long, TimeUnit),
 // readTimeout(Long, TimeUnit)). An OkHttp SocketTimeoutException reaches JS as the XHR's
 // "timeout" event.
 const NETWORK_IMPORTS = [
