@@ -15,6 +15,7 @@ import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
+import { favouritesProvider } from '@/data/favourites';
 import { apiClientProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
 import { RootLayout } from '@/presentation/shell/root-layout';
@@ -144,6 +145,9 @@ export function _startEarly(openingPath: string): Promise<void> {
   return _startUp().then(
     (cells) => {
       if (openingPath === '/') cells.read(homeProvider);
+      // The hearts' state: read now, beside the first requests, so a product page opened soon
+      // after start-up shows its heart right at once.
+      cells.holder(favouritesProvider);
     },
     () => {},
   );

@@ -16,6 +16,7 @@ import {
 } from '@/data/occasion-calendar';
 
 export const OCCASIONS_LIMIT = 50;
+const REPLAN_DELAY_MS = 5000;
 
 export interface OccasionBook {
   readonly occasions: readonly Occasion[];
@@ -83,9 +84,11 @@ function sorted(occasions: readonly Occasion[]): Occasion[] {
 export class OccasionsNotifier extends KeptHolder<OccasionBook> {
   constructor(private readonly _now: () => number = Date.now) {
     super(occasionsFormat);
-    // Reminders already on the device may be from another plan (a date edited on another run).
+    // Reminders already on the device may be from an older plan (the next year's were not yet
+    // due): planned again a little after start-up, which has better things to do first.
     void this.ready.then(() => {
-      if (this.getState().value.occasions.length > 0) void this._schedule();
+      if (this.getState().value.occasions.length === 0) return;
+      setTimeout(() => void this._schedule(), REPLAN_DELAY_MS);
     });
   }
 
