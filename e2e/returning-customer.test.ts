@@ -47,6 +47,7 @@ describe('a returning customer', () => {
     await expect(grid.getByText('Нет в продаже').count()).resolves.toBe(0);
     await grid.getByRole('button', { name: 'Убрать из избранного' }).click();
     await page.getByText('В избранном пока пусто', { exact: true }).waitFor();
+    await snap(page, 'favourites-empty');
     await page.getByRole('button', { name: 'Перейти в каталог' }).click();
     await page.waitForURL('**/catalog');
     await context.close();
@@ -121,6 +122,11 @@ describe('a returning customer', () => {
 
     // "Забыть мои данные" in the profile: the next checkout starts empty.
     await page.goto('/profile');
+    await page.getByRole('button', { name: 'Забыть мои данные' }).waitFor();
+    await snap(page, 'profile-kept-rows');
+    await page.setViewportSize(tablet);
+    await snap(page, 'profile-kept-rows-tablet');
+    await page.setViewportSize(phone);
     await page.getByRole('button', { name: 'Забыть мои данные' }).click();
     await expect(page.getByRole('button', { name: 'Забыть мои данные' }).count()).resolves.toBe(0);
     await page.goto('/checkout');
@@ -145,11 +151,17 @@ describe('a returning customer', () => {
     await page.getByText('День рождения мамы', { exact: true }).waitFor();
     await page.getByText('20 мая', { exact: true }).waitFor();
     await snap(page, 'dates');
+    await page.getByRole('button', { name: 'Изменить: день рождения мамы' }).click();
+    await snap(page, 'dates-editing');
+    await page.getByRole('button', { name: 'Отмена' }).click();
 
     await page.goto('/');
     const card = page.getByTestId('occasion-card');
     await card.getByText('Через 3 дня — день рождения мамы', { exact: true }).waitFor();
     await snap(page, 'home-occasion-card');
+    await page.setViewportSize(tablet);
+    await snap(page, 'home-occasion-card-tablet');
+    await page.setViewportSize(phone);
     await card.getByRole('button', { name: 'Скрыть напоминание' }).click();
     await expect(card.count()).resolves.toBe(0);
 
