@@ -118,11 +118,13 @@ const FavouriteCell = memo(function FavouriteCell({ slug, style }: CellProps) {
       isNotFound(error) ? (
         <GoneTile slug={slug} style={style} />
       ) : (
-        <SoftCard padding={spacing.md} style={[style, styles.note]}>
-          <ShopText variant="bodySmall" style={styles.centred}>
-            {failureText(error)}
-          </ShopText>
-          <TextButton onPress={retry}>Повторить</TextButton>
+        <SoftCard padding={spacing.md} style={style}>
+          <View style={styles.note}>
+            <ShopText variant="bodySmall" style={styles.centred}>
+              {failureText(error)}
+            </ShopText>
+            <TextButton onPress={retry}>Повторить</TextButton>
+          </View>
         </SoftCard>
       ),
     data: ({ product: details }) => (
@@ -163,18 +165,20 @@ function RemoveHeart({ slug }: { slug: string }) {
 function GoneTile({ slug, style }: CellProps) {
   const remove = useRemove(slug);
   return (
-    <SoftCard padding={spacing.lg} style={[style, styles.note]} testID="favourite-gone">
-      <MaterialCommunityIcons
-        name="flower-outline"
-        size={40}
-        color={palette.hint}
-        {...decorative}
-      />
-      <ShopText style={styles.goneTitle}>Нет в продаже</ShopText>
-      <ShopText variant="bodySmall" style={styles.centred}>
-        Этого букета больше нет в магазине.
-      </ShopText>
-      <TextButton onPress={() => void remove()}>Убрать</TextButton>
+    <SoftCard padding={spacing.lg} style={style} testID="favourite-gone">
+      <View style={styles.note}>
+        <MaterialCommunityIcons
+          name="flower-outline"
+          size={40}
+          color={palette.hint}
+          {...decorative}
+        />
+        <ShopText style={styles.goneTitle}>Нет в продаже</ShopText>
+        <ShopText variant="bodySmall" style={styles.centred}>
+          Этого букета больше нет в магазине.
+        </ShopText>
+        <TextButton onPress={() => void remove()}>Убрать</TextButton>
+      </View>
     </SoftCard>
   );
 }
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
   tile: { marginHorizontal: GAP / 2, marginBottom: GAP },
   fill: { flex: 1 },
   skeletonPicture: { aspectRatio: 4 / 5, height: undefined },
-  note: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
   goneTitle: AppTheme.sans({ fontSize: 16, fontWeight: '700', color: palette.onSurface }),
   heart: {

@@ -12,7 +12,7 @@ import { occasionsProvider } from '@/data/occasions';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
 import { EmptyView, SoftCard } from '@/presentation/widgets/common';
-import { ShopSegments } from '@/presentation/widgets/controls';
+import { ShopChip } from '@/presentation/widgets/controls';
 import { FormTextField, required, useShopForm } from '@/presentation/widgets/form';
 import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -73,7 +73,7 @@ export function DatesScreen() {
             )}
             {editing === NEW ? (
               <DateForm onDone={close} />
-            ) : (
+            ) : editing !== null ? null : (
               <FilledButton onPress={() => setEditing(NEW)} testID="dates-add">
                 Добавить дату
               </FilledButton>
@@ -137,7 +137,16 @@ function DateForm({ occasion, onDone }: { occasion?: Occasion; onDone: () => voi
   return (
     <SoftCard padding={spacing.lg} testID="date-form">
       <View style={styles.form}>
-        <ShopSegments value={texts.kind} onChange={(k) => set('kind', k)} segments={KINDS} />
+        <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Что за дата">
+          {KINDS.map((k) => (
+            <ShopChip
+              key={k.value}
+              label={k.label}
+              selected={texts.kind === k.value}
+              onPress={() => set('kind', k.value)}
+            />
+          ))}
+        </View>
         {texts.kind === 'other' ? (
           <FormTextField
             form={form}
@@ -196,5 +205,6 @@ const styles = StyleSheet.create({
   what: { marginTop: spacing.xs },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   form: { gap: spacing.md },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   flex: { flex: 1 },
 });
