@@ -71,6 +71,8 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    // Reminders of the customer's dates; the small icon is the monochrome launcher icon.
+    ['expo-notifications', { icon: './assets/monochrome-icon.png', color: ROSE }],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: PAGE },

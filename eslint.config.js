@@ -16,6 +16,7 @@ const restrict = (allowed, moreNativeNames = [], patterns = []) => ({
         { name: 'expo-application', message: 'Use src/core/platform.' },
         { name: 'expo-linking', message: 'Use src/core/platform.' },
         { name: 'expo-splash-screen', message: 'Use src/core/platform.' },
+        { name: 'expo-notifications', message: 'Use src/core/platform.' },
         {
           name: 'react-native',
           importNames: ['Linking', 'Share', ...moreNativeNames],
@@ -104,6 +105,7 @@ module.exports = defineConfig([
       'expo-application',
       'expo-linking',
       'expo-splash-screen',
+      'expo-notifications',
       'react-native',
     ]),
   },

@@ -20,6 +20,7 @@ import {
   screenOpens,
   scrollListing,
 } from './lib/browser-runs.mjs';
+import { keptRecords } from './lib/kept-records.mjs';
 import { consoleTable, figure, writeReport } from './lib/report.mjs';
 
 const PAGE_SIZE = 20;
@@ -190,16 +191,19 @@ function bundleFigures() {
 
 async function startFigures(browser, appOrigin, baselineOrigin) {
   log(`cold start: ${runs} fresh contexts each, app and baseline in turn…`);
-  const { app, baseline } = await coldStarts(
+  const { app, baseline, kept } = await coldStarts(
     browser,
     [
       { key: 'app', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK },
       { key: 'baseline', url: `${baselineOrigin}/`, waitFor: 'fcp' },
+      // A returning customer: what the device keeps is read at start beside the first requests.
+      { key: 'kept', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, storage: keptRecords() },
     ],
     { viewport: phone, runs, screenshotDir: outRoot },
   );
-  report.coldStart = { app, baseline };
+  report.coldStart = { app, baseline, kept };
   if (app.error) report.notes.push(`Cold start (app): ${app.error}.`);
+  if (kept.error) report.notes.push(`Cold start (kept data): ${kept.error}.`);
   if (baseline.error) report.notes.push(`Cold start (baseline): ${baseline.error}.`);
   report.figures.push(
     figure({
@@ -207,6 +211,15 @@ async function startFigures(browser, appOrigin, baselineOrigin) {
       name: `App: navigation → '${FIRST_TILE_MARK}' mark; baseline: → first contentful paint`,
       unit: 'ms',
       app: app.medianMs ?? null,
+      baseline: baseline.medianMs ?? null,
+      target: '≤ 2× baseline first paint',
+      check: ({ ratio }) => ratio !== null && ratio <= 2,
+    }),
+    figure({
+      group: 'Cold start',
+      name: `Returning customer (200 favourites, 5 addresses, 20 dates kept): → '${FIRST_TILE_MARK}'`,
+      unit: 'ms',
+      app: kept.medianMs ?? null,
       baseline: baseline.medianMs ?? null,
       target: '≤ 2× baseline first paint',
       check: ({ ratio }) => ratio !== null && ratio <= 2,

@@ -15,6 +15,8 @@ import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
+import { favouritesProvider } from '@/data/favourites';
+import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { apiClientProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
 import { RootLayout } from '@/presentation/shell/root-layout';
@@ -144,6 +146,10 @@ export function _startEarly(openingPath: string): Promise<void> {
   return _startUp().then(
     (cells) => {
       if (openingPath === '/') cells.read(homeProvider);
+      // What the device keeps for the customer, read now beside the first requests: a product
+      // page shows its heart at once, and checkout opens already filled (one quote, not two).
+      cells.holder(favouritesProvider);
+      cells.holder(rememberedDetailsProvider);
     },
     () => {},
   );

@@ -5,6 +5,7 @@ import { MemorySecureStorage, setSecureStorage } from '@/core/platform/secure-st
 import { ACCESS_TOKEN_KEY, AuthState, authProvider, REFRESH_TOKEN_KEY } from '@/data/auth';
 import { createCellContainer, override, type CellContainer } from '@/data/cells';
 import { ReadingFailure } from '@/data/reading-failure';
+import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { apiClientProvider, cartProvider, myOrdersProvider } from '@/data/providers';
 import { startLocalServer, type LocalServer } from '@/test/local-server';
 
@@ -131,6 +132,24 @@ describe('signing in and out', () => {
     expect(seen()).toEqual(['POST /auth/logout', 'GET /cart']);
     expect(bearer(0)).toBe('Bearer new');
     expect(server.requests[1].headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the details kept from the customer’s own orders, not a guest’s', async () => {
+    routes['POST /auth/logout'] = ok({ data: {} });
+    const details = cells.holder(rememberedDetailsProvider);
+    await details.remember({ name: 'Гость', phone: '1', address: 'Арбат, 2', account: false });
+    await details.remember({ name: 'Анна', phone: '2', address: 'Тверская, 1', account: true });
+    const auth = cells.holder(authProvider);
+    await auth.restored;
+    await auth.signedIn({ access_token: 'a', refresh_token: 'r', customer: { name: 'Анна' } });
+
+    await auth.signOut();
+    expect(details.getState().value).toEqual({
+      contact: null,
+      addresses: [expect.objectContaining({ address: 'Арбат, 2' })],
+    });
   });
 });
 

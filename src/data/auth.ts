@@ -9,6 +9,7 @@ import { secureStorage, type SecureStorage } from '@/core/platform/secure-storag
 import { holderCell, type CellContainer, type Holder } from '@/data/cells';
 import { asMap, type JsonMap } from '@/data/json-reader';
 import { ReadingFailure } from '@/data/reading-failure';
+import { rememberedDetailsProvider } from '@/data/remembered-details';
 import {
   apiClientProvider,
   cartProvider,
@@ -141,6 +142,8 @@ export class AuthNotifier implements Holder<AuthState> {
     await this._tokens.clear().catch(() => undefined);
     this._set(AuthState.signedOut);
     this._dropCustomerCells();
+    // What the customer's own orders left on the device goes with them.
+    await this._cells.holder(rememberedDetailsProvider).forgetAccount();
     await this._cells.holder(cartProvider).load();
   }
 

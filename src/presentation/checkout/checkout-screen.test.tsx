@@ -2,12 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api/api-client';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '@/core/platform/secure-storage';
 import { ACCESS_TOKEN_KEY, authProvider } from '@/data/auth';
 import { CellsProvider } from '@/data/cells';
 import type { JsonMap } from '@/data/json-reader';
 import { CartState, ShopConfig } from '@/data/models';
 import { ReadingFailure } from '@/data/reading-failure';
+import { rememberedDetailsProvider } from '@/data/remembered-details';
+import * as navigation from '@/presentation/navigation/navigation';
 import { back, push } from '@/presentation/navigation/navigation';
 import { RootStack, rootStackSettings } from '@/presentation/shell/root-stack';
 import { authCells, tokenOnlyClient } from '@/test/auth-cells';
@@ -58,7 +61,7 @@ const flush = () =>
 
 async function renderCheckout(
   repository: FakeRepository = {},
-  { customer }: { customer?: JsonMap } = {},
+  { customer, keptRead = false }: { customer?: JsonMap; keptRead?: boolean } = {},
 ) {
   const repo: FakeRepository = {
     config: async () => config,
@@ -69,6 +72,8 @@ async function renderCheckout(
   };
   // The stored sign-in is checked before the page opens.
   const cells = await authCells({ repository: repo }, customer);
+  // Start-up reads what the device keeps; a test may have it read before the page opens too.
+  if (keptRead) await cells.holder(rememberedDetailsProvider).ready;
   const view = renderWithProviders(<CheckoutScreen />, { cells, wrapper: PageWrapper });
   await flush();
   return { ...view, repo };
@@ -572,5 +577,79 @@ describe('a placed order', () => {
     expect(order).not.toHaveBeenCalled();
     act(() => back());
     expect(app.getPathname()).toBe('/');
+  });
+});
+
+describe('the details kept on the device', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = new MemoryPreferences({
+      remembered_details: JSON.stringify({
+        v: 1,
+        data: {
+          contact: { name: 'Гостья', phone: '+7 900 000-00-00', email: 'me@example.ru' },
+          addresses: [
+            { address: 'Тверская, 1', recipientName: 'Мама', recipientPhone: '+7 911 111-11-11' },
+            { address: 'Арбат, 2' },
+          ],
+        },
+      }),
+    });
+    setPreferences(prefs);
+  });
+
+  it('fill the empty fields after the profile’s, and the first quote asks for the kept address', async () => {
+    const checkoutQuote = jest.fn(async () => quote());
+    await renderCheckout(
+      { checkoutQuote },
+      { customer: { name: 'Анна', phone: '+79161234567' }, keptRead: true },
+    );
+    expect(screen.getByLabelText('Имя').props.value).toBe('Анна');
+    expect(screen.getByLabelText('Телефон').props.value).toBe('+79161234567');
+    expect(screen.getByLabelText('E-mail (необязательно)').props.value).toBe('me@example.ru');
+    expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Тверская, 1');
+    expect(checkoutQuote.mock.calls).toEqual([['Тверская, 1', 'courier']]);
+    const { details } = screen.UNSAFE_getByType(OrderDetailsFields).props;
+    expect(details.toJson()).toMatchObject({
+      recipient_other: true,
+      recipient_name: 'Мама',
+      recipient_phone: '+7 911 111-11-11',
+    });
+
+    // The other kept address is offered as the customer's own; a pick requotes and drops the
+    // recipient that belonged to the first.
+    const offered = within(screen.getByTestId('remembered-addresses'));
+    expect(offered.queryByText('Тверская, 1')).toBeNull();
+    fireEvent.press(offered.getByRole('button', { name: 'Ваш адрес: Арбат, 2' }));
+    await flush();
+    expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Арбат, 2');
+    expect(checkoutQuote).toHaveBeenLastCalledWith('Арбат, 2', 'courier');
+    expect(details.toJson().recipient_other).toBe(false);
+  });
+
+  it('read only after the page opened, still fill the address and quote it', async () => {
+    const checkoutQuote = jest.fn(async () => quote());
+    await renderCheckout({ checkoutQuote });
+    expect(screen.getByLabelText('Имя').props.value).toBe('Гостья');
+    expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Тверская, 1');
+    expect(checkoutQuote).toHaveBeenLastCalledWith('Тверская, 1', 'courier');
+  });
+
+  it('are kept after a guest’s order, the new address first', async () => {
+    prefs.values.clear();
+    jest.spyOn(navigation, 'pushReplacing').mockImplementation(() => {});
+    await renderCheckout({ createOrder: async () => ({ number: 'A-8' }) });
+    await fillValid();
+    await submit();
+    expect(navigation.pushReplacing).toHaveBeenCalledWith('/order/A-8', { number: 'A-8' });
+    expect(JSON.parse(prefs.values.get('remembered_details') ?? '')).toEqual({
+      v: 1,
+      data: {
+        contact: { name: 'Анна', phone: '+7 916 123-45-67', email: '', account: false },
+        addresses: [
+          { address: 'Тверская, 1', recipientName: '', recipientPhone: '', account: false },
+        ],
+      },
+    });
   });
 });

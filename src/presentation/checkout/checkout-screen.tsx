@@ -21,6 +21,7 @@ import { RadioRows } from '@/presentation/widgets/radio-row';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 import { readableWidth } from '@/presentation/widgets/layout';
+import { RememberedAddresses } from '@/presentation/widgets/remembered-addresses';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { _CheckoutTotals } from './checkout-totals';
@@ -151,6 +152,7 @@ function _Receiving({ c }: { c: Checkout }) {
           testID="address"
         />
       ) : null}
+      {courier ? <RememberedAddresses text={c.texts.address} onPick={c.pickKeptAddress} /> : null}
       {courier && c.suggestions.length > 0 ? (
         <View testID="address-suggestions">
           {c.suggestions.slice(0, MAX_SUGGESTIONS).map((s) => (

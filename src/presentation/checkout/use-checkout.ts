@@ -26,6 +26,8 @@ import { pushReplacing } from '@/presentation/navigation/navigation';
 import { failureText } from '@/presentation/widgets/format';
 import { serverFieldsOf, useShopForm, useSubmitOnce } from '@/presentation/widgets/form';
 import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
+import { applyRecipient, useRememberedDetails } from '@/presentation/widgets/remembered-addresses';
+import { rememberedDetailsProvider, type KeptAddress } from '@/data/remembered-details';
 
 /** The pause after the last keystroke in the address before it is quoted and suggested. */
 export const ADDRESS_DEBOUNCE_MS = 450;
@@ -205,6 +207,46 @@ function useShopChoices() {
   };
 }
 
+/**
+ * The details kept from an earlier order fill what is still empty (the profile's come first);
+ * answers the pick of a kept address.
+ */
+function useKeptDetails(
+  texts: CheckoutTexts,
+  setText: (key: TextKey, value: string) => void,
+  details: OrderDetails,
+  askedRef: RefObject<QuoteRequest>,
+  pickSuggestion: (address: string) => void,
+) {
+  const pickKeptAddress = useCallback(
+    (kept: KeptAddress) => {
+      pickSuggestion(kept.address);
+      applyRecipient(details, kept);
+    },
+    [pickSuggestion, details],
+  );
+
+  useRememberedDetails((kept, atOpening) => {
+    const contact = kept.contact;
+    if (contact) {
+      if (!texts.name) setText('name', contact.name);
+      if (!texts.phone) setText('phone', contact.phone);
+      if (!texts.email) setText('email', contact.email);
+    }
+    const last = kept.addresses[0];
+    if (!last || askedRef.current.address) return;
+    if (atOpening) {
+      // The first quote, due on the next frame, asks for this address.
+      askedRef.current.address = last.address;
+      setText('address', last.address);
+      applyRecipient(details, last);
+    } else {
+      pickKeptAddress(last);
+    }
+  });
+  return pickKeptAddress;
+}
+
 export function useCheckout() {
   const cells = useCells();
   const form = useShopForm();
@@ -250,6 +292,8 @@ export function useCheckout() {
     [picked, refresh, setText],
   );
 
+  const pickKeptAddress = useKeptDetails(texts, setText, details, asked, pickSuggestion);
+
   const setDeliveryType = useCallback(
     (code: string) => {
       asked.current.deliveryType = code;
@@ -274,6 +318,15 @@ export function useCheckout() {
     try {
       const order = await repository().createOrder(body, idempotencyKey.current);
       const number = orderNumber(order);
+      void cells.holder(rememberedDetailsProvider).remember({
+        name: texts.name,
+        phone: texts.phone,
+        email: texts.email,
+        address: deliveryType === COURIER ? texts.address : undefined,
+        recipientName: details.recipientOther ? details.recipientName : undefined,
+        recipientPhone: details.recipientOther ? details.recipientPhone : undefined,
+        account: signedIn,
+      });
       await cells.holder(cartProvider).load();
       if (shown.current) pushReplacing(orderLocation(number), order);
     } catch (error) {
@@ -312,6 +365,7 @@ export function useCheckout() {
     signedIn,
     _onAddressChanged,
     pickSuggestion,
+    pickKeptAddress,
     _submit,
   };
 }

@@ -31,6 +31,7 @@ import {
   ServiceRail,
 } from './home-sections';
 import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
+import { OccasionCard } from './occasion-card';
 
 /** One row of the home page's list. */
 export type HomeSliver =
@@ -134,7 +135,12 @@ function renderSliver({ item }: { item: HomeSliver }) {
     case 'hero':
       return <HomeHero product={item.product} />;
     case 'categories':
-      return <HomeCategories />;
+      return (
+        <>
+          <OccasionCard />
+          <HomeCategories />
+        </>
+      );
     case 'heading':
       return (
         <RailHeading

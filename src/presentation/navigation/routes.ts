@@ -116,6 +116,8 @@ export const routeTable: readonly Pattern[] = [
   { segments: ['profile'], build: tab(4, 'profile') },
   { segments: ['orders'], build: tab(4, 'orders') },
   { segments: ['purchases'], build: tab(4, 'purchases') },
+  { segments: ['favourites'], build: tab(4, 'favourites') },
+  { segments: ['dates'], build: tab(4, 'dates') },
   { segments: ['blog'], build: tab(4, 'blog/index') },
   { segments: ['blog', ':slug'], build: tab(4, 'blog/index', 'blog/[slug]') },
   { segments: ['reviews'], build: tab(4, 'reviews') },

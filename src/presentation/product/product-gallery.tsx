@@ -4,7 +4,7 @@
  * the back and share buttons and takes on the page colour once the gallery has scrolled under it.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -42,20 +42,29 @@ export interface RoundIconProps {
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
   label: string;
   onPress: () => void;
+  /** The icon's colour; the heading colour unless given. */
+  color?: string;
+  testID?: string;
 }
 
 /** A small white circle holding an icon, with a round ripple. */
-export function _RoundIcon({ icon, label, onPress }: RoundIconProps) {
+export function _RoundIcon({ icon, label, onPress, color, testID }: RoundIconProps) {
   return (
     <Pressable
       onPress={onPress}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: RIPPLE, borderless: true, radius: 22 }}
       hitSlop={4}
       style={({ pressed }) => [styles.round, pressed && Platform.OS !== 'android' && styles.dim]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={palette.heading} {...decorative} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={22}
+        color={color ?? palette.heading}
+        {...decorative}
+      />
     </Pressable>
   );
 }
@@ -150,10 +159,12 @@ export interface TopBarProps {
   topInset: number;
   onBack: () => void;
   onShare: () => void;
+  /** Drawn beside the share button (the favourite heart). */
+  beside?: ReactNode;
 }
 
 /** The pinned bar over the gallery: clear while the gallery is open, page-coloured when closed. */
-export function GalleryTopBar({ scrollY, width, topInset, onBack, onShare }: TopBarProps) {
+export function GalleryTopBar({ scrollY, width, topInset, onBack, onShare, beside }: TopBarProps) {
   const collapsed = galleryHeight(width) - TOOLBAR_HEIGHT - topInset;
   const opacity = scrollY.interpolate({
     inputRange: [Math.max(0, collapsed - 48), Math.max(1, collapsed)],
@@ -165,7 +176,10 @@ export function GalleryTopBar({ scrollY, width, topInset, onBack, onShare }: Top
       <Animated.View style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity }]} />
       <View style={[styles.topRow, { marginTop: topInset }]} pointerEvents="box-none">
         <_RoundIcon icon="arrow-left" label="Назад" onPress={onBack} />
-        <_RoundIcon icon="share-variant-outline" label="Поделиться" onPress={onShare} />
+        <View style={styles.end} pointerEvents="box-none">
+          {beside}
+          <_RoundIcon icon="share-variant-outline" label="Поделиться" onPress={onShare} />
+        </View>
       </View>
     </View>
   );
@@ -182,6 +196,7 @@ const styles = StyleSheet.create({
     boxShadow: ROUND_SHADOW,
   },
   dim: { opacity: 0.8 },
+  end: { flexDirection: 'row', gap: 12 },
   gallery: { backgroundColor: palette.page, overflow: 'hidden' },
   dots: {
     position: 'absolute',

@@ -206,6 +206,7 @@ describe('ProductScreen content', () => {
       fireEvent.press(
         press === 'Заказать похожий' ? bar.getByText(press) : bar.getByLabelText(press),
       );
+      await act(async () => {}); // the sheet reads the details kept on the device
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(screen.getByText(submit)).toBeTruthy();
     },

@@ -32,6 +32,7 @@ import { failureText } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { useSnackbar } from '@/presentation/widgets/snackbar';
 
+import { FavouriteButton } from './favourite-button';
 import { Gallery, GalleryTopBar, nativeDriver } from './product-gallery';
 import {
   CallFloristBox,
@@ -178,6 +179,7 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
         topInset={insets.top}
         onBack={leave}
         onShare={() => _share(product)}
+        beside={<FavouriteButton slug={card.slug} snackbarOffset={barHeight} />}
       />
       <_BottomBar
         available={card.isAvailable}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { ScriptedRandom, setSecureRandom } from '@/core/platform/secure-random';
 import type { JsonMap } from '@/data/json-reader';
 import { OrderDetails, ProductDetails, ShopConfig } from '@/data/models';
@@ -298,5 +299,51 @@ describe('QuickOrderSheet sending', () => {
       expect.objectContaining({ agree: true }),
       expect.any(String),
     );
+  });
+});
+
+describe('the details kept on the device', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = new MemoryPreferences({
+      remembered_details: JSON.stringify({
+        v: 1,
+        data: {
+          contact: { name: 'Гостья', phone: '+7 900 000-00-00', email: 'me@example.ru' },
+          addresses: [
+            { address: 'Арбат, 2', recipientName: 'Мама', recipientPhone: '+7 911 111-11-11' },
+          ],
+        },
+      }),
+    });
+    setPreferences(prefs);
+  });
+
+  it('fill the empty fields after the profile’s, and an order keeps the new ones', async () => {
+    const { quickOrder } = await open({ customer: { name: 'Анна' } });
+    expect(field('Имя').props.value).toBe('Анна');
+    expect(field('Телефон').props.value).toBe('+7 900 000-00-00');
+    expect(field('Адрес доставки').props.value).toBe('Арбат, 2');
+
+    fireEvent.changeText(field('Адрес доставки'), 'Тверская, 1');
+    fireEvent.changeText(field('Время *'), '12:00–15:00');
+    await pickToday();
+    await submit();
+    expect(quickOrder).toHaveBeenCalledTimes(1);
+    expect(quickOrder.mock.calls[0]).toEqual([
+      expect.objectContaining({ recipient_name: 'Мама', address: 'Тверская, 1' }),
+      expect.any(String),
+    ]);
+    const kept = JSON.parse(prefs.values.get('remembered_details') ?? '').data;
+    expect(kept.contact).toEqual({
+      name: 'Анна',
+      phone: '+7 900 000-00-00',
+      email: 'me@example.ru',
+      account: true,
+    });
+    expect(kept.addresses.map((a: { address: string }) => a.address)).toEqual([
+      'Тверская, 1',
+      'Арбат, 2',
+    ]);
   });
 });

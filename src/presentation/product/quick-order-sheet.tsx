@@ -29,6 +29,7 @@ import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
 import { FormTextField, required } from '@/presentation/widgets/form';
 import { formatPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { RememberedAddresses } from '@/presentation/widgets/remembered-addresses';
 
 import {
   useQuickOrder,
@@ -135,6 +136,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
             autoComplete="street-address"
             render={sheetInput}
           />
+          <RememberedAddresses text={values.address} onPick={state.pickKeptAddress} />
           <ShopText variant="bodySmall">
             Стоимость доставки флорист рассчитает по адресу и согласует с вами. Оплата — заранее,
             онлайн: курьер оплату не принимает.

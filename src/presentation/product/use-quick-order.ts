@@ -16,6 +16,8 @@ import { configProvider, shopRepositoryProvider } from '@/data/providers';
 import { ReadingFailure } from '@/data/reading-failure';
 import { useShopForm, useSubmitOnce, type ShopForm } from '@/presentation/widgets/form';
 import { failureText } from '@/presentation/widgets/format';
+import { applyRecipient, useRememberedDetails } from '@/presentation/widgets/remembered-addresses';
+import { rememberedDetailsProvider, type KeptAddress } from '@/data/remembered-details';
 
 export type DeliveryType = 'courier' | 'pickup';
 
@@ -83,6 +85,8 @@ export interface QuickOrderState {
   readonly formError: string | undefined;
   readonly acceptedNumber: string | undefined;
   readonly set: <K extends keyof QuickOrderValues>(key: K, value: QuickOrderValues[K]) => void;
+  /** Fills the address (and its recipient) from one the customer used before. */
+  readonly pickKeptAddress: (address: KeptAddress) => void;
   readonly submit: () => void;
 }
 
@@ -122,6 +126,26 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     [],
   );
 
+  const pickKeptAddress = useCallback(
+    (kept: KeptAddress) => {
+      set('address', kept.address);
+      applyRecipient(details, kept);
+    },
+    [set, details],
+  );
+
+  // The details kept from an earlier order fill what is still empty (the profile's come first).
+  useRememberedDetails((kept) => {
+    const contact = kept.contact;
+    setValues((v) => ({
+      ...v,
+      name: v.name || contact?.name || '',
+      phone: v.phone || contact?.phone || '',
+    }));
+    const last = kept.addresses[0];
+    if (last && !values.address) pickKeptAddress(last);
+  });
+
   const submit = useSubmitOnce(async () => {
     // Every field's check, the date's too (a missing date marks the date button).
     if (!form.validate()) {
@@ -139,6 +163,15 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     try {
       const order = await cells.read(shopRepositoryProvider).quickOrder(body, key.current);
       const number = numberOf(order);
+      const courier = values.deliveryType === 'courier';
+      void cells.holder(rememberedDetailsProvider).remember({
+        name: values.name,
+        phone: values.phone,
+        address: courier ? values.address : undefined,
+        recipientName: details.recipientOther ? details.recipientName : undefined,
+        recipientPhone: details.recipientOther ? details.recipientPhone : undefined,
+        account: cells.holder(authProvider).getState().customer !== undefined,
+      });
       if (shown.current) setAcceptedNumber(number);
     } catch (error) {
       // A refusal's own words; an answer of the wrong shape says so in Russian as well.
@@ -157,6 +190,7 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     formError,
     acceptedNumber,
     set,
+    pickKeptAddress,
     submit,
   };
 }

@@ -4,12 +4,13 @@
  * and the version line. It follows the sign-in state and keeps nothing of its own.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, memo, useCallback } from 'react';
+import { Fragment, memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { authProvider, type AuthState } from '@/data/auth';
 import { useHolder, useWatch } from '@/data/cells';
+import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, IconAction, OutlinedButton } from '@/presentation/widgets/buttons';
@@ -17,6 +18,7 @@ import { SoftCard, decorative, subheading } from '@/presentation/widgets/common'
 import { roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { readableWidth } from '@/presentation/widgets/layout';
+import { useSnackbar } from '@/presentation/widgets/snackbar';
 
 const { palette } = AppTheme;
 
@@ -27,7 +29,10 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 interface MenuEntry {
   icon: IconName;
   title: string;
-  route: string;
+  /** Where the row leads; absent for a row that acts in place. */
+  route?: string;
+  onPress?: () => void;
+  testID?: string;
   /** Goes to the route (a tab switch) instead of pushing it inside the profile tab. */
   switchTab?: boolean;
 }
@@ -48,8 +53,16 @@ const HISTORY: readonly MenuEntry[] = [
   { icon: 'storefront-outline', title: 'Покупки в магазине', route: '/purchases' },
 ];
 
+// What the app keeps on this device for the customer, signed in or not.
+const KEPT: readonly MenuEntry[] = [
+  { icon: 'heart-outline', title: 'Избранное', route: '/favourites' },
+  { icon: 'calendar-heart', title: 'Мои даты', route: '/dates' },
+];
+
 function open(entry: MenuEntry) {
-  if (entry.switchTab) go(entry.route);
+  if (entry.onPress) entry.onPress();
+  else if (entry.route === undefined) return;
+  else if (entry.switchTab) go(entry.route);
   else push(entry.route);
 }
 
@@ -72,6 +85,7 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
         <View style={styles.column}>
           <_AccountCard auth={auth} />
+          <KeptRows />
           <_Rows entries={MENU} testID="profile-menu" />
           {auth.customer ? (
             <OutlinedButton onPress={signOut} testID="profile-sign-out">
@@ -182,12 +196,34 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
   );
 }
 
+/** Favourites and dates, and "Забыть мои данные" while contact details are kept. */
+function KeptRows() {
+  const kept = useWatch(rememberedDetailsProvider).value;
+  const details = useHolder(rememberedDetailsProvider);
+  const snackbar = useSnackbar();
+  const remembers = kept.contact !== null || kept.addresses.length > 0;
+  const entries = useMemo<readonly MenuEntry[]>(() => {
+    if (!remembers) return KEPT;
+    const forget: MenuEntry = {
+      icon: 'account-remove-outline',
+      title: 'Забыть мои данные',
+      testID: 'profile-forget',
+      onPress: () =>
+        void details
+          .forgetAll()
+          .then(() => snackbar.show('Имя, телефон и адреса забыты', { tone: 'neutral' })),
+    };
+    return [...KEPT, forget];
+  }, [remembers, details, snackbar]);
+  return <_Rows entries={entries} testID="profile-kept" />;
+}
+
 /** Rows with a grey icon, a semi-bold title and a chevron, thin dividers between them. */
 function _Rows({ entries, testID }: { entries: readonly MenuEntry[]; testID?: string }) {
   return (
     <SoftCard padding={0} testID={testID}>
       {entries.map((entry, i) => (
-        <Fragment key={entry.route + entry.title}>
+        <Fragment key={(entry.route ?? '') + entry.title}>
           {i > 0 ? <View style={styles.divider} /> : null}
           <_Row entry={entry} />
         </Fragment>
@@ -201,7 +237,8 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="link"
+      accessibilityRole={entry.route === undefined ? 'button' : 'link'}
+      testID={entry.testID}
       accessibilityLabel={entry.title}
       android_ripple={{ color: AppTheme.tint(0.1) }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
@@ -213,7 +250,14 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
         {...decorative}
       />
       <ShopText style={styles.rowTitle}>{entry.title}</ShopText>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.hint} {...decorative} />
+      {entry.route === undefined ? null : (
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={palette.hint}
+          {...decorative}
+        />
+      )}
     </Pressable>
   );
 });

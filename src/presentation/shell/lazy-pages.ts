@@ -25,6 +25,8 @@ export const ServiceScreen = lazyScreen(() => load().then((m) => m.ServiceScreen
 export const ProfileScreen = lazyScreen(() => load().then((m) => m.ProfileScreen));
 export const OrdersScreen = lazyScreen(() => load().then((m) => m.OrdersScreen));
 export const PurchasesScreen = lazyScreen(() => load().then((m) => m.PurchasesScreen));
+export const FavouritesScreen = lazyScreen(() => load().then((m) => m.FavouritesScreen));
+export const DatesScreen = lazyScreen(() => load().then((m) => m.DatesScreen));
 export const BlogScreen = lazyScreen(() => load().then((m) => m.BlogScreen));
 export const PostScreen = lazyScreen(() => load().then((m) => m.PostScreen));
 export const ReviewsScreen = lazyScreen(() => load().then((m) => m.ReviewsScreen));

@@ -12,6 +12,8 @@ export { ServiceScreen } from '@/presentation/services/service-screen';
 export { ProfileScreen } from '@/presentation/profile/profile-screen';
 export { OrdersScreen } from '@/presentation/profile/orders-screen';
 export { PurchasesScreen } from '@/presentation/profile/purchases-screen';
+export { FavouritesScreen } from '@/presentation/favourites/favourites-screen';
+export { DatesScreen } from '@/presentation/occasions/dates-screen';
 export { BlogScreen } from '@/presentation/blog/blog-screen';
 export { PostScreen } from '@/presentation/blog/post-screen';
 export { ReviewsScreen } from '@/presentation/blog/reviews-screen';

@@ -1,0 +1,1 @@
+export { DatesScreen as default } from '@/presentation/shell/lazy-pages';
