@@ -2,7 +2,7 @@
  * The sort choice of a product listing: a sheet as tall as its content with one row per sort
  * key, the current one checked. A tap on a row hands its key over and closes the sheet.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -54,7 +54,7 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
                   {o.label}
                 </ShopText>
                 {checked ? (
-                  <MaterialCommunityIcons name="check" size={22} color={palette.primary} />
+                  <AppIcon name="check" size={22} color={palette.primary} />
                 ) : null}
               </Pressable>
             );

@@ -3,7 +3,7 @@
  * and recipient, payment, wishes, the quote's totals, consent, and the submit. The state machine
  * lives in `useCheckout`; this file draws it.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -166,7 +166,7 @@ function _Suggestion({ text, onPick }: { text: string; onPick: (text: string) =>
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name="map-marker-outline"
         size={18}
         color={palette.hint}

@@ -3,7 +3,7 @@
  * the discount and the order history), the menu of the shop's pages, "Выйти" while signed in,
  * and the version line. It follows the sign-in state and keeps nothing of its own.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { Fragment, memo, useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ const { palette } = AppTheme;
 
 const ICON = 22;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 interface MenuEntry {
   icon: IconName;
@@ -114,7 +114,7 @@ function _LoginCard() {
           Войти
         </FilledButton>
         <View style={styles.iconLine}>
-          <MaterialCommunityIcons
+          <AppIcon
             name="wallet-giftcard"
             size={20}
             color={palette.primary}
@@ -150,7 +150,7 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
         <View style={styles.cardColumn}>
           <View style={styles.who}>
             <View style={styles.avatar} {...decorative}>
-              <MaterialCommunityIcons name="account" size={30} color={palette.primary} />
+              <AppIcon name="account" size={30} color={palette.primary} />
             </View>
             <View style={styles.flex}>
               <ShopText style={styles.name} accessibilityRole="header">
@@ -161,7 +161,7 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
           </View>
           {discount > 0 || card ? (
             <View style={styles.loyalty} testID="profile-loyalty">
-              <MaterialCommunityIcons
+              <AppIcon
                 name="wallet-giftcard"
                 size={24}
                 color={palette.primary}
@@ -206,14 +206,14 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
       android_ripple={{ color: AppTheme.tint(0.1) }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={entry.icon}
         size={ICON}
         color={palette.bodySmall}
         {...decorative}
       />
       <ShopText style={styles.rowTitle}>{entry.title}</ShopText>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.hint} {...decorative} />
+      <AppIcon name="chevron-right" size={22} color={palette.hint} {...decorative} />
     </Pressable>
   );
 });
