@@ -178,8 +178,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   const hasWeb = !!webRoot && existsSync(resolve(webRoot, 'index.html'));
-  if (hasWeb) await serveWebBuild(app, webRoot);
-  await app.register(notFoundAnswer, { apiPrefix: API_PREFIX, hasWeb });
+  const web = hasWeb ? await serveWebBuild(app, webRoot, API_PREFIX) : null;
+  await app.register(notFoundAnswer, { apiPrefix: API_PREFIX, web });
 
   return app;
 }

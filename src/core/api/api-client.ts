@@ -18,6 +18,7 @@ import { packageInfo as defaultPackageInfo, type PackageInfo } from '@/core/plat
 import { preferences as defaultPreferences, type Preferences } from '@/core/platform/preferences';
 import { randomString, secureRandom, type SecureRandom } from '@/core/platform/secure-random';
 
+import { adoptEarlyAnswers } from './early-answers';
 import { hasXhr, xhrTransport } from './xhr-transport';
 
 export type FieldErrors = Record<string, string[]>;
@@ -95,7 +96,12 @@ export class ApiClient {
             timeout: connectMs + receiveMs,
             ...(options.adapter ? { adapter: options.adapter } : {}),
           }
-        : { adapter: xhrTransport({ connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs }) };
+        : {
+            adapter: adoptEarlyAnswers(
+              xhrTransport({ connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs }),
+              connectMs,
+            ),
+          };
     const http = createHttp({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       maxRedirects: 5,
