@@ -149,7 +149,7 @@ describe('the web page', () => {
     const html = readFileSync(path.join(root, 'public/index.html'), 'utf8');
     const preloaded = [
       ...html.matchAll(
-        /<link rel="preload" href="\/fonts\/([^"]+)\.woff2" as="font" type="font\/woff2" crossorigin/g,
+        /<link\s+rel="preload"\s+href="\/fonts\/([^"]+)\.woff2"\s+as="font"\s+type="font\/woff2"\s+crossorigin/g,
       ),
     ];
     expect(startFaces().length).toBeGreaterThan(3);
