@@ -1,7 +1,10 @@
 // Draws the launcher, adaptive, monochrome and splash pictures into assets/ with Chromium:
-// the shop's monogram «L/V» in Cormorant Garamond on its rose, as in the home tab's app bar. Run: npx tsx scripts/make-icons.ts
-import { writeFileSync } from 'node:fs';
+// the shop's monogram «L/V» in Cormorant Garamond on its rose, as in the home tab's app bar; and
+// the web page's launch mark (the splash at 320 px, inlined in public/index.html).
+// Run: npx tsx scripts/make-icons.ts
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { launchBrowser } from '../e2e/support/browser';
 
@@ -42,6 +45,23 @@ div { background: ${p.radius ? ROSE : 'transparent'}; border-radius: ${Math.roun
 </style></head><body><div>L/V</div></body></html>`;
 }
 
+/** The splash mark at 320 px (160 CSS px, twice over), as a data address in the web page. */
+async function writeLaunchMark(): Promise<void> {
+  const mark = await sharp(path.join(root, 'assets/splash-icon.png'))
+    .resize(320)
+    .png({ quality: 80, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+  const page = path.join(root, 'public/index.html');
+  const html = readFileSync(page, 'utf8');
+  const next = html.replace(
+    /(id="launch-mark"[^>]*src=")data:image\/png;base64,[^"]*"/,
+    `$1data:image/png;base64,${mark.toString('base64')}"`,
+  );
+  if (next === html && !html.includes(mark.toString('base64')))
+    throw new Error('no launch mark in public/index.html');
+  writeFileSync(page, next);
+}
+
 async function main() {
   const browser = await launchBrowser();
   try {
@@ -53,6 +73,7 @@ async function main() {
       writeFileSync(path.join(root, 'assets', p.file), png);
       await tab.close();
     }
+    await writeLaunchMark();
   } finally {
     await browser.close();
   }

@@ -77,6 +77,26 @@ describe('HTTP behaviour', () => {
     expect((await fetch(`${server.origin}/missing.png`)).status).toBe(404);
   });
 
+  it('starts the home screen’s request from the page at "/" alone', async () => {
+    const home = await (await fetch(`${server.origin}/`)).text();
+    const script = /^<!doctype html><script>([\s\S]*?)<\/script><title>/.exec(home)?.[1];
+    expect(script).toBeDefined();
+    for (const path of ['/catalog/rozy', '/product/buket-nezhnost'])
+      expect(await (await fetch(`${server.origin}${path}`)).text()).not.toContain('<script>');
+
+    // Run the page's script as the browser would: it leaves the answer for the app.
+    const window: Record<string, Record<string, Promise<unknown>>> = {};
+    new Function('window', 'location', 'fetch', script!)(window, { origin: server.origin }, fetch);
+    const answer = (await window.__lorvaneEarly[`${server.origin}/api/mobile/v1/home`]) as {
+      status: number;
+      contentType: string;
+      body: string;
+    };
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toContain('application/json');
+    expect(JSON.parse(answer.body).data.blocks.length).toBeGreaterThan(0);
+  });
+
   it.each(['/.env', '/..%2f..%2fetc%2fpasswd', '/_expo/..%2f..%2f..%2fetc%2fpasswd'])(
     'keeps %s out of reach',
     async (path) => {

@@ -24,6 +24,7 @@ import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
 import { contentRoutes } from './routes/content';
 import { mediaRoutes } from './routes/media';
+import { PictureCache } from './lib/pictures';
 import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
 import { wellKnownRoutes, type AndroidAppLink } from './routes/well-known';
@@ -43,6 +44,8 @@ export interface BuildServerOptions {
   devSecret?: string | null;
   /** Folder of the web build served at "/" with an index.html fallback for app routes. */
   webRoot?: string | null;
+  /** Where rendered WebP pictures are kept across restarts; none: in memory only. */
+  pictureDir?: string | null;
   /** Seconds after which a pending call counts as made; honoured in demo mode only. */
   autoConfirmSeconds?: number | null;
   /** Seconds after which a new order counts as confirmed by the florist; honoured in demo mode only. */
@@ -203,14 +206,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     },
     { prefix: API_PREFIX },
   );
-  mediaRoutes(app, ctx);
+  mediaRoutes(app, ctx, new PictureCache(options.pictureDir ?? null));
   payRoutes(app, ctx);
   wellKnownRoutes(app, options.androidApp ?? null);
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   const hasWeb = !!webRoot && existsSync(resolve(webRoot, 'index.html'));
-  if (hasWeb) await serveWebBuild(app, webRoot);
-  await app.register(notFoundAnswer, { apiPrefix: API_PREFIX, hasWeb });
+  const web = hasWeb ? await serveWebBuild(app, webRoot, API_PREFIX) : null;
+  await app.register(notFoundAnswer, { apiPrefix: API_PREFIX, web });
 
   return app;
 }

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     demo,
     devSecret: process.env.SHOP_DEV_SECRET || null,
     webRoot: process.env.SHOP_WEB_ROOT ?? null,
+    pictureDir: process.env.SHOP_PICTURES ?? resolve(__dirname, 'data', 'pictures'),
     autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
     orderConfirmSeconds: seconds(process.env.SHOP_ORDER_CONFIRM),
     consentRequired: onUnlessOff(process.env.SHOP_CONSENT_REQUIRED),

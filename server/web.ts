@@ -1,6 +1,7 @@
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { sep } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 
 /** Cache policy of the web build: hashed bundles forever, the page itself never, the rest for an hour. */
 function cacheHeaders(res: SetHeadersResponse, path: string): void {
@@ -12,15 +13,64 @@ function cacheHeaders(res: SetHeadersResponse, path: string): void {
   res.setHeader('x-content-type-options', 'nosniff');
 }
 
-export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
+/** Where the page's early requests wait for the app (src/core/platform/early-requests.ts). */
+const EARLY_GLOBAL = '__lorvaneEarly';
+
+/**
+ * A script for the page at "/" that asks for the home screen's content while the app's scripts
+ * are still loading; the app's API client takes the answer instead of asking again. Only this
+ * server can add it: it alone knows the API sits beside the page. A `<link rel="preload">`
+ * would not do: the app's request carries its own headers, so a browser would not reuse it.
+ */
+export function earlyHomeScript(apiPrefix: string): string {
+  const path = JSON.stringify(`${apiPrefix}/home`);
+  return (
+    `<script>(function(){try{var u=location.origin+${path};var e=window.${EARLY_GLOBAL}=window.${EARLY_GLOBAL}||{};` +
+    `e[u]=fetch(u,{headers:{Accept:"application/json"},credentials:"same-origin"}).then(function(r){` +
+    `return r.text().then(function(b){return{status:r.status,contentType:r.headers.get("content-type")||"",body:b}})});` +
+    `e[u].catch(function(){})}catch(_){}})();</script>`
+  );
+}
+
+/** The page with the script first in its head (or right after the doctype, if it has no head). */
+function withScript(html: string, script: string): string {
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${script}`);
+  return html.replace(/^(\s*<!doctype[^>]*>)?/i, (doctype) => `${doctype}${script}`);
+}
+
+export interface WebBuild {
+  /** Sends the build's page; `early` adds the home screen's early request. */
+  sendPage(reply: FastifyReply, early: boolean): FastifyReply;
+}
+
+export async function serveWebBuild(
+  app: FastifyInstance,
+  root: string,
+  apiPrefix: string,
+): Promise<WebBuild> {
+  const script = earlyHomeScript(apiPrefix);
+  const build: WebBuild = {
+    sendPage(reply, early) {
+      // Read on every request: a rebuilt export is served at once, and the page is small.
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('x-content-type-options', 'nosniff')
+        .send(early ? withScript(html, script) : html);
+    },
+  };
+  app.get('/', (_request, reply) => build.sendPage(reply, true));
+  app.get('/index.html', (_request, reply) => build.sendPage(reply, true));
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
     wildcard: true,
-    index: ['index.html'],
+    index: false,
     cacheControl: false,
     // Hidden files (.env, .git) are never part of a web build; never hand them out.
     dotfiles: 'ignore',
     setHeaders: cacheHeaders,
   });
+  return build;
 }

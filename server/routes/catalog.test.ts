@@ -161,12 +161,11 @@ describe('product page', () => {
       name: 'Состав',
       values: ['Пионовидные розы', 'Эустомы', 'Эвкалипт'],
     });
-    expect(product.images[0]).toBe(`${server.origin}/media/products/buket-nezhnost/1.svg`);
+    expect(product.images[0]).toBe(`${server.origin}/media/products/buket-nezhnost/1.webp?w=960`);
     expect(product.share_url).toBe(`${server.origin}/product/buket-nezhnost`);
     expect(related.length).toBeGreaterThan(0);
     const picture = await fetch(product.images[0]);
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await picture.text()).toMatch(/^<svg/);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
   });
 
   it('answers an unknown slug with a not-found envelope', async () => {

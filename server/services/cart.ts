@@ -1,5 +1,6 @@
 import type { Identity, ShopContext } from '../context';
 import { ApiError, installationRequired, notFound } from '../lib/errors';
+import { PICTURE_SIZE } from '../lib/pictures';
 import { productImages, type Json } from './catalog';
 import { looksComplete, resolveZone, type ZoneRow } from './geo';
 import { findPromo, promoEffect, promoForApply, type PromoRow } from './promo';
@@ -147,7 +148,12 @@ export function priceLines(
       slug: l.slug,
       name: lineName(l),
       offer_name: l.offer_name,
-      image: productImages(origin, { slug: l.slug, image_count: l.image_count })[0] ?? null,
+      image:
+        productImages(
+          origin,
+          { slug: l.slug, image_count: l.image_count },
+          PICTURE_SIZE.thumb,
+        )[0] ?? null,
       qty: l.qty,
       price: l.price,
       sum: l.price * l.qty,

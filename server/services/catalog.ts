@@ -1,6 +1,7 @@
 import type { ShopContext } from '../context';
 import { notFound, validationFailed, type FieldErrors } from '../lib/errors';
 import { pageOf } from '../lib/paging';
+import { PICTURE_SIZE, pictureUrl, type PictureWidth } from '../lib/pictures';
 import { normalizeText, words } from '../lib/text';
 
 export interface ProductRow {
@@ -71,10 +72,10 @@ export function descendantIds(all: CategoryRow[], rootId: number): Set<number> {
 export function productImages(
   origin: string,
   row: Pick<ProductRow, 'slug' | 'image_count'>,
+  width: PictureWidth = PICTURE_SIZE.page,
 ): string[] {
-  return Array.from(
-    { length: row.image_count },
-    (_, i) => `${origin}/media/products/${row.slug}/${i + 1}.svg`,
+  return Array.from({ length: row.image_count }, (_, i) =>
+    pictureUrl(`${origin}/media/products/${row.slug}/${i + 1}`, width),
   );
 }
 
@@ -113,7 +114,7 @@ export function productCards(ctx: ShopContext, origin: string, rows: ProductRow[
       price_from: own.length > 1 && own.some((o) => o.price !== row.price),
       is_available: row.is_available === 1,
       is_new: row.is_new === 1,
-      image: productImages(origin, row)[0] ?? null,
+      image: productImages(origin, row, PICTURE_SIZE.card)[0] ?? null,
       category: category ? { slug: category.slug, name: category.name } : null,
     };
   });
@@ -150,7 +151,7 @@ export function categoryTree(ctx: ShopContext, origin: string): Json[] {
     return {
       slug: c.slug,
       name: c.name,
-      image: `${origin}/media/categories/${c.slug}.svg`,
+      image: pictureUrl(`${origin}/media/categories/${c.slug}`, PICTURE_SIZE.card),
       products_count: total,
       children: all.filter((x) => x.parent_id === c.id).map(build),
     };

@@ -4,6 +4,7 @@ import type { Identity, ShopContext } from '../context';
 import { DELIVERY_TYPES, PAYMENT_METHODS, SHOP, SOCIAL } from '../db/seed-content';
 import { notFound } from '../lib/errors';
 import { pageOf } from '../lib/paging';
+import { PICTURE_SIZE, pictureUrl } from '../lib/pictures';
 import {
   addDaysIso,
   dayMonthLabel,
@@ -61,14 +62,13 @@ function serviceJson(ctx: ShopContext, origin: string, s: ServiceRow): Json {
     type: s.type,
     type_label: s.type === 'master_class' ? 'Мастер-класс' : 'Услуга',
     title: s.title,
-    image: `${origin}/media/services/${s.slug}/1.svg`,
+    image: pictureUrl(`${origin}/media/services/${s.slug}/1`, PICTURE_SIZE.page),
     price: s.price,
     price_label: s.price_label,
     duration: s.duration,
     description_html: s.description_html,
-    gallery: Array.from(
-      { length: s.gallery_count },
-      (_, i) => `${origin}/media/services/${s.slug}/${i + 2}.svg`,
+    gallery: Array.from({ length: s.gallery_count }, (_, i) =>
+      pictureUrl(`${origin}/media/services/${s.slug}/${i + 2}`, PICTURE_SIZE.page),
     ),
     schedule: s.schedule,
     upcoming_dates: slots ? upcomingDates(ctx.now(), slots) : [],
@@ -102,7 +102,7 @@ function postJson(origin: string, p: PostRow): Json {
     slug: p.slug,
     title: p.title,
     excerpt: p.excerpt,
-    cover: p.hue === null ? null : `${origin}/media/posts/${p.slug}.svg`,
+    cover: p.hue === null ? null : pictureUrl(`${origin}/media/posts/${p.slug}`, PICTURE_SIZE.page),
     body_html: p.body_html,
     published_at: p.published_at,
     reading_time: p.reading_time,

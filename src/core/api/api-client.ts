@@ -18,6 +18,7 @@ import { packageInfo as defaultPackageInfo, type PackageInfo } from '@/core/plat
 import { preferences as defaultPreferences, type Preferences } from '@/core/platform/preferences';
 import { randomString, secureRandom, type SecureRandom } from '@/core/platform/secure-random';
 
+import { adoptEarlyAnswers } from './early-answers';
 import { hasXhr, xhrTransport } from './xhr-transport';
 
 export type FieldErrors = Record<string, string[]>;
@@ -99,10 +100,13 @@ export class ApiClient {
             ...(options.adapter ? { adapter: options.adapter } : {}),
           }
         : {
-            adapter: xhrTransport({
-              headersTimeoutMs: connectMs + receiveMs,
-              receiveTimeoutMs: receiveMs,
-            }),
+            adapter: adoptEarlyAnswers(
+              xhrTransport({
+                headersTimeoutMs: connectMs + receiveMs,
+                receiveTimeoutMs: receiveMs,
+              }),
+              connectMs,
+            ),
           };
     const http = createHttp({
       baseURL: options.baseUrl ?? apiBaseUrl(),

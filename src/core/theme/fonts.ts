@@ -5,17 +5,11 @@
  * as a weight-400 face, so a style never asks for a weight: it names the face that has it. Asking
  * for fontWeight '700' on top of the bold face would make both platforms embolden it again.
  */
-import { CormorantGaramond_400Regular } from '@expo-google-fonts/cormorant-garamond/400Regular';
-import { CormorantGaramond_600SemiBold } from '@expo-google-fonts/cormorant-garamond/600SemiBold';
-import { CormorantGaramond_700Bold } from '@expo-google-fonts/cormorant-garamond/700Bold';
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
+
+import { fontFiles, type FontFileName } from './font-files';
 
 export type FontFamily = 'Manrope' | 'Cormorant Garamond';
 
@@ -37,19 +31,33 @@ const faces: Record<FontFamily, Record<number, string>> = {
   },
 };
 
-/** Every font file the app loads before its first frame, by the face name styles use. */
-export const appFontAssets = {
-  Manrope_400Regular,
-  Manrope_500Medium,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-  CormorantGaramond_400Regular,
-  CormorantGaramond_600SemiBold,
-  CormorantGaramond_700Bold,
-  // The tab bar and every icon button use this set; loading it up front avoids empty icons.
-  ...MaterialCommunityIcons.font,
-};
+/**
+ * The faces the home screen draws (and the icon font): the first frame waits for these alone.
+ * The web page preloads the same files (public/index.html); keep the two lists together.
+ */
+export const startFaces = [
+  'Manrope_400Regular',
+  'Manrope_500Medium',
+  'Manrope_600SemiBold',
+  'Manrope_700Bold',
+  'Manrope_800ExtraBold',
+  'CormorantGaramond_600SemiBold',
+  'CormorantGaramond_700Bold',
+  'app-icons',
+] as const satisfies readonly FontFileName[];
+
+const pick = (names: readonly FontFileName[]) =>
+  Object.fromEntries(names.map((n) => [n, fontFiles[n]])) as Partial<typeof fontFiles>;
+
+/** Every font file the app uses, by the face name styles use. */
+export const appFontAssets = fontFiles;
+
+const startAssets = pick(startFaces);
+const laterAssets = pick(
+  (Object.keys(fontFiles) as FontFileName[]).filter(
+    (n) => !(startFaces as readonly string[]).includes(n),
+  ),
+);
 
 function numericWeight(weight: FontWeight): number {
   if (weight === 'normal') return 400;
@@ -74,8 +82,26 @@ export function fontFace(family: FontFamily, weight: FontWeight = 400): string {
   return faces[family][best];
 }
 
-/** Loads the fonts; true once they can be used (or loading failed and system fonts stand in). */
+let _laterRequested = false;
+
+/** Loads the other faces once the first frame is up; a screen that draws one before it arrives swaps it in. */
+function loadLaterFaces(): void {
+  if (_laterRequested) return;
+  _laterRequested = true;
+  loadAsync(laterAssets).catch(() => {
+    // System faces stand in; nothing to tell the customer.
+  });
+}
+
+/**
+ * Loads the faces of the first frame; true once they can be used (or loading failed and system
+ * fonts stand in). The remaining faces load after that, without holding anything up.
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFontAssets);
-  return loaded || error != null;
+  const [loaded, error] = useFonts(startAssets);
+  const ready = loaded || error != null;
+  useEffect(() => {
+    if (ready) loadLaterFaces();
+  }, [ready]);
+  return ready;
 }

@@ -2,7 +2,7 @@
  * One cart line: thumbnail, name, price per item, the unavailable badge, the quantity stepper,
  * the line total and the remove button. Rows only report taps; the cart holder does the rest.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -115,7 +115,7 @@ function _StepButton({
       hitSlop={6}
       style={({ pressed }) => [styles.step, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={palette.onSurface} />
+      <AppIcon name={icon} size={18} color={palette.onSurface} />
     </Pressable>
   );
 }

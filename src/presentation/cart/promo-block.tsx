@@ -2,7 +2,7 @@
  * The promo-code block: a field with "Применить" while no code is applied; once one is, a green
  * note with "убрать", and for an address-bound code an amber note naming its addresses.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -39,12 +39,7 @@ export function PromoBlock({
     return (
       <View style={styles.block}>
         <View style={styles.applied} testID="promo-applied">
-          <MaterialCommunityIcons
-            name="check-circle"
-            size={22}
-            color={palette.saving}
-            {...decorative}
-          />
+          <AppIcon name="check-circle" size={22} color={palette.saving} {...decorative} />
           <ShopText style={styles.appliedText}>{`Промокод «${promo.code}» применён`}</ShopText>
           <TextButton onPress={onRemovePromo} accessibilityLabel={`Убрать промокод ${promo.code}`}>
             убрать

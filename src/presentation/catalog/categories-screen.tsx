@@ -3,7 +3,7 @@
  * level, then a grid of the top-level categories (4 columns from 840 logical pixels of screen
  * width, 3 from 600, otherwise 2).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import {
@@ -121,12 +121,12 @@ function _AllProductsTile({ total }: { total: number }) {
         pressed && Platform.OS !== 'android' && { backgroundColor: ALL_TILE_PRESSED },
       ]}
     >
-      <MaterialCommunityIcons name="flower" size={24} color={palette.primary} {...decorative} />
+      <AppIcon name="flower" size={24} color={palette.primary} {...decorative} />
       <ShopText style={styles.allTitle}>Весь каталог</ShopText>
       <ShopText variant="bodySmall" style={styles.allTotal}>
         {String(total)}
       </ShopText>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.hint} {...decorative} />
+      <AppIcon name="chevron-right" size={22} color={palette.hint} {...decorative} />
     </Pressable>
   );
 }

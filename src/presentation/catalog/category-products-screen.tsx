@@ -17,7 +17,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
@@ -306,8 +306,8 @@ function _ToolbarButton({
         pressed && styles.toolPressed,
       ]}
     >
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+      <AppIcon
+        name={icon as AppIconName}
         size={20}
         color={highlighted ? palette.white : TOOL_ICON}
         {...decorative}

@@ -7,7 +7,7 @@
  * The state lives here, outside the sheet: its content and its footer are drawn by the sheet's
  * own components, so both take everything they show as props.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import {
   BottomSheetFooter,
   BottomSheetScrollView,
@@ -337,7 +337,7 @@ function _FacetSection({
           </View>
           {k === 0 ? <ShopText variant="bodySmall">{variants}</ShopText> : null}
         </View>
-        <MaterialCommunityIcons
+        <AppIcon
           name={open ? 'chevron-up' : 'chevron-down'}
           size={24}
           color={open ? palette.primary : ARROW_CLOSED}

@@ -2,7 +2,7 @@
  * What the request sheets (the quick order, the service booking) draw alike: the comment field,
  * the form's message box above the submit, the "request accepted" view and the form's frame.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
@@ -142,12 +142,7 @@ export function SheetAcceptedView({
       style={[style, { paddingBottom: SHEET_BOTTOM_GAP + insets.bottom }]}
       onLayout={onHeight ? (e) => onHeight(Math.ceil(e.nativeEvent.layout.height)) : undefined}
     >
-      <MaterialCommunityIcons
-        name="check-circle"
-        size={72}
-        color={palette.secondary}
-        {...decorative}
-      />
+      <AppIcon name="check-circle" size={72} color={palette.secondary} {...decorative} />
       <ShopText style={styles.title} {...subheading}>
         {title}
       </ShopText>

@@ -2,7 +2,7 @@
  * The sort choice of a product listing: a sheet as tall as its content with one row per sort
  * key, the current one checked. A tap on a row hands its key over and closes the sheet.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -54,9 +54,7 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
                 <ShopText variant="bodyLarge" style={styles.label}>
                   {o.label}
                 </ShopText>
-                {checked ? (
-                  <MaterialCommunityIcons name="check" size={22} color={palette.primary} />
-                ) : null}
+                {checked ? <AppIcon name="check" size={22} color={palette.primary} /> : null}
               </Pressable>
             );
           })}

@@ -3,7 +3,7 @@
  * and recipient, payment, wishes, the quote's totals, consent, and the submit. The state machine
  * lives in `useCheckout`; this file draws it.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -177,12 +177,7 @@ function _Suggestion({ text, onPick }: { text: string; onPick: (text: string) =>
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <MaterialCommunityIcons
-        name="map-marker-outline"
-        size={18}
-        color={palette.hint}
-        {...decorative}
-      />
+      <AppIcon name="map-marker-outline" size={18} color={palette.hint} {...decorative} />
       <ShopText variant="bodySmall" style={styles.suggestionText}>
         {text}
       </ShopText>

@@ -2,7 +2,7 @@
  * One order, drawn from its object: as the confirmation right after checkout (no back arrow, a
  * thank-you card and the ways on) or as the view of an order from the history.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -31,7 +31,7 @@ import { SalonPickup } from './salon-pickup';
 
 const { palette } = AppTheme;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 export interface OrderSuccessScreenProps {
   /** The order object as the server sent it. */
@@ -143,7 +143,7 @@ function _Thanks({ number, linkToCome }: { number: string; linkToCome: boolean }
     <SoftCard padding={spacing.xl}>
       <View style={styles.thanks}>
         <View style={styles.check} {...decorative}>
-          <MaterialCommunityIcons name="check" size={36} color={palette.secondary} />
+          <AppIcon name="check" size={36} color={palette.secondary} />
         </View>
         <ShopText style={styles.thanksTitle} {...subheading}>
           Спасибо за заказ!
@@ -180,7 +180,7 @@ function _Card({
 function _Line({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.hint} {...decorative} />
+      <AppIcon name={icon} size={20} color={palette.hint} {...decorative} />
       <ShopText variant="bodyMedium" style={styles.lineText}>
         {text}
       </ShopText>

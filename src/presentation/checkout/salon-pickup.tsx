@@ -4,7 +4,7 @@
  * and under "Самовывоз из салона" on the placed order. While the configuration is unknown, or
  * has no address, it takes no space.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/core/platform/links';
@@ -22,7 +22,7 @@ const { palette } = AppTheme;
 /** The delivery type collected at the salon. */
 export const PICKUP = 'pickup';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 interface Salon {
   address: string;
@@ -66,7 +66,7 @@ export function SalonPickup() {
 function _Line({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.hint} {...decorative} />
+      <AppIcon name={icon} size={20} color={palette.hint} {...decorative} />
       <ShopText variant="bodyMedium" style={styles.lineText}>
         {text}
       </ShopText>

@@ -3,7 +3,7 @@
  * is asked of the shop again when the page is shown (a tile asks when it first comes into view);
  * one the shop no longer has shows as not for sale, with a button to take it off the list.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -156,7 +156,7 @@ function RemoveHeart({ slug }: { slug: string }) {
       style={styles.heart}
       testID="favourite-remove"
     >
-      <MaterialCommunityIcons name="heart" size={20} color={palette.primary} {...decorative} />
+      <AppIcon name="heart" size={20} color={palette.primary} {...decorative} />
     </Pressable>
   );
 }
@@ -167,12 +167,7 @@ function GoneTile({ slug, style }: CellProps) {
   return (
     <SoftCard padding={spacing.lg} style={style} testID="favourite-gone">
       <View style={styles.note}>
-        <MaterialCommunityIcons
-          name="flower-outline"
-          size={40}
-          color={palette.hint}
-          {...decorative}
-        />
+        <AppIcon name="flower-outline" size={40} color={palette.hint} {...decorative} />
         <ShopText style={styles.goneTitle}>Нет в продаже</ShopText>
         <ShopText variant="bodySmall" style={styles.centred}>
           Этого букета больше нет в магазине.

@@ -5,7 +5,7 @@
  * for it (about ten), so it draws them at once in a plain scroll view: a list of its own would
  * measure itself and its cards before drawing the first one, which delays the first screen.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -351,7 +351,7 @@ export function Advantages() {
       {advantages.map((a) => (
         <View key={a.title} style={styles.advantage}>
           <View style={styles.advantageIcon} {...decorative}>
-            <MaterialCommunityIcons name={a.icon} size={22} color={palette.secondary} />
+            <AppIcon name={a.icon} size={22} color={palette.secondary} />
           </View>
           <View style={styles.advantageText}>
             <ShopText style={styles.advantageTitle}>{a.title}</ShopText>

@@ -3,7 +3,7 @@
  * ("Через 3 дня — день рождения мамы"), with "Выбрать букет" leading to the catalogue, and a
  * close button that hides it until that date's next year. Nothing while no date is near.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -36,12 +36,7 @@ export function OccasionCard() {
   return (
     <View style={styles.card} testID="occasion-card">
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          name="calendar-heart"
-          size={26}
-          color={palette.primary}
-          {...decorative}
-        />
+        <AppIcon name="calendar-heart" size={26} color={palette.primary} {...decorative} />
         <ShopText style={styles.text} accessibilityRole="header">
           {nearText(near)}
         </ShopText>
@@ -53,12 +48,7 @@ export function OccasionCard() {
           style={styles.close}
           testID="occasion-dismiss"
         >
-          <MaterialCommunityIcons
-            name="close"
-            size={20}
-            color={palette.bodySmall}
-            {...decorative}
-          />
+          <AppIcon name="close" size={20} color={palette.bodySmall} {...decorative} />
         </Pressable>
       </View>
       <FilledButton onPress={toCatalog} style={styles.action}>

@@ -3,7 +3,7 @@
  * call and route buttons; the phones and e-mail; the social networks; and two information pages.
  * Every address is opened only when some app on the device says it can open it.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -119,7 +119,7 @@ function ContactsBody({ config }: { config: ShopConfig }) {
                 icon={kind.icon}
                 iconColor={palette.primary}
                 label={kind.label}
-                end="open-in-new"
+                endIcon="open-in-new"
                 onPress={() => _open(link)}
               />
             );
@@ -130,14 +130,14 @@ function ContactsBody({ config }: { config: ShopConfig }) {
         <Row
           icon="storefront-outline"
           label="О компании"
-          end="chevron-right"
+          endIcon="chevron-right"
           onPress={() => push(infoLocation('about'))}
         />
         <Divider style={styles.divider} />
         <Row
           icon="receipt-text-outline"
           label="Реквизиты"
-          end="chevron-right"
+          endIcon="chevron-right"
           onPress={() => push(infoLocation('requisites'))}
         />
       </SoftCard>
@@ -188,8 +188,8 @@ function SalonCard({ contacts }: { contacts: Contacts }) {
 function _Line({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
+      <AppIcon
+        name={icon as AppIconName}
         size={18}
         color={palette.bodySmall}
         style={styles.lineIcon}
@@ -206,11 +206,11 @@ interface RowProps {
   icon: string;
   iconColor?: string;
   label: string;
-  end?: string;
+  endIcon?: string;
   onPress: () => void;
 }
 
-function Row({ icon, iconColor = palette.bodyLarge, label, end, onPress }: RowProps) {
+function Row({ icon, iconColor = palette.bodyLarge, label, endIcon, onPress }: RowProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -218,20 +218,10 @@ function Row({ icon, iconColor = palette.bodyLarge, label, end, onPress }: RowPr
       android_ripple={{ color: palette.indicator }}
       style={styles.row}
     >
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={22}
-        color={iconColor}
-        {...decorative}
-      />
+      <AppIcon name={icon as AppIconName} size={22} color={iconColor} {...decorative} />
       <ShopText style={styles.rowLabel}>{label}</ShopText>
-      {end ? (
-        <MaterialCommunityIcons
-          name={end as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={20}
-          color={palette.hint}
-          {...decorative}
-        />
+      {endIcon ? (
+        <AppIcon name={endIcon as AppIconName} size={20} color={palette.hint} {...decorative} />
       ) : null}
     </Pressable>
   );

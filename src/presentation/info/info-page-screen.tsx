@@ -3,7 +3,7 @@
  * costs above the text and "payment" the accepted payment methods; the extra block is chosen by
  * the route's slug alone and appears once the page itself has loaded.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -104,7 +104,7 @@ const _PaymentMethods = memo(function PaymentMethods() {
       <View style={styles.rows}>
         {methods.map((m, i) => (
           <View key={`${i}:${m.code}`} style={styles.method}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="check-circle-outline"
               size={20}
               color={palette.secondary}

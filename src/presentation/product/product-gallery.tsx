@@ -3,7 +3,7 @@
  * scrolls away with the page, and over it a bar of the toolbar's height that stays at the top with
  * the back and share buttons and takes on the page colour once the gallery has scrolled under it.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -39,7 +39,7 @@ export const nativeDriver = Platform.OS !== 'web';
 // ---------------------------------------------------------------------------------------------
 
 export interface RoundIconProps {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: AppIconName;
   label: string;
   onPress: () => void;
   /** The icon's colour; the heading colour unless given. */
@@ -59,12 +59,7 @@ export function _RoundIcon({ icon, label, onPress, color, testID }: RoundIconPro
       hitSlop={4}
       style={({ pressed }) => [styles.round, pressed && Platform.OS !== 'android' && styles.dim]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={22}
-        color={color ?? palette.heading}
-        {...decorative}
-      />
+      <AppIcon name={icon} size={22} color={color ?? palette.heading} {...decorative} />
     </Pressable>
   );
 }

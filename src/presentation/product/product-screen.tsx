@@ -6,7 +6,7 @@
  * The chosen size is the customer's own: until a chip is tapped the first one looks selected,
  * the card's price shows, and nothing names an offer, so the server picks the variant.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -244,12 +244,7 @@ function _BottomBar({
           pressed && Platform.OS !== 'android' && styles.lightningPressed,
         ]}
       >
-        <MaterialCommunityIcons
-          name="lightning-bolt"
-          size={24}
-          color={palette.primary}
-          {...decorative}
-        />
+        <AppIcon name="lightning-bolt" size={24} color={palette.primary} {...decorative} />
       </Pressable>
     </View>
   );

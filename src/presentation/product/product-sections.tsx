@@ -2,7 +2,7 @@
  * The body of the product page below the gallery: the name and price, the sizes, the notes, the
  * characteristics and the related products.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -90,7 +90,7 @@ export function SizeChips({
 export function UnavailableNote() {
   return (
     <View style={styles.note} testID="unavailable-note">
-      <MaterialCommunityIcons name="flower-tulip-outline" size={24} color={palette.primary} />
+      <AppIcon name="flower-tulip-outline" size={24} color={palette.primary} />
       <ShopText variant="bodyMedium" style={styles.noteText}>
         Этого букета сейчас нет в наличии — но мы соберём похожий: те же цветы и настроение. Флорист
         позвонит и согласует состав и цену.
@@ -113,12 +113,12 @@ export function CallFloristBox() {
         pressed && Platform.OS !== 'android' && styles.callPressed,
       ]}
     >
-      <MaterialCommunityIcons name="phone" size={24} color={palette.secondary} {...decorative} />
+      <AppIcon name="phone" size={24} color={palette.secondary} {...decorative} />
       <View style={styles.callText}>
         <ShopText style={styles.callTitle}>Есть вопрос по букету?</ShopText>
         <ShopText variant="bodySmall">Позвоните флористу — подскажем и соберём под вас</ShopText>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.hint} {...decorative} />
+      <AppIcon name="chevron-right" size={24} color={palette.hint} {...decorative} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@
  * the discount and the order history), the menu of the shop's pages, "Выйти" while signed in,
  * and the version line. It follows the sign-in state and keeps nothing of its own.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { Fragment, memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,7 +24,7 @@ const { palette } = AppTheme;
 
 const ICON = 22;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = AppIconName;
 
 interface MenuEntry {
   icon: IconName;
@@ -128,12 +128,7 @@ function _LoginCard() {
           Войти
         </FilledButton>
         <View style={styles.iconLine}>
-          <MaterialCommunityIcons
-            name="wallet-giftcard"
-            size={20}
-            color={palette.primary}
-            {...decorative}
-          />
+          <AppIcon name="wallet-giftcard" size={20} color={palette.primary} {...decorative} />
           <ShopText variant="bodySmall" style={styles.flex}>
             После входа видно историю заказов и скидку по карте
           </ShopText>
@@ -164,7 +159,7 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
         <View style={styles.cardColumn}>
           <View style={styles.who}>
             <View style={styles.avatar} {...decorative}>
-              <MaterialCommunityIcons name="account" size={30} color={palette.primary} />
+              <AppIcon name="account" size={30} color={palette.primary} />
             </View>
             <View style={styles.flex}>
               <ShopText style={styles.name} {...subheading}>
@@ -175,12 +170,7 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
           </View>
           {discount > 0 || card ? (
             <View style={styles.loyalty} testID="profile-loyalty">
-              <MaterialCommunityIcons
-                name="wallet-giftcard"
-                size={24}
-                color={palette.primary}
-                {...decorative}
-              />
+              <AppIcon name="wallet-giftcard" size={24} color={palette.primary} {...decorative} />
               <View style={styles.flex}>
                 {discount > 0 ? (
                   <ShopText style={styles.discount}>{`Скидка по карте ${discount}%`}</ShopText>
@@ -243,20 +233,10 @@ const _Row = memo(function Row({ entry }: { entry: MenuEntry }) {
       android_ripple={{ color: AppTheme.tint(0.1) }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
-      <MaterialCommunityIcons
-        name={entry.icon}
-        size={ICON}
-        color={palette.bodySmall}
-        {...decorative}
-      />
+      <AppIcon name={entry.icon} size={ICON} color={palette.bodySmall} {...decorative} />
       <ShopText style={styles.rowTitle}>{entry.title}</ShopText>
       {entry.route === undefined ? null : (
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={22}
-          color={palette.hint}
-          {...decorative}
-        />
+        <AppIcon name="chevron-right" size={22} color={palette.hint} {...decorative} />
       )}
     </Pressable>
   );

@@ -4,7 +4,7 @@
  * otherwise it shows the server's suggestions for the text, asked for once the customer has
  * paused typing for 350 ms (or at once on the keyboard's search key or a tap on a recent search).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -221,7 +221,7 @@ function HistoryRow({ entry, onUse }: { entry: string; onUse: (entry: string) =>
       style={({ pressed }) => [styles.historyRow, pressed && styles.historyRowPressed]}
       testID="search-history-row"
     >
-      <MaterialCommunityIcons name="history" size={22} color={HISTORY_ICON} {...decorative} />
+      <AppIcon name="history" size={22} color={HISTORY_ICON} {...decorative} />
       <ShopText style={styles.historyText} numberOfLines={1}>
         {entry}
       </ShopText>

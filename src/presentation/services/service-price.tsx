@@ -1,5 +1,5 @@
 /** A service's price and, when it has one, its duration behind a clock: large on its page, small on its card. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -16,7 +16,7 @@ export function ServicePrice({ service, large }: { service: ShopService; large: 
       <ShopText style={look.price}>{service.priceLabel}</ShopText>
       {service.duration !== undefined ? (
         <View style={look.duration}>
-          <MaterialCommunityIcons
+          <AppIcon
             name="clock-outline"
             size={large ? 18 : 14}
             color={palette.bodySmall}

@@ -2,7 +2,7 @@
  * One service or master class: picture, title, price and duration, the upcoming dates, the
  * schedule, the description, the gallery, and "Записаться", which opens the booking sheet.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,7 +69,7 @@ function ServiceBody({ service, onBook }: { service: ShopService; onBook: () => 
           <View style={styles.dates} role="list" testID="upcoming-dates">
             {service.upcomingDates.map((date, i) => (
               <View key={`${i}:${date}`} style={styles.date} role="listitem">
-                <MaterialCommunityIcons
+                <AppIcon
                   name="calendar-blank-outline"
                   size={18}
                   color={palette.secondary}

@@ -3,7 +3,7 @@
  * rail on the left from 600. One tab navigator serves both layouts (only the bar's place and look
  * change), so crossing 600 loses no tab's stack.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -130,10 +130,8 @@ function TabItem({
           selected && styles.indicatorOn,
         ]}
       >
-        <MaterialCommunityIcons
-          name={
-            (selected ? tab.selectedIcon : tab.icon) as keyof typeof MaterialCommunityIcons.glyphMap
-          }
+        <AppIcon
+          name={(selected ? tab.selectedIcon : tab.icon) as AppIconName}
           size={24}
           color={selected ? ICON_SELECTED : ICON_IDLE}
         />

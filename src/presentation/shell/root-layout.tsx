@@ -5,7 +5,7 @@
  * No gesture root or sheet host here: the navigators do not need one, and the listing's sheets
  * bring their own, so those libraries stay out of the start-up code.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -43,10 +43,7 @@ const navigationTheme: Theme = {
   },
 };
 
-type PaperIconProps = Pick<
-  ComponentProps<typeof MaterialCommunityIcons>,
-  'name' | 'color' | 'size' | 'testID'
->;
+type PaperIconProps = Pick<ComponentProps<typeof AppIcon>, 'name' | 'color' | 'size' | 'testID'>;
 
 /**
  * Paper's icons sit inside controls that carry their own labels; on the web Paper marks them as
@@ -54,7 +51,7 @@ type PaperIconProps = Pick<
  */
 const paperSettings = {
   icon: ({ name, color, size, testID }: PaperIconProps) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} {...decorative} />
+    <AppIcon name={name} color={color} size={size} testID={testID} {...decorative} />
   ),
 };
 

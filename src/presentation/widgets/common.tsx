@@ -2,7 +2,7 @@
  * The generic pieces every screen is built from: the white rounded card, the pill badge, the
  * skeleton box, the error and empty views, the bottom-sheet grip and the section heading.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import type { ReactNode } from 'react';
 import {
   Platform,
@@ -157,12 +157,7 @@ export function Skeleton({ height, width, radius = 12, style }: SkeletonProps) {
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="error-view">
-      <MaterialCommunityIcons
-        name="cloud-off-outline"
-        size={48}
-        color={palette.hint}
-        {...decorative}
-      />
+      <AppIcon name="cloud-off-outline" size={48} color={palette.hint} {...decorative} />
       <ShopText
         variant="bodyLarge"
         style={styles.centredText}
@@ -189,11 +184,7 @@ export function EmptyView({ icon, title, message, action }: EmptyViewProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.emptyCircle} {...decorative}>
-        <MaterialCommunityIcons
-          name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={40}
-          color={palette.primary}
-        />
+        <AppIcon name={icon as AppIconName} size={40} color={palette.primary} />
       </View>
       <ShopText variant="headlineMedium" style={styles.centredText} {...subheading}>
         {title}

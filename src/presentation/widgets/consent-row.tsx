@@ -4,7 +4,7 @@
  * Paper's Android checkbox look without its touchable: the row is the one control, and a focusable
  * checkbox inside it would be a nested control for screen readers.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -71,7 +71,7 @@ function ConsentBox({ checked }: { checked: boolean }) {
   return (
     <View style={styles.box} pointerEvents="none" {...decorative}>
       <Animated.View style={{ transform: [{ scale: scaleAnim }] }}>
-        <MaterialCommunityIcons
+        <AppIcon
           allowFontScaling={false}
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}

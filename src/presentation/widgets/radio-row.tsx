@@ -3,7 +3,7 @@
  * `RadioButton.Item` puts a focusable radio without a name inside the row on the web, so screen
  * readers meet two nested controls. Here the row is the one control and the circle is drawing.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -43,7 +43,7 @@ export function RadioRows({ choices, value, onChange }: RadioRowsProps) {
             testID={`radio-${c.value}`}
           >
             <View style={styles.circle} pointerEvents="none" {...decorative}>
-              <MaterialCommunityIcons
+              <AppIcon
                 allowFontScaling={false}
                 name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                 size={24}

@@ -4,7 +4,7 @@
  * one of them), never the one already in it. A pick fills the address and, when the order went to someone else, that
  * recipient too. `useRememberedDetails` fills a form's empty fields once the kept details are read.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -85,7 +85,7 @@ const KeptRow = memo(function KeptRow({
       accessibilityRole="button"
       accessibilityLabel={`Ваш адрес: ${address.address}${who}`}
     >
-      <MaterialCommunityIcons name="home-heart" size={18} color={palette.primary} {...decorative} />
+      <AppIcon name="home-heart" size={18} color={palette.primary} {...decorative} />
       <View style={styles.texts}>
         <ShopText variant="bodySmall" style={styles.address}>
           {address.address}

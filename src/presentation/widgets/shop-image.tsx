@@ -5,7 +5,7 @@
  * a second and the picture fades in over 180 ms. On the web the stand-in's fade is a CSS
  * transition, so pictures arriving during a scroll cost no script work per frame.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
@@ -107,7 +107,7 @@ export function ShopImage({ uri, radius = 0, label, style, testID }: ShopImagePr
         testID={testID && `${testID}-fallback`}
         {...a11y(label)}
       >
-        <MaterialCommunityIcons name="flower-outline" size={32} color={FLOWER_COLOR} />
+        <AppIcon name="flower-outline" size={32} color={FLOWER_COLOR} />
       </View>
     );
   }

@@ -2,7 +2,7 @@
  * The row of five rose stars of a review, shared by the home page's review rail and the reviews
  * screen: the first `filled` drawn solid, the rest outlined.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -24,7 +24,7 @@ export function StarRow({ filled, size = 18 }: { filled: number; size?: number }
       accessibilityLabel={`Оценка ${filled} из 5`}
     >
       {FIVE.map((i) => (
-        <MaterialCommunityIcons
+        <AppIcon
           key={i}
           name={i < filled ? 'star' : 'star-outline'}
           size={size}
