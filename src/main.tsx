@@ -15,10 +15,11 @@ import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
-import { apiClientProvider, homeProvider } from '@/data/providers';
+import { apiClientProvider, connectionProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
+import { OfflineBannerFrame } from '@/presentation/widgets/offline-banner';
 
 // The system launch screen stays until start-up has something to draw.
 launchScreen().hold();
@@ -44,7 +45,10 @@ export interface LorvaneRootProps {
 }
 
 function _buildContainer(client: ApiClient): CellContainer {
-  return createCellContainer({ overrides: [override(apiClientProvider, client)] });
+  const cells = createCellContainer({ overrides: [override(apiClientProvider, client)] });
+  // From the first read on: kept answers are refreshed when the shop is back, and sign-out forgets them.
+  cells.holder(connectionProvider);
+  return cells;
 }
 
 // The run's one container. Kept at module level so that a remount (or React's double effects in
@@ -120,7 +124,7 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
   return (
     <CellsProvider container={phase.cells}>
       <StatusBar style="dark" />
-      {children}
+      <OfflineBannerFrame>{children}</OfflineBannerFrame>
     </CellsProvider>
   );
 }

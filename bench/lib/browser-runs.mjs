@@ -56,9 +56,18 @@ async function waitForQuiet(page, from, quietMs = 2000, capMs = 15000) {
  * One cold start: navigation until `waitFor` ('fcp' or the name of a performance mark),
  * then until the page goes quiet.
  */
-async function coldStartOnce(browser, url, viewport, waitFor, timeoutMs, screenshot = null) {
+async function coldStartOnce(
+  browser,
+  url,
+  viewport,
+  waitFor,
+  timeoutMs,
+  screenshot = null,
+  prepare = null,
+) {
   const { context, page, errors } = await freshPage(browser, viewport);
   try {
+    if (prepare) await prepare(context);
     await page.goto(url, { waitUntil: 'commit' });
     const found = await page
       .waitForFunction(
@@ -115,7 +124,8 @@ function summarise(samples) {
 }
 
 /**
- * Cold starts of several targets (`{ key, url, waitFor }`), `runs` fresh contexts each, taken in
+ * Cold starts of several targets (`{ key, url, waitFor, prepare? }`; `prepare(context)` runs on
+ * each fresh context before the navigation), `runs` fresh contexts each, taken in
  * turn so that a change in the machine's load hits all of them alike; the median of each.
  * A target that fails once is not sampled again and reports why.
  */
@@ -126,12 +136,12 @@ export async function coldStarts(
 ) {
   const results = Object.fromEntries(targets.map((t) => [t.key, { samples: [], error: null }]));
   for (let i = 0; i < runs; i++) {
-    for (const { key, url, waitFor } of targets) {
+    for (const { key, url, waitFor, prepare } of targets) {
       const result = results[key];
       if (result.error) continue;
       // The first start of each target is kept as a picture, to check what was measured.
       const shot = i === 0 && screenshotDir ? `${screenshotDir}/start-${key}.png` : null;
-      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs, shot);
+      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs, shot, prepare);
       if (sample.error) result.error = sample.error;
       else result.samples.push(sample);
     }
