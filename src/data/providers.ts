@@ -137,11 +137,12 @@ export class CartNotifier implements Holder<AsyncValue<CartState>> {
     private readonly _repository: ShopRepository,
     connection?: Holder<ConnectionState>,
   ) {
-    // A cart read from the device is loaded afresh as soon as the shop answers again.
+    // A cart read from the device, or one lost to a failed change meanwhile, is loaded afresh
+    // as soon as the shop answers again.
     connection?.subscribe((state, previous) => {
-      if (previous.showingKept && !state.showingKept && isKeptValue(this.getState().value)) {
-        void this.load();
-      }
+      if (!previous.showingKept || state.showingKept) return;
+      const cart = this.getState();
+      if (cart.hasError || isKeptValue(cart.value)) void this.load();
     });
     void this.load();
   }
