@@ -244,6 +244,20 @@ describe('which records are shown', () => {
   });
 });
 
+describe('writing', () => {
+  it('waits a moment after the answer, but writes at once when the app leaves the screen', async () => {
+    let hide = () => {};
+    const kept = new KeptAnswers(online, storage, Date.now, (listener) => {
+      hide = listener;
+      return () => {};
+    });
+    await kept.run((a) => a.get('/categories'));
+    expect(storage.values.size).toBe(0);
+    hide();
+    await waitFor(() => expect(storage.values.has(categoriesKey)).toBe(true));
+  });
+});
+
 describe('the sweep', () => {
   it('drops other formats, old records and the oldest beyond the cap, and nothing else', async () => {
     const now = Date.now();

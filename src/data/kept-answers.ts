@@ -19,6 +19,7 @@ import {
   MESSAGE_TIMEOUT,
   type ApiClient,
 } from '@/core/api/api-client';
+import { onAppHidden } from '@/core/platform/app-lifecycle';
 import { keptStorage, type KeptStorage } from '@/core/platform/kept-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -105,10 +106,13 @@ export class KeptAnswers {
   private _sweepScheduled = false;
   private _probeTimer: ReturnType<typeof setTimeout> | null = null;
 
+  private _hiddenWatch: (() => void) | null = null;
+
   constructor(
     private readonly _api: ApiReader,
     private readonly _storage: KeptStorage = keptStorage(),
     private readonly _now: () => number = Date.now,
+    private readonly _onHidden: (listener: () => void) => () => void = onAppHidden,
   ) {}
 
   getState = (): ConnectionState => this._state.getState();
@@ -208,6 +212,13 @@ export class KeptAnswers {
   }
 
   private _scheduleSave() {
+    // The app may be ended soon after it leaves the screen: what waits is written at once.
+    this._hiddenWatch ??= this._onHidden(() => {
+      if (this._pending.size === 0) return;
+      if (this._saveTimer) clearTimeout(this._saveTimer);
+      this._saveTimer = null;
+      void this._flush();
+    });
     if (this._saveTimer || this._pending.size === 0) return;
     this._saveTimer = setTimeout(() => {
       this._saveTimer = null;
@@ -217,15 +228,18 @@ export class KeptAnswers {
 
   private async _flush() {
     const records = [...this._pending];
-    for (const [key, record] of records) {
-      try {
-        await this._storage.set(key, JSON.stringify(record));
-      } catch {
-        // A full store keeps what it has; the sweep makes room.
-      }
-      // A newer answer for the key may have arrived while this one was written.
-      if (this._pending.get(key) === record) this._pending.delete(key);
-    }
+    // Every write starts at once (the web's store writes synchronously, even while the page goes).
+    await Promise.all(
+      records.map(async ([key, record]) => {
+        try {
+          await this._storage.set(key, JSON.stringify(record));
+        } catch {
+          // A full store keeps what it has; the sweep makes room.
+        }
+        // A newer answer for the key may have arrived while this one was written.
+        if (this._pending.get(key) === record) this._pending.delete(key);
+      }),
+    );
     if (!this._sweepScheduled) {
       this._sweepScheduled = true;
       setTimeout(() => void this._sweep(), KEPT_SWEEP_DELAY_MS);
