@@ -15,7 +15,7 @@ import { AppTheme, palette, radius, spacing } from '@/core/theme/app-theme';
 import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
-import { apiClientProvider, connectionProvider, homeProvider } from '@/data/providers';
+import { apiClientProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
@@ -45,10 +45,7 @@ export interface LorvaneRootProps {
 }
 
 function _buildContainer(client: ApiClient): CellContainer {
-  const cells = createCellContainer({ overrides: [override(apiClientProvider, client)] });
-  // From the first read on: kept answers are refreshed when the shop is back, and sign-out forgets them.
-  cells.holder(connectionProvider);
-  return cells;
+  return createCellContainer({ overrides: [override(apiClientProvider, client)] });
 }
 
 // The run's one container. Kept at module level so that a remount (or React's double effects in
@@ -124,6 +121,9 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
   return (
     <CellsProvider container={phase.cells}>
       <StatusBar style="dark" />
+      {/* The frame watches the connection from the first draw on, which also starts what the
+          connection cell does (refreshing kept values when the shop is back, forgetting the
+          customer's kept answers when the customer's scope is reset). */}
       <OfflineBannerFrame>{children}</OfflineBannerFrame>
     </CellsProvider>
   );

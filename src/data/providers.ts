@@ -46,7 +46,7 @@ export const shopRepositoryProvider = plainCell(
 /**
  * Whether kept content is on screen because the shop cannot be reached (the banner). Once the
  * shop answers again, every cell holding kept values loads afresh; a reset of the customer's
- * scope forgets the customer's kept answers too. Start-up creates it, so both hold from the start.
+ * scope forgets the customer's kept answers too. The root's banner watches it from the first draw.
  */
 export const connectionProvider = holderCell('connection', (c): Holder<ConnectionState> => {
   const kept = c.read(keptAnswersProvider);

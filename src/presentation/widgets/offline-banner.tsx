@@ -3,9 +3,9 @@
  * everything while kept content is on screen. The strip takes the top safe area itself, so the
  * pages below it see no top inset and their app bars do not leave a second gap.
  */
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
@@ -19,7 +19,8 @@ export const OFFLINE_BANNER_TEXT = 'Нет соединения — показа
 
 export function OfflineBannerFrame({ children }: { children?: ReactNode }) {
   const { showingKept } = useWatch(connectionProvider);
-  const insets = useSafeAreaInsets();
+  // No provider (a bare start-up wrapper in a test): no insets to take.
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   // One tree whether the strip shows or not: the navigators below must never be rebuilt.
   return (
     <View style={styles.fill}>
@@ -41,6 +42,8 @@ export function OfflineBannerFrame({ children }: { children?: ReactNode }) {
     </View>
   );
 }
+
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
