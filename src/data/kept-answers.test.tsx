@@ -225,9 +225,12 @@ describe('which records are shown', () => {
     });
   });
 
-  it('keeps only first listing pages, never search suggestions, and survives a full store', async () => {
+  it("keeps only first listing pages, never searches or the customer's own data, and survives a full store", async () => {
     bodies['/products'] = { data: [], meta: { page: 1, total: 0, has_more: false } };
     bodies['/search/suggest'] = { data: [] };
+    bodies['/me'] = { data: { name: 'Анна' } };
+    bodies['/me/orders'] = { data: [] };
+    bodies['/me/sales'] = { data: [] };
     const repository = newRun().read(shopRepositoryProvider);
     storage.failWrites = true;
     await expect(repository.categories()).resolves.toHaveLength(1);
@@ -237,6 +240,9 @@ describe('which records are shown', () => {
     await repository.products({ category: 'rozy', perPage: 20 });
     await repository.products({ category: 'rozy', perPage: 20, page: 2 });
     await repository.suggest('розы');
+    await repository.me();
+    await repository.myOrders();
+    await repository.mySales();
     await jest.advanceTimersByTimeAsync(KEPT_SAVE_DELAY_MS);
     expect([...storage.values.keys()]).toEqual([
       'lorvane.kept.v1 /products?category=rozy&page=1&per_page=20&sort=new',
