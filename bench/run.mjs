@@ -189,21 +189,80 @@ function bundleFigures() {
   );
 }
 
-async function startFigures(browser, appOrigin, baselineOrigin) {
-  log(`cold start: ${runs} fresh contexts each, app and baseline in turn…`);
-  const { app, baseline, kept } = await coldStarts(
+/** How many product pages the full kept store holds. */
+const KEPT_PRODUCT_PAGES = 50;
+
+/**
+ * A full kept store as the app writes it on the web (localStorage, one record per answer, see
+ * src/data/kept-answers.ts): the home showcase, the category tree, the configuration and
+ * `KEPT_PRODUCT_PAGES` product pages, saved a minute ago.
+ */
+async function keptStore(shop) {
+  const savedAt = Date.now() - 60_000;
+  const entries = [];
+  const keep = async (path) => {
+    const res = await shop.api(path);
+    if (!res.ok) throw new Error(`GET ${path} answered ${res.status}`);
+    entries.push([`lorvane.kept.v1 ${path}`, JSON.stringify({ savedAt, body: await res.json() })]);
+  };
+  await keep('/home');
+  await keep('/categories');
+  await keep('/config');
+  const res = await shop.api(`/products?page=1&per_page=${KEPT_PRODUCT_PAGES}&sort=new`);
+  const slugs = (await res.json()).data.map((p) => p.slug);
+  if (slugs.length < KEPT_PRODUCT_PAGES) throw new Error(`only ${slugs.length} products to keep`);
+  for (const slug of slugs) await keep(`/products/${encodeURIComponent(slug)}`);
+  const chars = entries.reduce((n, [k, v]) => n + k.length + v.length, 0);
+  log(`kept store: ${entries.length} records, ${(chars / 1024).toFixed(0)} K characters`);
+  return entries;
+}
+
+/** Fills the context's localStorage with the kept store before the app's scripts run. */
+const withStore = (entries) => (context) =>
+  context.addInitScript((records) => {
+    try {
+      if (localStorage.getItem('bench.filled')) return;
+      for (const [k, v] of records) localStorage.setItem(k, v);
+      localStorage.setItem('bench.filled', '1');
+    } catch {
+      // about:blank has no storage
+    }
+  }, entries);
+
+async function startFigures(browser, shop, baselineOrigin) {
+  const appOrigin = shop.origin;
+  const entries = await keptStore(shop);
+  const full = withStore(entries);
+  // The shop out of reach: the page and its scripts load, every API request fails as without a
+  // network, so the home screen can only draw what was kept.
+  const offline = async (context) => {
+    await full(context);
+    await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  };
+  log(`cold start: ${runs} fresh contexts each, app (empty, full, offline) and baseline in turn…`);
+  const {
+    app,
+    'app-full': appFull,
+    'app-offline': appOffline,
+    baseline,
+    kept,
+  } = await coldStarts(
     browser,
     [
       { key: 'app', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK },
+      { key: 'app-full', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, prepare: full },
+      { key: 'app-offline', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, prepare: offline },
       { key: 'baseline', url: `${baselineOrigin}/`, waitFor: 'fcp' },
       // A returning customer: what the device keeps is read at start beside the first requests.
-      { key: 'kept', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, storage: keptRecords() },
+      { key: 'kept', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, prepare: withStore(Object.entries(keptRecords())) },
     ],
     { viewport: phone, runs, screenshotDir: outRoot },
   );
-  report.coldStart = { app, baseline, kept };
+  report.coldStart = { app, appFull, appOffline, baseline, kept, keptRecords: entries.length };
   if (app.error) report.notes.push(`Cold start (app): ${app.error}.`);
-  if (kept.error) report.notes.push(`Cold start (kept data): ${kept.error}.`);
+  if (appFull.error) report.notes.push(`Cold start (app, full kept store): ${appFull.error}.`);
+  if (appOffline.error) report.notes.push(`Cold start (app, offline): ${appOffline.error}.`);
+  if (kept.error) report.notes.push(`Cold start (returning customer): ${kept.error}.`);
   if (baseline.error) report.notes.push(`Cold start (baseline): ${baseline.error}.`);
   report.figures.push(
     figure({
@@ -220,6 +279,24 @@ async function startFigures(browser, appOrigin, baselineOrigin) {
       name: `Returning customer (200 favourites, 5 addresses, 20 dates kept): → '${FIRST_TILE_MARK}'`,
       unit: 'ms',
       app: kept.medianMs ?? null,
+      baseline: baseline.medianMs ?? null,
+      target: '≤ 2× baseline first paint',
+      check: ({ ratio }) => ratio !== null && ratio <= 2,
+    }),
+    figure({
+      group: 'Cold start',
+      name: `App with a full kept store (${KEPT_PRODUCT_PAGES} product pages): → '${FIRST_TILE_MARK}' mark`,
+      unit: 'ms',
+      app: appFull.medianMs ?? null,
+      baseline: baseline.medianMs ?? null,
+      target: '≤ 2× baseline first paint',
+      check: ({ ratio }) => ratio !== null && ratio <= 2,
+    }),
+    figure({
+      group: 'Cold start',
+      name: `App offline with a full kept store: → '${FIRST_TILE_MARK}' mark`,
+      unit: 'ms',
+      app: appOffline.medianMs ?? null,
       baseline: baseline.medianMs ?? null,
       target: '≤ 2× baseline first paint',
       check: ({ ratio }) => ratio !== null && ratio <= 2,
@@ -486,7 +563,7 @@ try {
     cleanups.push(() => appShop.stop());
     const baselineShop = await startShop({ SHOP_WEB_ROOT: outDir('web', 'baseline') });
     cleanups.push(() => baselineShop.stop());
-    if (only.has('start')) await startFigures(browser, appShop.origin, baselineShop.origin);
+    if (only.has('start')) await startFigures(browser, appShop, baselineShop.origin);
     if (only.has('listing')) await listingFigures(browser, appShop, baselineShop.origin);
     if (only.has('screens')) await screenFigures(browser, appShop.origin);
   }

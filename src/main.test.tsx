@@ -108,6 +108,7 @@ describe('start-up begun before the wrapper mounts', () => {
     const read = jest.spyOn(CellContainer.prototype, 'read').mockReturnValue(undefined as never);
     await _startEarly(path);
     expect(read.mock.calls.some(([cell]) => (cell as unknown) === homeProvider)).toBe(asks);
+    read.mockRestore();
 
     // The wrapper takes the same run: one client, one installation identifier.
     render(

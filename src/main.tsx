@@ -21,6 +21,7 @@ import { apiClientProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
+import { OfflineBannerFrame } from '@/presentation/widgets/offline-banner';
 
 // The system launch screen stays until start-up has something to draw.
 launchScreen().hold();
@@ -122,7 +123,10 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
   return (
     <CellsProvider container={phase.cells}>
       <StatusBar style="dark" />
-      {children}
+      {/* The frame watches the connection from the first draw on, which also starts what the
+          connection cell does (refreshing kept values when the shop is back, forgetting the
+          customer's kept answers when the customer's scope is reset). */}
+      <OfflineBannerFrame>{children}</OfflineBannerFrame>
     </CellsProvider>
   );
 }

@@ -7,17 +7,11 @@ export const FIRST_TILE_MARK = 'first-product-tile';
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * A fresh context and page with the phone viewport, a slowed CPU and the HTTP cache off;
- * `storage` (key → text) is in localStorage before the app's first script runs.
+ * A fresh context and page with the phone viewport, a slowed CPU and the HTTP cache off.
  */
-async function freshPage(browser, viewport, storage = null) {
+async function freshPage(browser, viewport) {
   const context = await browser.newContext({ viewport, locale: 'ru-RU' });
   await context.addInitScript(installProbes);
-  if (storage) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    }, storage);
-  }
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err?.message ?? err)));
@@ -71,10 +65,11 @@ async function coldStartOnce(
   waitFor,
   timeoutMs,
   screenshot = null,
-  storage = null,
+  prepare = null,
 ) {
-  const { context, page, errors } = await freshPage(browser, viewport, storage);
+  const { context, page, errors } = await freshPage(browser, viewport);
   try {
+    if (prepare) await prepare(context);
     await page.goto(url, { waitUntil: 'commit' });
     const found = await page
       .waitForFunction(
@@ -131,7 +126,8 @@ function summarise(samples) {
 }
 
 /**
- * Cold starts of several targets (`{ key, url, waitFor, storage? }`), `runs` fresh contexts each, taken in
+ * Cold starts of several targets (`{ key, url, waitFor, prepare? }`; `prepare(context)` runs on
+ * each fresh context before the navigation), `runs` fresh contexts each, taken in
  * turn so that a change in the machine's load hits all of them alike; the median of each.
  * A target that fails once is not sampled again and reports why.
  */
@@ -142,12 +138,12 @@ export async function coldStarts(
 ) {
   const results = Object.fromEntries(targets.map((t) => [t.key, { samples: [], error: null }]));
   for (let i = 0; i < runs; i++) {
-    for (const { key, url, waitFor, storage = null } of targets) {
+    for (const { key, url, waitFor, prepare } of targets) {
       const result = results[key];
       if (result.error) continue;
       // The first start of each target is kept as a picture, to check what was measured.
       const shot = i === 0 && screenshotDir ? `${screenshotDir}/start-${key}.png` : null;
-      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs, shot, storage);
+      const sample = await coldStartOnce(browser, url, viewport, waitFor, timeoutMs, shot, prepare);
       if (sample.error) result.error = sample.error;
       else result.samples.push(sample);
     }

@@ -286,6 +286,7 @@ export function createQueryClient(): QueryClient {
 export class CellContainer implements CellReader {
   private readonly _plain = new Map<PlainCell<unknown>, unknown>();
   private readonly _holders = new Map<HolderCell<AnyHolder>, AnyHolder>();
+  private readonly _scopeListeners = new Set<(scope: CellScope) => void>();
 
   constructor(
     readonly queryClient: QueryClient,
@@ -349,9 +350,37 @@ export class CellContainer implements CellReader {
       .catch(noop);
   }
 
-  /** Forgets the outcome of every cell in the scope, as `reset` does for one. */
+  /**
+   * Forgets the outcome of every cell in the scope, as `reset` does for one, and tells those who
+   * keep values of the scope elsewhere (on the device) to forget them too.
+   */
   resetScope(scope: CellScope): void {
     this.queryClient.resetQueries({ queryKey: scope.key }, { throwOnError: false }).catch(noop);
+    for (const listener of [...this._scopeListeners]) listener(scope);
+  }
+
+  /** Called with every scope that `resetScope` forgets; answers the unsubscribe. */
+  onResetScope(listener: (scope: CellScope) => void): () => void {
+    this._scopeListeners.add(listener);
+    return () => this._scopeListeners.delete(listener);
+  }
+
+  /**
+   * Invalidates every cell whose value (held alone or beside a failure) passes the test: the
+   * values restored from the device, once the shop answers again.
+   */
+  invalidateValues(test: (value: unknown) => boolean): void {
+    this.queryClient
+      .invalidateQueries(
+        {
+          predicate: (query) => {
+            const value = previousValue(query.state.data as Outcome<unknown> | undefined);
+            return value !== undefined && test(value);
+          },
+        },
+        { throwOnError: false },
+      )
+      .catch(noop);
   }
 
   /** Invalidates and settles with the new outcome (value or failure); never rejects. */

@@ -21,8 +21,9 @@ import {
   type CellReader,
   type Holder,
 } from '@/data/cells';
+import { isKeptValue, KeptAnswers, type ConnectionState } from '@/data/kept-answers';
 import type { CartState, ProductCard } from '@/data/models';
-import { ShopRepository } from '@/data/shop-repository';
+import { CUSTOMER_KEPT_SCOPE, ShopRepository } from '@/data/shop-repository';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 /** The one API client. Start-up always provides it; there is nothing to compute it from. */
@@ -30,10 +31,33 @@ export const apiClientProvider = plainCell<ApiClient>('apiClient', () => {
   throw new Error('apiClientProvider is provided by start-up.');
 });
 
+/** The shop content read last, kept on the device; the client is looked up on first use. */
+export const keptAnswersProvider = plainCell(
+  'keptAnswers',
+  (cells) =>
+    new KeptAnswers({ get: (path, options) => cells.read(apiClientProvider).get(path, options) }),
+);
+
 export const shopRepositoryProvider = plainCell(
   'shopRepository',
-  (cells) => new ShopRepository(cells.read(apiClientProvider)),
+  (cells) => new ShopRepository(cells.read(apiClientProvider), cells.read(keptAnswersProvider)),
 );
+
+/**
+ * Whether kept content is on screen because the shop cannot be reached (the banner). Once the
+ * shop answers again, every cell holding kept values loads afresh; a reset of the customer's
+ * scope forgets the customer's kept answers too. The root's banner watches it from the first draw.
+ */
+export const connectionProvider = holderCell('connection', (c): Holder<ConnectionState> => {
+  const kept = c.read(keptAnswersProvider);
+  kept.subscribe((state, previous) => {
+    if (previous.showingKept && !state.showingKept) c.invalidateValues(isKeptValue);
+  });
+  c.onResetScope((scope) => {
+    if (scope === customerScope) void kept.forget(CUSTOMER_KEPT_SCOPE);
+  });
+  return kept;
+});
 
 const repo = (cells: CellReader) => cells.read(shopRepositoryProvider);
 
@@ -67,7 +91,7 @@ export const configProvider = asyncCell('config', (c) => repo(c).config());
  * Every cell whose value belongs to one customer declares this scope: sign-in and sign-out reset
  * the whole scope, so no customer ever sees the previous one's values.
  */
-export const customerScope = cellScope('customer');
+export const customerScope = cellScope(CUSTOMER_KEPT_SCOPE);
 
 export const orderProvider = cellFamily('order', (c, number: string) => repo(c).order(number), {
   scope: customerScope,
@@ -109,7 +133,17 @@ export class CartNotifier implements Holder<AsyncValue<CartState>> {
   private readonly _store: StoreApi<AsyncValue<CartState>> = createStore<AsyncValue<CartState>>(
     () => asyncLoading(),
   );
-  constructor(private readonly _repository: ShopRepository) {
+  constructor(
+    private readonly _repository: ShopRepository,
+    connection?: Holder<ConnectionState>,
+  ) {
+    // A cart read from the device, or one lost to a failed change meanwhile, is loaded afresh
+    // as soon as the shop answers again.
+    connection?.subscribe((state, previous) => {
+      if (!previous.showingKept || state.showingKept) return;
+      const cart = this.getState();
+      if (cart.hasError || isKeptValue(cart.value)) void this.load();
+    });
     void this.load();
   }
 
@@ -118,29 +152,32 @@ export class CartNotifier implements Holder<AsyncValue<CartState>> {
   subscribe = (listener: (state: AsyncValue<CartState>, previous: AsyncValue<CartState>) => void) =>
     this._store.subscribe(listener);
 
-  load(): Promise<void> {
+  load(): Promise<AsyncValue<CartState>> {
     return this._run((r) => r.cart());
   }
 
-  add(slug: string, options: { offerId?: number | null } = {}): Promise<void> {
+  /** Settles with the cart's new state, so the caller can tell a failed add from a done one. */
+  add(slug: string, options: { offerId?: number | null } = {}): Promise<AsyncValue<CartState>> {
     return this._run((r) => r.addToCart(slug, options.offerId));
   }
 
-  setQty(key: string, qty: number): Promise<void> {
+  setQty(key: string, qty: number): Promise<AsyncValue<CartState>> {
     return this._run((r) => r.setQty(key, qty));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: string): Promise<AsyncValue<CartState>> {
     return this._run((r) => r.removeItem(key));
   }
 
-  removePromo(): Promise<void> {
+  removePromo(): Promise<AsyncValue<CartState>> {
     return this._run((r) => r.removePromo());
   }
 
   // Operations are not queued: each replaces the state when its own answer arrives, so the
   // answer that arrives last wins. Every answer is the whole cart as the server left it.
-  private async _run(call: (repository: ShopRepository) => Promise<CartState>): Promise<void> {
+  private async _run(
+    call: (repository: ShopRepository) => Promise<CartState>,
+  ): Promise<AsyncValue<CartState>> {
     let next: AsyncValue<CartState>;
     try {
       next = asyncData(await call(this._repository));
@@ -148,12 +185,13 @@ export class CartNotifier implements Holder<AsyncValue<CartState>> {
       next = asyncFailure(error);
     }
     this._store.setState(next, true);
+    return next;
   }
 }
 
 export const cartProvider = holderCell(
   'cart',
-  (c) => new CartNotifier(c.read(shopRepositoryProvider)),
+  (c) => new CartNotifier(c.read(shopRepositoryProvider), c.holder(connectionProvider)),
 );
 
 /** The cart's item count for the tab badge: the cart's "items_count", 0 while loading or failed. */

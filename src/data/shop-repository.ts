@@ -5,6 +5,7 @@
  * `ReadingFailure` (an answer of the wrong shape).
  */
 import type { ApiClient, JsonBody } from '@/core/api/api-client';
+import type { KeepOptions, KeptAnswers } from '@/data/kept-answers';
 
 import * as account from './repository/account';
 import * as cart from './repository/cart';
@@ -12,25 +13,43 @@ import * as catalog from './repository/catalog';
 import { config } from './repository/config';
 import * as content from './repository/content';
 import * as orders from './repository/orders';
+import type { ApiReader } from './repository/answers';
+
+/** The scope of kept answers that belong to the signed-in customer (or the guest). */
+export const CUSTOMER_KEPT_SCOPE = 'customer';
 
 export type { ProductsQuery } from './repository/catalog';
 export type { BookingRequest } from './repository/content';
 
 export class ShopRepository {
-  constructor(private readonly _api: ApiClient) {}
+  /** `kept`: the shop content read last, shown when the shop cannot be reached. */
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _kept?: KeptAnswers,
+  ) {}
+
+  /** A read whose answers are kept, and replayed when the shop cannot be reached. */
+  private _keep<T>(read: (api: ApiReader) => Promise<T>, options?: KeepOptions): Promise<T> {
+    return this._kept ? this._kept.run(read, options) : read(this._api);
+  }
 
   // --- Catalogue -------------------------------------------------------------------------------
-  home = () => catalog.home(this._api);
-  categories = () => catalog.categories(this._api);
-  products = (args: catalog.ProductsQuery) => catalog.products(this._api, args);
-  product = (slug: string) => catalog.product(this._api, slug);
+  home = () => this._keep(catalog.home);
+  categories = () => this._keep(catalog.categories);
+  /** Only a listing's first page is kept. */
+  products = (args: catalog.ProductsQuery) =>
+    (args.page ?? 1) === 1
+      ? this._keep((api) => catalog.products(api, args))
+      : catalog.products(this._api, args);
+  product = (slug: string) => this._keep((api) => catalog.product(api, slug));
   suggest = (q: string) => catalog.suggest(this._api, q);
 
   // --- Shop configuration ----------------------------------------------------------------------
-  config = () => config(this._api);
+  config = () => this._keep(config);
 
   // --- Cart ------------------------------------------------------------------------------------
-  cart = () => cart.cart(this._api);
+  /** The cart as read last belongs to whoever was signed in: sign-in and sign-out forget it. */
+  cart = () => this._keep(cart.cart, { scope: CUSTOMER_KEPT_SCOPE });
   addToCart = (slug: string, offerId?: number | null) => cart.addToCart(this._api, slug, offerId);
   /** Sends the quantity as asked, 0 included. */
   setQty = (key: string, qty: number) => cart.setQty(this._api, key, qty);
@@ -52,15 +71,15 @@ export class ShopRepository {
   mySales = () => orders.mySales(this._api);
 
   // --- Content ---------------------------------------------------------------------------------
-  posts = () => content.posts(this._api);
-  post = (slug: string) => content.post(this._api, slug);
-  reviews = () => content.reviews(this._api);
-  services = () => content.services(this._api);
-  service = (slug: string) => content.service(this._api, slug);
+  posts = () => this._keep(content.posts);
+  post = (slug: string) => this._keep((api) => content.post(api, slug));
+  reviews = () => this._keep(content.reviews);
+  services = () => this._keep(content.services);
+  service = (slug: string) => this._keep((api) => content.service(api, slug));
   /** Sends a booking request; answers the booking's number. */
   bookService = (request: content.BookingRequest) => content.bookService(this._api, request);
-  page = (slug: string) => content.page(this._api, slug);
-  deliveryZones = () => content.deliveryZones(this._api);
+  page = (slug: string) => this._keep((api) => content.page(api, slug));
+  deliveryZones = () => this._keep(content.deliveryZones);
 
   // --- Account and sign-in ---------------------------------------------------------------------
   /** The signed-in customer's object. */

@@ -2,13 +2,13 @@
 import type { ApiClient, JsonBody } from '@/core/api/api-client';
 import { CartState } from '@/data/models';
 
-import { dataOf, seg } from './answers';
+import { dataOf, seg, type ApiReader } from './answers';
 
 export async function cartOf(answer: Promise<unknown>): Promise<CartState> {
   return CartState.fromJson(dataOf(await answer));
 }
 
-export function cart(api: ApiClient): Promise<CartState> {
+export function cart(api: ApiReader): Promise<CartState> {
   return cartOf(api.get('/cart'));
 }
 

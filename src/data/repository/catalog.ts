@@ -10,7 +10,7 @@ import {
   type ProductWithRelated,
 } from '@/data/models';
 
-import { dataOf, listOf, seg } from './answers';
+import { dataOf, listOf, seg, type ApiReader } from './answers';
 
 /** Arguments of the product listing. */
 export interface ProductsQuery {
@@ -25,15 +25,15 @@ export interface ProductsQuery {
   sort?: string;
 }
 
-export async function home(api: ApiClient): Promise<HomeBlock[]> {
+export async function home(api: ApiReader): Promise<HomeBlock[]> {
   return requiredList(dataOf(await api.get('/home')), 'blocks', 'data', HomeBlock.fromJson);
 }
 
-export async function categories(api: ApiClient): Promise<CategoryNode[]> {
+export async function categories(api: ApiReader): Promise<CategoryNode[]> {
   return listOf(await api.get('/categories'), CategoryNode.fromJson);
 }
 
-export async function products(api: ApiClient, args: ProductsQuery): Promise<CatalogPage> {
+export async function products(api: ApiReader, args: ProductsQuery): Promise<CatalogPage> {
   const query: Query = {};
   if (args.category != null) query.category = args.category;
   query.sort = args.sort ?? 'new';
@@ -45,7 +45,7 @@ export async function products(api: ApiClient, args: ProductsQuery): Promise<Cat
   return CatalogPage.fromJson(await api.get('/products', { query }));
 }
 
-export async function product(api: ApiClient, slug: string): Promise<ProductWithRelated> {
+export async function product(api: ApiReader, slug: string): Promise<ProductWithRelated> {
   const data = dataOf(await api.get(`/products/${seg(slug)}`));
   return {
     product: ProductDetails.fromJson(data.product, 'data.product'),

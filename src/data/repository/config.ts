@@ -1,9 +1,8 @@
 /** The shop's configuration. */
-import type { ApiClient } from '@/core/api/api-client';
 import { ShopConfig } from '@/data/models';
 
-import { dataOf } from './answers';
+import { dataOf, type ApiReader } from './answers';
 
-export async function config(api: ApiClient): Promise<ShopConfig> {
+export async function config(api: ApiReader): Promise<ShopConfig> {
   return new ShopConfig(dataOf(await api.get('/config')));
 }

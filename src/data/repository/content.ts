@@ -11,7 +11,7 @@ import {
   type ReviewsResult,
 } from '@/data/models';
 
-import { dataOf, listOf, seg } from './answers';
+import { dataOf, listOf, seg, type ApiReader } from './answers';
 
 export interface BookingRequest {
   slug: string;
@@ -23,15 +23,15 @@ export interface BookingRequest {
   agree: boolean;
 }
 
-export async function posts(api: ApiClient): Promise<BlogPost[]> {
+export async function posts(api: ApiReader): Promise<BlogPost[]> {
   return listOf(await api.get('/posts', { query: { per_page: 20 } }), BlogPost.fromJson);
 }
 
-export async function post(api: ApiClient, slug: string): Promise<BlogPost> {
+export async function post(api: ApiReader, slug: string): Promise<BlogPost> {
   return BlogPost.fromJson(dataOf(await api.get(`/posts/${seg(slug)}`)), 'data');
 }
 
-export async function reviews(api: ApiClient): Promise<ReviewsResult> {
+export async function reviews(api: ApiReader): Promise<ReviewsResult> {
   const body = asMap(await api.get('/reviews', { query: { per_page: 30 } }), '(root)');
   const meta = body.meta === undefined || body.meta === null ? {} : asMap(body.meta, 'meta');
   return {
@@ -40,11 +40,11 @@ export async function reviews(api: ApiClient): Promise<ReviewsResult> {
   };
 }
 
-export async function services(api: ApiClient): Promise<ShopService[]> {
+export async function services(api: ApiReader): Promise<ShopService[]> {
   return listOf(await api.get('/services'), ShopService.fromJson);
 }
 
-export async function service(api: ApiClient, slug: string): Promise<ShopService> {
+export async function service(api: ApiReader, slug: string): Promise<ShopService> {
   return ShopService.fromJson(dataOf(await api.get(`/services/${seg(slug)}`)), 'data');
 }
 
@@ -62,11 +62,11 @@ export async function bookService(api: ApiClient, request: BookingRequest): Prom
   );
 }
 
-export async function page(api: ApiClient, slug: string): Promise<InfoPage> {
+export async function page(api: ApiReader, slug: string): Promise<InfoPage> {
   return InfoPage.fromJson(dataOf(await api.get(`/pages/${seg(slug)}`)), 'data');
 }
 
-export async function deliveryZones(api: ApiClient): Promise<DeliveryZones> {
+export async function deliveryZones(api: ApiReader): Promise<DeliveryZones> {
   const data = dataOf(await api.get('/delivery/zones'));
   return {
     enabled: flag(data, 'enabled'),

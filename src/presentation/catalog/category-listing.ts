@@ -6,9 +6,10 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
-import { useCells } from '@/data/cells';
+import { useCells, useHolder } from '@/data/cells';
+import { isKeptValue } from '@/data/kept-answers';
 import { CatalogFilter, type CategoryNode, type Facet, type ProductCard } from '@/data/models';
-import { shopRepositoryProvider } from '@/data/providers';
+import { connectionProvider, shopRepositoryProvider } from '@/data/providers';
 import type { ShopRepository } from '@/data/shop-repository';
 import { failureText } from '@/presentation/widgets/format';
 
@@ -74,6 +75,8 @@ class _CategoryProductsScreenState {
   _error: string | null = null;
   _generation = 0;
   _mounted = false;
+  /** Page 1 came from the device (the shop was out of reach): loaded again once it answers. */
+  _keptFirst = false;
   private _started = false;
 
   constructor(
@@ -138,6 +141,7 @@ class _CategoryProductsScreenState {
       this._total = page.total;
       this._error = null;
       if (first || this._facets.length === 0) this._facets = page.facets;
+      if (first) this._keptFirst = isKeptValue(page);
     } catch (error) {
       if (this._isCurrent(g)) this._error = failureText(error);
     } finally {
@@ -250,6 +254,15 @@ export function useCategoryListing(slug: string): CategoryListing {
   useEffect(() => {
     state.setCategory(categoryOf(slug));
   }, [state, slug]);
+
+  const connection = useHolder(connectionProvider);
+  useEffect(
+    () =>
+      connection.subscribe((now, before) => {
+        if (before.showingKept && !now.showingKept && state._keptFirst) void state._reload();
+      }),
+    [connection, state],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

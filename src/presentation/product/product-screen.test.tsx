@@ -187,6 +187,19 @@ describe('ProductScreen adding to the cart', () => {
     await act(async () => jest.advanceTimersByTime(addedSnackbarMs + 500));
     expect(screen.queryByText('Добавили в корзину')).toBeNull();
   });
+
+  it('a failed add says why and never confirms', async () => {
+    const addToCart = jest.fn(() =>
+      Promise.reject(new ApiException('Нет соединения с интернетом.')),
+    );
+    show({ product: details(), related }, { addToCart });
+    await act(async () => {});
+
+    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart')));
+    expect(screen.getByText('Нет соединения с интернетом.')).toBeTruthy();
+    expect(screen.queryByText('Добавили в корзину')).toBeNull();
+    expect(within(screen.getByTestId('product-bottom-bar')).getByText('В корзину')).toBeTruthy();
+  });
 });
 
 describe('ProductScreen content', () => {

@@ -122,9 +122,14 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
 
   const _add = useSubmitOnce(async () => {
     setAdding(true);
-    await cells.holder(cartProvider).add(card.slug, { offerId: _offerId });
+    const cart = await cells.holder(cartProvider).add(card.slug, { offerId: _offerId });
     if (!shown.current) return;
     setAdding(false);
+    // Without the shop nothing was added: say why instead of confirming.
+    if (cart.hasError) {
+      snackbar.show(failureText(cart.error), { bottomOffset: barHeight });
+      return;
+    }
     snackbar.show('Добавили в корзину', {
       tone: 'success',
       durationMs: addedSnackbarMs,

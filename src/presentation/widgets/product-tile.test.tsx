@@ -9,6 +9,7 @@ import { deferred } from '@/test/deferred';
 
 import { gridColumns } from './product-grid';
 import { ProductTile, tileDiscount } from './product-tile';
+import { SnackbarHost } from './snackbar';
 
 const MINUS = '\u2212';
 
@@ -29,7 +30,11 @@ function cart(itemsCount: number): CartState {
 function renderTile(product: ProductCard, addToCart = jest.fn(async () => cart(1))) {
   const view = renderWithProviders(<ProductTile card={product} />, {
     repository: { cart: async () => cart(0), addToCart },
-    wrapper: ({ children }) => <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>,
+    wrapper: ({ children }) => (
+      <PaperProvider theme={AppTheme.light}>
+        <SnackbarHost>{children}</SnackbarHost>
+      </PaperProvider>
+    ),
   });
   return { ...view, addToCart };
 }
@@ -119,15 +124,17 @@ describe('the add button', () => {
     expect(screen.getByText('В корзину')).toBeTruthy();
   });
 
-  it('passes through the confirmation even when the add fails', async () => {
+  it('says why when the add fails, and never confirms it', async () => {
     renderTile(
       card(),
       jest.fn(async () => {
-        throw new Error('Нет соединения с сервером.');
+        throw new Error('Нет соединения с интернетом.');
       }),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'В корзину' })));
-    expect(screen.getByText('В корзине')).toBeTruthy();
+    expect(screen.getByText('Нет соединения с интернетом.')).toBeTruthy();
+    expect(screen.queryByText('В корзине')).toBeNull();
+    expect(screen.getByRole('button', { name: 'В корзину' })).toBeEnabled();
   });
 
   it('adds once more when pressed during the confirmation, and the new one lasts its full time', async () => {

@@ -22,9 +22,10 @@ import { push } from '@/presentation/navigation/navigation';
 import { productLocation } from '@/presentation/navigation/routes';
 
 import { ShopBadge, SoftCard } from './common';
-import { formatPrice, roundHalfAway, spokenPrice } from './format';
+import { failureText, formatPrice, roundHalfAway, spokenPrice } from './format';
 import { ShopImage } from './shop-image';
 import { ShopText } from './shop-text';
+import { useSnackbarIfAny } from './snackbar';
 
 const { palette } = AppTheme;
 
@@ -158,11 +159,12 @@ export const ProductTile = memo(ProductTileView);
 
 /**
  * The tile's own add-to-cart button: "В корзину"; while the request runs a white spinner; then
- * "В корзине" on green for 1400 ms. Adding never fails towards the button (a failure shows in the
- * cart's own state), so it always passes through the confirmation.
+ * "В корзине" on green for 1400 ms. A failed add (say, without a connection) skips the
+ * confirmation and shows the failure's message in the snack bar.
  */
 const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
   const cells = useCells();
+  const snackbar = useSnackbarIfAny();
   // Lazy lists hand a tile that scrolled away another product instead of building a new one.
   // The state belongs to one slug, so no spinner, confirmation or late answer carries over to
   // the next product, and the button is updated rather than rebuilt.
@@ -185,14 +187,20 @@ const _AddButton = memo(function AddButton({ slug }: { slug: string }) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     setState({ slug, busy: true, added: false });
-    await cells.holder(cartProvider).add(slug);
+    const cart = await cells.holder(cartProvider).add(slug);
     if (shown.current !== slug) return;
+    if (cart.hasError) {
+      // Nothing was added: no confirmation, the failure's own message instead.
+      setState({ slug, busy: false, added: false });
+      snackbar?.show(failureText(cart.error));
+      return;
+    }
     setState({ slug, busy: false, added: true });
     timer.current = setTimeout(() => {
       timer.current = null;
       if (shown.current === slug) setState({ slug, busy: false, added: false });
     }, addedConfirmationMs);
-  }, [cells, slug]);
+  }, [cells, slug, snackbar]);
 
   return (
     <_PillButton

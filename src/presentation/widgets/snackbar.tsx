@@ -89,6 +89,11 @@ export function useSnackbar(): SnackbarApi {
   return api;
 }
 
+/** The snack bar where a host is above; null where none is (a widget drawn on its own). */
+export function useSnackbarIfAny(): SnackbarApi | null {
+  return useContext(SnackbarContext);
+}
+
 // White text on both tones (Paper's default is a tinted off-white).
 const snackbarTheme = {
   colors: { inverseOnSurface: palette.white, inversePrimary: palette.white },
