@@ -1,5 +1,6 @@
 // Expo's defaults, plus one guard: a release Android bundle (expo export, the Gradle release
 // build, EAS) stops unless the shop origin is an https address.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundle } = require('./scripts/release-settings');
 
@@ -9,6 +10,32 @@ const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   assertReleaseBundle(options, process.env);
   return transformOptions(entryPoints, options, getDependencies);
+};
+
+// Two parts of the date picker that its props cannot reach are drawn by modules of ours instead:
+// the weekday row (two-letter Russian names) and the typed-date field (named by its label). The
+// library's own files stay untouched; only requests from inside the library are redirected.
+const pickerDir = `${path.sep}react-native-paper-dates${path.sep}src${path.sep}`;
+const pickerOverrides = new Map([
+  [
+    `${pickerDir}Date${path.sep}DayNames.tsx`,
+    path.resolve(__dirname, 'src/presentation/widgets/date-picker/day-names.tsx'),
+  ],
+  [
+    `${pickerDir}TextInputMask.tsx`,
+    path.resolve(__dirname, 'src/presentation/widgets/date-picker/text-input-mask.tsx'),
+  ],
+]);
+const resolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && context.originModulePath.includes(pickerDir)) {
+    for (const [ending, ours] of pickerOverrides) {
+      if (resolved.filePath.endsWith(ending)) return { type: 'sourceFile', filePath: ours };
+    }
+  }
+  return resolved;
 };
 
 module.exports = config;

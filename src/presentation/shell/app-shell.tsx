@@ -106,9 +106,6 @@ function TabItem({
   wide: boolean;
   onPress: () => void;
 }) {
-  const label = badge
-    ? `${tab.label}, ${pluralRu(badge, 'товар', 'товара', 'товаров')}`
-    : tab.label;
   const labelStyle = wide
     ? selected
       ? rail.selectedLabelStyle
@@ -119,10 +116,14 @@ function TabItem({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={label}
       testID={`tab-${tab.path}`}
-      style={wide ? styles.railItem : styles.barItem}
+      style={[wide ? styles.railItem : styles.barItem, styles.labelFirst]}
     >
+      {/* Named by its label, then the count ("Корзина, 3 товара"): the label comes first in the
+          tree and is drawn below the icon. */}
+      <ShopText style={[styles.label, labelStyle]} numberOfLines={1}>
+        {tab.label}
+      </ShopText>
       <View
         style={[
           styles.indicator,
@@ -139,15 +140,16 @@ function TabItem({
         />
         {badge ? (
           <View style={[styles.badge, { left: (wide ? 56 : 64) / 2 + 4 }]}>
-            <ShopText style={styles.badgeText} numberOfLines={1}>
+            <ShopText
+              style={styles.badgeText}
+              numberOfLines={1}
+              accessibilityLabel={pluralRu(badge, 'товар', 'товара', 'товаров')}
+            >
               {String(badge)}
             </ShopText>
           </View>
         ) : null}
       </View>
-      <ShopText style={[styles.label, labelStyle]} numberOfLines={1}>
-        {tab.label}
-      </ShopText>
     </Pressable>
   );
 }
@@ -191,6 +193,7 @@ const styles = StyleSheet.create({
   railIndicator: { width: 56 },
   indicatorOn: { backgroundColor: bar.indicatorColor },
   label: { textAlign: 'center' },
+  labelFirst: { flexDirection: 'column-reverse' },
   badge: {
     position: 'absolute',
     top: 0,
