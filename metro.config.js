@@ -15,24 +15,25 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // Two parts of the date picker that its props cannot reach are drawn by modules of ours instead:
 // the weekday row (two-letter Russian names) and the typed-date field (named by its label). The
 // library's own files stay untouched; only requests from inside the library are redirected.
-const pickerDir = `${path.sep}react-native-paper-dates${path.sep}src${path.sep}`;
-const pickerOverrides = new Map([
+const pickerDir = `${path.sep}react-native-paper-dates${path.sep}`;
+// Android bundles the library's sources, the web its compiled modules: either file is redirected.
+const pickerOverrides = [
   [
-    `${pickerDir}Date${path.sep}DayNames.tsx`,
+    /[\\/]Date[\\/]DayNames\.(tsx|js)$/,
     path.resolve(__dirname, 'src/presentation/widgets/date-picker/day-names.tsx'),
   ],
   [
-    `${pickerDir}TextInputMask.tsx`,
+    /[\\/]TextInputMask\.(tsx|js)$/,
     path.resolve(__dirname, 'src/presentation/widgets/date-picker/text-input-mask.tsx'),
   ],
-]);
+];
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && context.originModulePath.includes(pickerDir)) {
-    for (const [ending, ours] of pickerOverrides) {
-      if (resolved.filePath.endsWith(ending)) return { type: 'sourceFile', filePath: ours };
+    for (const [file, ours] of pickerOverrides) {
+      if (file.test(resolved.filePath)) return { type: 'sourceFile', filePath: ours };
     }
   }
   return resolved;

@@ -87,7 +87,9 @@ describe('OrderDetailsFields', () => {
   it('opens a Russian calendar over this year and the next', () => {
     render(<Owner details={new OrderDetails()} />);
     fireEvent.press(screen.getByText('Дата *'));
-    expect(screen.getByText('Выбор даты')).toBeTruthy();
+    // Named for what the date is, and saying so until a day is picked.
+    expect(screen.getByText('Дата получения')).toBeTruthy();
+    expect(screen.getByText('Выберите день')).toBeTruthy();
     expect(screen.getByText('Сохранить')).toBeTruthy();
     // Only this year and the next are offered in the year list.
     expect(screen.queryByText('1800')).toBeNull();
