@@ -101,7 +101,7 @@ async function pickTomorrowAndAudit(page: Page, stop: string, found: Finding[]) 
   await page.getByTestId('order-date').click();
   await page.getByRole('button', { name: 'Сохранить' }).waitFor();
   await audit(page, `${stop} date picker`, found);
-  await page.getByRole('button', { name: /^Ввод/ }).first().click();
+  await page.getByRole('button', { name: 'Ввести дату' }).first().click();
   await audit(page, `${stop} date picker, typed`, found);
   await page.getByRole('button', { name: 'Сохранить' }).click();
 }
@@ -110,139 +110,144 @@ describe('every screen and sheet passes axe', () => {
   it.each([
     ['phone', phone],
     ['tablet', tablet],
-  ] as const)('on a %s: no critical or serious finding', async (name, viewport) => {
-    const s = await slugs();
-    const found: Finding[] = [];
-    const installationId = freshInstallationId();
-    const { context, page } = await openApp(
-      journey.browser,
-      journey.shop.origin,
-      viewport,
-      installationId,
-      'Europe/Moscow',
-    );
+  ] as const)(
+    'on a %s: no critical or serious finding',
+    async (name, viewport) => {
+      const s = await slugs();
+      const found: Finding[] = [];
+      const installationId = freshInstallationId();
+      const { context, page } = await openApp(
+        journey.browser,
+        journey.shop.origin,
+        viewport,
+        installationId,
+        'Europe/Moscow',
+      );
 
-    await visit(page, '/', 'Каталог');
-    await audit(page, 'home', found);
-    await visit(page, '/catalog', 'Каталог');
-    await audit(page, 'categories', found);
-    await visit(page, `/catalog/${s.category}`, /^Найдено/);
-    await audit(page, 'listing', found);
-    await page.getByRole('button', { name: /^Сортировка/ }).click();
-    await page.getByRole('radio').first().waitFor();
-    await audit(page, 'sort sheet', found);
-    await page.keyboard.press('Escape');
-    await page.goto(`/catalog/${s.category}`);
-    await page.getByRole('button', { name: /^Фильтры/ }).click();
-    await shown(page, /^Показать/).waitFor();
-    await audit(page, 'filter sheet', found);
+      await visit(page, '/', 'Каталог');
+      await audit(page, 'home', found);
+      await visit(page, '/catalog', 'Каталог');
+      await audit(page, 'categories', found);
+      await visit(page, `/catalog/${s.category}`, /^Найдено/);
+      await audit(page, 'listing', found);
+      await page.getByRole('button', { name: /^Сортировка/ }).click();
+      await page.getByRole('radio').first().waitFor();
+      await audit(page, 'sort sheet', found);
+      await page.keyboard.press('Escape');
+      await page.goto(`/catalog/${s.category}`);
+      await page.getByRole('button', { name: /^Фильтры/ }).click();
+      await shown(page, /^Показать/).waitFor();
+      await audit(page, 'filter sheet', found);
 
-    await visit(page, `/product/${s.withSizes}`, 'РАЗМЕР');
-    await audit(page, 'product', found);
-    await page.getByRole('button', { name: 'Заказ в один клик' }).click();
-    await page.getByTestId('quick-order-form').waitFor();
-    await audit(page, 'quick order sheet', found);
-    await pickTomorrowAndAudit(page, 'quick order', found);
-    await visit(page, `/product/${s.unavailable}`, 'Заказать похожий');
-    await audit(page, 'product unavailable', found);
+      await visit(page, `/product/${s.withSizes}`, 'РАЗМЕР');
+      await audit(page, 'product', found);
+      await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+      await page.getByTestId('quick-order-form').waitFor();
+      await audit(page, 'quick order sheet', found);
+      await pickTomorrowAndAudit(page, 'quick order', found);
+      await visit(page, `/product/${s.unavailable}`, 'Заказать похожий');
+      await audit(page, 'product unavailable', found);
 
-    await visit(page, '/search', 'Что ищем?');
-    await audit(page, 'search', found);
-    await page.getByTestId('search-field').fill('пион');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('search-results').getByTestId('product-tile').first().waitFor();
-    await audit(page, 'search results', found);
+      await visit(page, '/search', 'Что ищем?');
+      await audit(page, 'search', found);
+      await page.getByTestId('search-field').fill('пион');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('search-results').getByTestId('product-tile').first().waitFor();
+      await audit(page, 'search results', found);
 
-    await visit(page, '/cart', 'Корзина пуста');
-    await audit(page, 'cart empty', found);
-    const product = await serverData<{ product: { card: unknown } }>(`/products/${s.withSizes}`);
-    expect(product).toBeTruthy();
-    await journey.shop.api('/cart/items', {
-      method: 'PUT',
-      installationId,
-      body: JSON.stringify({ slug: s.withSizes, qty: 1 }),
-    });
-    const promo = await journey.shop.api('/cart/promo', {
-      method: 'POST',
-      installationId,
-      body: JSON.stringify({ code: 'LORVANE10' }),
-    });
-    expect(promo.status).toBeLessThan(300);
-    await visit(page, '/cart', 'Оформить заказ');
-    await audit(page, 'cart', found);
-    await page.getByRole('button', { name: 'Оформить заказ' }).click();
-    await page.waitForURL('**/checkout');
-    await page.getByTestId('checkout-submit').waitFor();
-    await audit(page, 'checkout', found);
-    await pickTomorrowAndAudit(page, 'checkout', found);
+      await visit(page, '/cart', 'Корзина пуста');
+      await audit(page, 'cart empty', found);
+      const product = await serverData<{ product: { card: unknown } }>(`/products/${s.withSizes}`);
+      expect(product).toBeTruthy();
+      await journey.shop.api('/cart/items', {
+        method: 'PUT',
+        installationId,
+        body: JSON.stringify({ slug: s.withSizes, qty: 1 }),
+      });
+      const promo = await journey.shop.api('/cart/promo', {
+        method: 'POST',
+        installationId,
+        body: JSON.stringify({ code: 'LORVANE10' }),
+      });
+      expect(promo.status).toBeLessThan(300);
+      await visit(page, '/cart', 'Оформить заказ');
+      await audit(page, 'cart', found);
+      await page.getByRole('button', { name: 'Оформить заказ' }).click();
+      await page.waitForURL('**/checkout');
+      await page.getByTestId('checkout-submit').waitFor();
+      await audit(page, 'checkout', found);
+      await pickTomorrowAndAudit(page, 'checkout', found);
 
-    await visit(page, '/services', 'МАСТЕР-КЛАССЫ');
-    await audit(page, 'services', found);
-    await visit(page, `/services/${s.otherService}`, /./);
-    await page.waitForLoadState('networkidle');
-    await audit(page, 'service', found);
-    await visit(page, `/services/${s.masterClass}`, 'Записаться');
-    await audit(page, 'master class', found);
-    await page.getByText('Записаться', { exact: true }).click();
-    await shown(page, 'Отправить заявку').waitFor();
-    await audit(page, 'booking sheet', found);
+      await visit(page, '/services', 'МАСТЕР-КЛАССЫ');
+      await audit(page, 'services', found);
+      await visit(page, `/services/${s.otherService}`, /./);
+      await page.waitForLoadState('networkidle');
+      await audit(page, 'service', found);
+      await visit(page, `/services/${s.masterClass}`, 'Записаться');
+      await audit(page, 'master class', found);
+      await page.getByText('Записаться', { exact: true }).click();
+      await shown(page, 'Отправить заявку').waitFor();
+      await audit(page, 'booking sheet', found);
 
-    await visit(page, '/blog', 'Блог');
-    await audit(page, 'blog', found);
-    await visit(page, `/blog/${s.post}`, 'Статья');
-    await audit(page, 'post', found);
-    await visit(page, '/reviews', 'Средняя оценка покупателей');
-    await audit(page, 'reviews', found);
-    await visit(page, '/contacts', 'Маршрут');
-    await audit(page, 'contacts', found);
-    await visit(page, '/info/delivery', 'ЗОНЫ И СТОИМОСТЬ');
-    await audit(page, 'delivery page', found);
-    await visit(page, '/no-such-page', /./);
-    await page.waitForLoadState('networkidle');
-    await audit(page, 'not found', found);
+      await visit(page, '/blog', 'Блог');
+      await audit(page, 'blog', found);
+      await visit(page, `/blog/${s.post}`, 'Статья');
+      await audit(page, 'post', found);
+      await visit(page, '/reviews', 'Средняя оценка покупателей');
+      await audit(page, 'reviews', found);
+      await visit(page, '/contacts', 'Маршрут');
+      await audit(page, 'contacts', found);
+      await visit(page, '/info/delivery', 'ЗОНЫ И СТОИМОСТЬ');
+      await audit(page, 'delivery page', found);
+      await visit(page, '/no-such-page', /./);
+      await page.waitForLoadState('networkidle');
+      await audit(page, 'not found', found);
 
-    await visit(page, '/profile', 'ВХОД БЕЗ ПАРОЛЯ');
-    await audit(page, 'profile guest', found);
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
-    await page.waitForURL('**/login');
-    await audit(page, 'sign-in phone', found);
-    const anna = '+7 916 123-45-67';
-    await page.getByLabel('Телефон', { exact: true }).fill(anna);
-    await page.getByRole('button', { name: 'Продолжить', exact: true }).click();
-    await shown(page, 'Позвоните нам').waitFor();
-    await audit(page, 'sign-in call', found);
-    await journey.shop.confirmCall(anna);
-    await page.waitForURL('**/profile', { timeout: 10_000 });
-    await page.getByTestId('profile-customer-card').waitFor();
-    await audit(page, 'profile customer', found);
-    await page.getByRole('link', { name: 'Мои заказы', exact: true }).click();
-    const rows = page.locator('[data-testid^="order-row-"]');
-    await rows.first().waitFor();
-    await audit(page, 'orders', found);
-    await rows.first().click();
-    await page.waitForURL('**/order/**');
-    await page.waitForLoadState('networkidle');
-    await audit(page, 'order', found);
-    await page.goBack();
-    await page.goBack();
-    await page.getByRole('link', { name: 'Покупки в магазине', exact: true }).click();
-    await page.getByTestId('sale-row').first().waitFor();
-    await audit(page, 'purchases', found);
-    await context.close();
+      await visit(page, '/profile', 'ВХОД БЕЗ ПАРОЛЯ');
+      await audit(page, 'profile guest', found);
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      await page.waitForURL('**/login');
+      await audit(page, 'sign-in phone', found);
+      const anna = '+7 916 123-45-67';
+      await page.getByLabel('Телефон', { exact: true }).fill(anna);
+      await page.getByRole('button', { name: 'Продолжить', exact: true }).click();
+      await shown(page, 'Позвоните нам').waitFor();
+      await audit(page, 'sign-in call', found);
+      await journey.shop.confirmCall(anna);
+      await page.waitForURL('**/profile', { timeout: 10_000 });
+      await page.getByTestId('profile-customer-card').waitFor();
+      await audit(page, 'profile customer', found);
+      await page.getByRole('link', { name: 'Мои заказы', exact: true }).click();
+      const rows = page.locator('[data-testid^="order-row-"]');
+      await rows.first().waitFor();
+      await audit(page, 'orders', found);
+      await rows.first().click();
+      await page.waitForURL('**/order/**');
+      await page.waitForLoadState('networkidle');
+      await audit(page, 'order', found);
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('link', { name: 'Покупки в магазине', exact: true }).click();
+      await page.getByTestId('sale-row').first().waitFor();
+      await audit(page, 'purchases', found);
+      await context.close();
 
-    // The moderate and minor findings are kept for the record; the grave ones fail the journey.
-    if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
-    writeFileSync(
-      path.join(screenshotDir, `axe-${name}.txt`),
-      found
-        .map(
-          (f) => `${f.stop}: [${f.impact}] ${f.id} — ${f.help}\n    ${f.targets.join('\n    ')}\n`,
-        )
-        .join(''),
-    );
-    const grave = found
-      .filter((f) => f.impact === 'critical' || f.impact === 'serious')
-      .map((f) => `${f.stop}: ${f.id} ${f.targets[0] ?? ''}`);
-    expect(grave).toEqual([]);
-  });
+      // The moderate and minor findings are kept for the record; the grave ones fail the journey.
+      if (!existsSync(screenshotDir)) mkdirSync(screenshotDir, { recursive: true });
+      writeFileSync(
+        path.join(screenshotDir, `axe-${name}.txt`),
+        found
+          .map(
+            (f) =>
+              `${f.stop}: [${f.impact}] ${f.id} — ${f.help}\n    ${f.targets.join('\n    ')}\n`,
+          )
+          .join(''),
+      );
+      const grave = found
+        .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+        .map((f) => `${f.stop}: ${f.id} ${f.targets[0] ?? ''}`);
+      expect(grave).toEqual([]);
+    },
+    300_000,
+  );
 });

@@ -170,7 +170,6 @@ describe('the date picker in Russian', () => {
       for (const day of ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']) {
         await dialog.getByText(day, { exact: true }).first().waitFor();
       }
-      await dialog.getByText('Выберите день', { exact: true }).waitFor();
 
       const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
       const day = new Intl.DateTimeFormat('ru-RU', {
@@ -191,7 +190,7 @@ describe('the date picker in Russian', () => {
       await shot(page, `date-picker-${name}`);
 
       // The typed date: a field named by its label.
-      await dialog.getByRole('button', { name: 'Ввод в дате' }).click();
+      await dialog.getByRole('button', { name: 'Ввести дату' }).click();
       await dialog.getByRole('textbox', { name: /^Дата получения/ }).waitFor();
       await shot(page, `date-picker-typed-${name}`);
       await dialog.getByRole('button', { name: 'Сохранить' }).click();

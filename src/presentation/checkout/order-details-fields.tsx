@@ -141,7 +141,6 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
       <DateDialog
         visible={picking}
         title="Дата получения"
-        emptyLabel="Выберите день"
         date={details.date}
         validRange={range}
         onDismiss={() => setPicking(false)}

@@ -16,8 +16,6 @@ export interface DateDialogProps {
   visible: boolean;
   /** The dialog's name and the header's label ("Дата получения"). */
   title: string;
-  /** Shown in the header until a day is picked. */
-  emptyLabel: string;
   date: Date | undefined;
   validRange: { startDate: Date; endDate: Date };
   onDismiss: () => void;
@@ -30,7 +28,6 @@ const CARD_FROM = 650;
 export function DateDialog({
   visible,
   title,
-  emptyLabel,
   date,
   validRange,
   onDismiss,
@@ -72,7 +69,9 @@ export function DateDialog({
             endYear={validRange.endDate.getFullYear()}
             startWeekOnMonday
             label={title}
-            emptyLabel={emptyLabel}
+            // The library would add "(DD.MM.YYYY)" to the label in Latin letters.
+            withDateFormatInLabel={false}
+            placeholder="ДД.ММ.ГГГГ"
             onDismiss={onDismiss}
             onConfirm={({ date: picked }) => {
               if (picked) onConfirm(picked);
