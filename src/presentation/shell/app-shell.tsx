@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
 import { cartCountProvider } from '@/data/providers';
+import { decorative } from '@/presentation/widgets/common';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -137,6 +138,7 @@ function TabItem({
           }
           size={24}
           color={selected ? ICON_SELECTED : ICON_IDLE}
+          {...decorative}
         />
         {badge ? (
           <View style={[styles.badge, { left: (wide ? 56 : 64) / 2 + 4 }]}>
