@@ -71,15 +71,15 @@ describe('the cart', () => {
       .getByTestId('product-tile')
       .filter({ has: page.getByRole('button', { name: 'В корзину', exact: true }) });
     await addable.nth(1).waitFor();
-    const links = [
-      await addable.nth(0).getByRole('link').getAttribute('aria-label'),
-      await addable.nth(1).getByRole('link').getAttribute('aria-label'),
-    ];
+    // A tile's link is named by what it shows, its product's name first.
+    const nameOf = async (n: number) =>
+      (await addable.nth(n).getByRole('link').innerText()).split('\n')[0];
+    const names = [await nameOf(0), await nameOf(1)];
     await expectBadgeFollowsServer(page, installationId);
-    for (const [i, label] of links.entries()) {
+    for (const [i, name] of names.entries()) {
       const tile = page
         .getByTestId('product-tile')
-        .filter({ has: page.getByRole('link', { name: label ?? '', exact: true }) });
+        .filter({ has: page.getByText(name, { exact: true }) });
       await tile.getByRole('button', { name: 'В корзину', exact: true }).click();
       await tile.getByRole('button', { name: 'В корзине', exact: true }).waitFor();
       const cart = await expectBadgeFollowsServer(page, installationId);

@@ -116,7 +116,7 @@ test('from the home showcase to a filtered sub-category, then to the end of the 
   if (!choice) throw new Error('no facet value and price range narrow the demo listing');
 
   await page.getByRole('button', { name: /^Фильтры/ }).click();
-  await page.getByRole('button', { name: new RegExp(`^${occasion.name}, `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${occasion.name} `) }).click();
   await page.locator(`[aria-label="${choice.value.value}  ${choice.value.count}"]`).click();
   await page.getByRole('button', { name: choice.range.label, exact: true }).click();
   const label = `Показать ${pluralRu(choice.total, 'товар', 'товара', 'товаров')}`;

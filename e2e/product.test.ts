@@ -98,7 +98,7 @@ describe('the product page', () => {
     const slug = product.slug;
     await page.goto('/');
     await page
-      .getByRole('link', { name: new RegExp(`^${escapeRegExp(product.name)},`) })
+      .getByRole('link', { name: new RegExp(`^${escapeRegExp(product.name)}\\s`) })
       .first()
       .click();
     await page.waitForURL(`**/product/${slug}`);

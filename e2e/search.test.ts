@@ -95,7 +95,7 @@ test('the categories screen on a phone and a tablet', async () => {
   ] as const) {
     const { context, page } = await openApp(journey.browser, journey.shop.origin, viewport);
     await page.goto('/catalog');
-    await page.getByRole('link', { name: `Весь каталог, ${total}` }).waitFor();
+    await page.getByRole('link', { name: `Весь каталог ${total}` }).waitFor();
     for (const c of tree.data) await page.getByText(c.name, { exact: true }).first().waitFor();
     await snap(page, name);
     await checkA11y(page, name);

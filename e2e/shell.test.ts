@@ -71,7 +71,7 @@ describe('the tab shell', () => {
     );
     await page.goto('/');
     await tab(page, '/cart').waitFor();
-    await expect(tab(page, '/cart').getAttribute('aria-label')).resolves.toBe('Корзина');
+    await page.getByRole('tab', { name: 'Корзина', exact: true }).waitFor();
 
     const products = (await (await journey.shop.api('/products?per_page=2')).json()) as {
       data: { slug: string }[];
@@ -93,6 +93,8 @@ describe('the tab shell', () => {
 
     await page.reload();
     await page.getByTestId('tab-/cart').getByText('3', { exact: true }).waitFor();
+    // A reader hears the label, then the count in words.
+    await page.getByRole('tab', { name: /^Корзина,? 3 товара$/ }).waitFor();
     await snap(page, 'shell-badge');
     await context.close();
   });

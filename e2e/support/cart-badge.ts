@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 
 export const cartTab = (page: Page) => page.getByTestId('tab-/cart');
 
-/** The count on the cart tab's badge, read from what a screen reader hears ("Корзина, 3 товара"); 0 without a badge. */
+/** The count on the cart tab's badge, as drawn ("Корзина" and "3"); 0 without a badge. */
 export async function badgeCount(page: Page): Promise<number> {
-  const label = (await cartTab(page).getAttribute('aria-label')) ?? '';
-  return Number(/(\d+)/.exec(label)?.[1] ?? 0);
+  const text = await cartTab(page).innerText();
+  return Number(/(\d+)/.exec(text)?.[1] ?? 0);
 }
 
 /** Waits until the badge shows `expected`, then checks it. */

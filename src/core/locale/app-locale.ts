@@ -14,5 +14,10 @@ export const APP_LOCALE = 'ru';
 /** In order of preference. */
 export const SUPPORTED_LOCALES = ['ru', 'en'] as const;
 
-registerTranslation('ru', ru);
+// The library's Russian, with the two button names a Russian reader would say.
+registerTranslation('ru', {
+  ...ru,
+  typeInDate: 'Ввести дату',
+  pickDateFromCalendar: 'Выбрать в календаре',
+});
 registerTranslation('en', en);

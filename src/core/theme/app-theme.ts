@@ -18,9 +18,17 @@ import { seedScheme as s } from './seed-scheme';
 
 export { fontFace, useAppFonts, type FontWeight } from './fonts';
 
-/** Every colour the app draws with, by role. */
+/**
+ * Every colour the app draws with, by role.
+ *
+ * Text colours keep WCAG AA contrast (4.5:1) on every ground they are drawn on: the primary, the
+ * small text grey, the hint grey and the savings green are each a shade darker than the brand book
+ * (same hue) for that alone: the primary on its own pale badges and the picker's surface, small
+ * grey text on the blush and sage boxes, the struck-out price and the "canceled" badge.
+ */
 export const palette = {
-  primary: '#C03A60',
+  /** Brand book: #C03A60 (4.38:1 on its own badge ground). */
+  primary: '#BC395E',
   white: '#FFFFFF',
   secondary: '#4F6E40',
   onSurface: '#292524',
@@ -31,8 +39,10 @@ export const palette = {
   heading: '#1C1917',
   bodyLarge: '#44403C',
   bodyMedium: '#57534E',
-  bodySmall: '#78716C',
-  hint: '#A8A29E',
+  /** Brand book: #78716C (4.25:1 on blush and sage). */
+  bodySmall: '#746D69',
+  /** Field hints, the struck-out old price, the "canceled" badge. Brand book: #A8A29E (2.5:1). */
+  hint: '#726A66',
   /** Dividers and idle field borders. */
   line: '#E7E5E4',
   /** Focused field border, outlined button border. */
@@ -61,8 +71,8 @@ export const palette = {
   blushLight: '#FDF0F3',
   /** Ground of the product page's characteristics. */
   linen: '#F5F1EB',
-  /** Savings and an applied promo code. */
-  saving: '#059669',
+  /** Savings and an applied promo code. Brand book: #059669 (3.8:1 on white). */
+  saving: '#04835C',
   savingBackground: '#ECFDF5',
   /** Notices that need the customer's attention (delivery outside the zones). */
   amberBackground: '#FFFBEB',
@@ -97,6 +107,13 @@ export const radius = { sm: 12, md: 16, lg: 24, xl: 28, full: 999 } as const;
 // ---------------------------------------------------------------------------------------------
 // Text styles
 
+/**
+ * The serif face draws old-style figures by default (a "1" like a small capital I, a "0" like an
+ * o): prices, order numbers and the number to call ask for its lining figures instead. On the web
+ * this becomes `font-variant-numeric: lining-nums`.
+ */
+const liningFigures: TextStyle['fontVariant'] = ['lining-nums'];
+
 function serif(size: number, weight: FontWeight = '600'): TextStyle {
   return {
     fontFamily: fontFace('Cormorant Garamond', weight),
@@ -105,6 +122,7 @@ function serif(size: number, weight: FontWeight = '600'): TextStyle {
     fontSize: size,
     lineHeight: round2(size * 1.15),
     color: palette.heading,
+    fontVariant: liningFigures,
   };
 }
 
@@ -156,17 +174,22 @@ function onFace(
 }
 
 function serifScale(size: number): ScaleEntry {
-  return onFace(
-    {
-      fontFamily: '',
-      fontWeight: '600',
-      fontSize: size,
-      lineHeight: round2(size * 1.15),
-      letterSpacing: 0,
-    },
-    'Cormorant Garamond',
-    '600',
-  );
+  const entry: ScaleEntry & Pick<TextStyle, 'fontVariant'> = {
+    ...onFace(
+      {
+        fontFamily: '',
+        fontWeight: '600',
+        fontSize: size,
+        lineHeight: round2(size * 1.15),
+        letterSpacing: 0,
+      },
+      'Cormorant Garamond',
+      '600',
+    ),
+    // Paper spreads the whole entry into the text's style, so the figures come along.
+    fontVariant: liningFigures,
+  };
+  return entry;
 }
 
 // Paper's MD3 type scale, every entry in Manrope on the face of its own weight, then the

@@ -63,7 +63,6 @@ const PostCard = memo(function PostCard({ post }: { post: BlogPost }) {
       padding={0}
       onPress={open}
       accessibilityRole="link"
-      accessibilityLabel={post.title}
       style={styles.card}
       testID={`post-${post.slug}`}
     >

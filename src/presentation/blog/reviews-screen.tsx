@@ -68,6 +68,8 @@ function ReviewList({ result }: { result: ReviewsResult }) {
       keyExtractor={rowKey}
       getItemType={rowType}
       contentContainerStyle={{ paddingHorizontal: side, paddingTop: 8, paddingBottom: 24 }}
+      // Plain text only: the list takes focus itself, so a keyboard can scroll it.
+      focusable
       testID="reviews-list"
     />
   );

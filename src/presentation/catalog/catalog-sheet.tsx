@@ -19,6 +19,7 @@ import {
   useImperativeHandle,
   type ComponentProps,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -30,6 +31,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, radius } from '@/core/theme/app-theme';
 import { SheetHandle } from '@/presentation/widgets/common';
 import type { ShopTextField } from '@/presentation/widgets/controls';
+import { SheetCoverProvider } from '@/presentation/widgets/sheet-cover';
 
 const MAX_WIDTH = 640;
 
@@ -107,6 +109,7 @@ export function CatalogSheet({
   // On a wide screen the sheet keeps to a readable width in the middle.
   const side = Math.max(0, (width - MAX_WIDTH) / 2);
   const close = useCallback(() => sheet.current?.close(), []);
+  const [covered, setCovered] = useState(false);
 
   useImperativeHandle(ref, () => ({ close }), [close]);
 
@@ -122,31 +125,35 @@ export function CatalogSheet({
       onRequestClose={close}
       // The browser draws the modal as the dialog element; this names it.
       aria-label={title}
+      // Under a dialog of its own (the date picker) the sheet is out of readers' way.
+      aria-hidden={covered || undefined}
     >
-      <GestureHandlerRootView style={styles.fill}>
-        <BottomSheet
-          ref={sheet}
-          snapPoints={snapPoints ? [...snapPoints] : undefined}
-          index={snapPoints ? (index ?? 0) : 0}
-          enableDynamicSizing={!snapPoints}
-          enablePanDownToClose={draggable}
-          enableHandlePanningGesture={draggable}
-          enableContentPanningGesture={draggable}
-          topInset={insets.top}
-          keyboardBehavior="interactive"
-          keyboardBlurBehavior="restore"
-          android_keyboardInputMode="adjustResize"
-          backdropComponent={Backdrop}
-          handleComponent={SheetHandle}
-          footerComponent={footer}
-          backgroundComponent={Background}
-          onClose={onDismiss}
-          style={{ marginHorizontal: side }}
-          {...webSemantics}
-        >
-          {children}
-        </BottomSheet>
-      </GestureHandlerRootView>
+      <SheetCoverProvider value={setCovered}>
+        <GestureHandlerRootView style={styles.fill}>
+          <BottomSheet
+            ref={sheet}
+            snapPoints={snapPoints ? [...snapPoints] : undefined}
+            index={snapPoints ? (index ?? 0) : 0}
+            enableDynamicSizing={!snapPoints}
+            enablePanDownToClose={draggable}
+            enableHandlePanningGesture={draggable}
+            enableContentPanningGesture={draggable}
+            topInset={insets.top}
+            keyboardBehavior="interactive"
+            keyboardBlurBehavior="restore"
+            android_keyboardInputMode="adjustResize"
+            backdropComponent={Backdrop}
+            handleComponent={SheetHandle}
+            footerComponent={footer}
+            backgroundComponent={Background}
+            onClose={onDismiss}
+            style={{ marginHorizontal: side }}
+            {...webSemantics}
+          >
+            {children}
+          </BottomSheet>
+        </GestureHandlerRootView>
+      </SheetCoverProvider>
     </Modal>
   );
 }

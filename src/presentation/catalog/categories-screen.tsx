@@ -115,7 +115,6 @@ function _AllProductsTile({ total }: { total: number }) {
       onPress={openAll}
       android_ripple={{ color: ALL_TILE_PRESSED, foreground: true }}
       accessibilityRole="link"
-      accessibilityLabel={`Весь каталог, ${total}`}
       style={({ pressed }) => [
         styles.allTile,
         pressed && Platform.OS !== 'android' && { backgroundColor: ALL_TILE_PRESSED },

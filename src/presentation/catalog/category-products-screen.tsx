@@ -377,7 +377,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     maxWidth: '100%',
   },
-  toolGrow: { flex: 1 },
+  // Takes the free width on a phone; on a wide screen it stops at a field's size.
+  toolGrow: { flex: 1, maxWidth: 320 },
   toolOn: { backgroundColor: palette.primary, borderColor: palette.primary },
   toolOff: { backgroundColor: palette.white, borderColor: TOOL_OUTLINE },
   toolPressed: { opacity: 0.85 },

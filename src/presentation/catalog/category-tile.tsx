@@ -54,8 +54,8 @@ function CategoryTileView({ node, compact, style }: CategoryTileProps) {
     <Pressable
       onPress={open}
       android_ripple={{ color: RIPPLE, foreground: true }}
+      // Named by its visible name and count, so what a customer sees is what a reader says.
       accessibilityRole="link"
-      accessibilityLabel={compact ? node.name : `${node.name}, ${count}`}
       style={({ pressed }) => [
         styles.tile,
         style,

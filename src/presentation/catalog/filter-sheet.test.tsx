@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { CatalogFilter, type CatalogPage, type Facet } from '@/data/models';
@@ -71,7 +71,7 @@ describe('FilterSheet values', () => {
     for (let i = 1; i <= 8; i++) expect(chip(`Значение ${i}  ${i}`)).toBeTruthy();
     expect(screen.queryByLabelText('Значение 9  9')).toBeNull();
     expect(chip('Значение 12  12')).toBeTruthy();
-    expect(within(screen.getByLabelText('Цветы, выбрано: 1')).getByText('1')).toBeTruthy();
+    expect(screen.getByLabelText('выбрано: 1')).toHaveTextContent('1');
     expect(screen.queryByText('30 вариантов')).toBeNull();
     // The other one is closed and says how many values it has.
     expect(screen.getByText('9 вариантов')).toBeTruthy();

@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
 import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
-import { ShopBadge, subheading } from '@/presentation/widgets/common';
+import { ShopBadge, decorative, subheading } from '@/presentation/widgets/common';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -327,13 +327,13 @@ function _FacetSection({
         onPress={() => onOpen(!open)}
         role="button"
         aria-expanded={open}
-        aria-label={`${facet.name}, ${k >= 1 ? `выбрано: ${k}` : variants}`}
+        // Named by what it shows: the facet, then the variants or how many are chosen.
         style={styles.sectionHead}
       >
         <View style={styles.sectionTitles}>
           <View style={styles.sectionTitleRow}>
             <ShopText style={styles.sectionTitle}>{facet.name}</ShopText>
-            {k >= 1 ? <ShopBadge label={String(k)} /> : null}
+            {k >= 1 ? <ShopBadge label={String(k)} accessibilityLabel={`выбрано: ${k}`} /> : null}
           </View>
           {k === 0 ? <ShopText variant="bodySmall">{variants}</ShopText> : null}
         </View>
@@ -341,6 +341,7 @@ function _FacetSection({
           name={open ? 'chevron-up' : 'chevron-down'}
           size={24}
           color={open ? palette.primary : ARROW_CLOSED}
+          {...decorative}
         />
       </Pressable>
       {open ? (

@@ -87,7 +87,8 @@ describe('OrderDetailsFields', () => {
   it('opens a Russian calendar over this year and the next', () => {
     render(<Owner details={new OrderDetails()} />);
     fireEvent.press(screen.getByText('Дата *'));
-    expect(screen.getByText('Выбор даты')).toBeTruthy();
+    // Named for what the date is.
+    expect(screen.getAllByText('Дата получения').length).toBeGreaterThan(0);
     expect(screen.getByText('Сохранить')).toBeTruthy();
     // Only this year and the next are offered in the year list.
     expect(screen.queryByText('1800')).toBeNull();

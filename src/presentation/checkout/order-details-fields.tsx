@@ -6,13 +6,11 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
-
-import { APP_LOCALE } from '@/core/locale/app-locale';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { OrderDetails } from '@/data/models';
 import { OutlinedButton } from '@/presentation/widgets/buttons';
 import { ShopSegments } from '@/presentation/widgets/controls';
+import { DateDialog } from '@/presentation/widgets/date-dialog';
 import {
   FieldMessage,
   FormTextField,
@@ -140,19 +138,14 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
         </>
       ) : null}
 
-      <DatePickerModal
-        locale={APP_LOCALE}
-        mode="single"
+      <DateDialog
         visible={picking}
+        title="Дата получения"
         date={details.date}
         validRange={range}
-        startYear={range.startDate.getFullYear()}
-        endYear={range.endDate.getFullYear()}
-        startWeekOnMonday
         onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
+        onConfirm={(date) => {
           setPicking(false);
-          if (!date) return;
           details.update({ date, showDateError: false });
         }}
       />

@@ -41,6 +41,8 @@ function PageBody({ slug, page }: { slug: string; page: InfoPage }) {
   return (
     <ScrollView
       contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+      // A page may hold no link at all: the page takes focus itself, so a keyboard can scroll it.
+      focusable
       testID="info-page"
     >
       {slug === 'delivery' ? <_DeliveryZones /> : null}

@@ -230,21 +230,24 @@ describe('/order/:number', () => {
 });
 
 describe('the cart badge', () => {
-  it.each<[number, string | null]>([
-    [0, null],
-    [1, '1'],
-    [12, '12'],
-    [150, '150'],
-  ])('a cart of %p items shows %p on the cart tab', async (count, badge) => {
+  it.each<[number, string | null, string | null]>([
+    [0, null, null],
+    [1, '1', '1 товар'],
+    [12, '12', '12 товаров'],
+    [150, '150', '150 товаров'],
+  ])('a cart of %p items shows %p on the cart tab', async (count, badge, spoken) => {
     const cart = jest.fn(async () => CartState.fromJson({ items: [], items_count: count }));
     renderApp({ cart });
     await waitFor(() => expect(cart).toHaveBeenCalledTimes(1));
     // Let the answer land before looking at the badge.
     await act(async () => {});
-    const cartTab = screen.getByRole('tab', {
-      name: count > 0 ? new RegExp(`^Корзина, ${count} товар`) : 'Корзина',
-    });
-    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
-    else expect(within(cartTab).getByText(badge)).toBeVisible();
+    const cartTab = screen.getByRole('tab', { name: /^Корзина/ });
+    if (badge === null || spoken === null) {
+      expect(screen.queryByText(/^\d+$/)).toBeNull();
+    } else {
+      expect(within(cartTab).getByText(badge)).toBeVisible();
+      // A reader hears the label, then the count in words.
+      expect(within(cartTab).getByLabelText(spoken)).toBeTruthy();
+    }
   });
 });

@@ -17,7 +17,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppTheme, withAlpha } from '@/core/theme/app-theme';
+import { AppTheme, radius, withAlpha } from '@/core/theme/app-theme';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 
@@ -90,13 +90,24 @@ export interface GalleryProps {
   images: readonly string[];
   name: string;
   width: number;
+  /** The pages' height; 1.05 × the width unless given. */
+  height?: number;
+  /** Rounded corners, where the gallery stands beside the details rather than under the bar. */
+  rounded?: boolean;
   index: number;
   onIndex: (index: number) => void;
 }
 
 /** The swiped pictures, one per page; no pictures give one page with the flower stand-in. */
-export function Gallery({ images, name, width, index, onIndex }: GalleryProps) {
-  const height = galleryHeight(width);
+export function Gallery({
+  images,
+  name,
+  width,
+  height = galleryHeight(width),
+  rounded = false,
+  index,
+  onIndex,
+}: GalleryProps) {
   const pages = images.length > 0 ? images : [''];
   const renderPage: ListRenderItem<string> = useCallback(
     ({ item, index: i }) => (
@@ -120,9 +131,11 @@ export function Gallery({ images, name, width, index, onIndex }: GalleryProps) {
     [width, index, pages.length, onIndex],
   );
   return (
-    <View style={[styles.gallery, { height }]}>
+    <View style={[styles.gallery, { width, height }, rounded && styles.rounded]}>
       <FlatList
         horizontal
+        // A keyboard reaches the pictures too: focused, the arrow keys page through them.
+        focusable
         pagingEnabled
         data={pages}
         keyExtractor={(uri, i) => `${i}:${uri}`}
@@ -150,7 +163,8 @@ export function Gallery({ images, name, width, index, onIndex }: GalleryProps) {
 
 export interface TopBarProps {
   scrollY: Animated.Value;
-  width: number;
+  /** How far the page scrolls before the bar is filled: the gallery's height under the bar. */
+  collapseAt: number;
   topInset: number;
   onBack: () => void;
   onShare: () => void;
@@ -159,8 +173,15 @@ export interface TopBarProps {
 }
 
 /** The pinned bar over the gallery: clear while the gallery is open, page-coloured when closed. */
-export function GalleryTopBar({ scrollY, width, topInset, onBack, onShare, beside }: TopBarProps) {
-  const collapsed = galleryHeight(width) - TOOLBAR_HEIGHT - topInset;
+export function GalleryTopBar({
+  scrollY,
+  collapseAt,
+  topInset,
+  onBack,
+  onShare,
+  beside,
+}: TopBarProps) {
+  const collapsed = collapseAt;
   const opacity = scrollY.interpolate({
     inputRange: [Math.max(0, collapsed - 48), Math.max(1, collapsed)],
     outputRange: [0, 1],
@@ -193,6 +214,7 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.8 },
   end: { flexDirection: 'row', gap: 12 },
   gallery: { backgroundColor: palette.page, overflow: 'hidden' },
+  rounded: { borderRadius: radius.lg },
   dots: {
     position: 'absolute',
     left: 0,

@@ -11,6 +11,7 @@ import {
   type ProductWithRelated,
 } from '@/data/models';
 import type { JsonMap } from '@/data/json-reader';
+import { DateDialog } from '@/presentation/widgets/date-dialog';
 import { formatPrice } from '@/presentation/widgets/format';
 import { SnackbarHost } from '@/presentation/widgets/snackbar';
 import { tokenOnlyClient } from '@/test/auth-cells';
@@ -143,8 +144,8 @@ describe('ProductScreen sizes', () => {
     fireEvent.changeText(screen.getByLabelText('Телефон'), '89161234567');
     fireEvent.press(screen.getByText('Самовывоз'));
     fireEvent.changeText(screen.getByLabelText('Время *'), 'утром');
-    const picker = screen.UNSAFE_getAllByProps({ locale: 'ru', mode: 'single' })[0];
-    await act(async () => picker.props.onConfirm({ date: new Date() }));
+    const picker = screen.UNSAFE_getByType(DateDialog);
+    await act(async () => picker.props.onConfirm(new Date()));
     await pressAndSettle(screen.getByTestId('quick-order-submit'));
 
     expect(quickOrder.mock.calls[0][0]).toMatchObject({

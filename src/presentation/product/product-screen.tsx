@@ -7,7 +7,14 @@
  * the card's price shows, and nothing names an offer, so the server picks the variant.
  */
 import { AppIcon } from '@/core/theme/app-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -29,11 +36,18 @@ import { FilledButton } from '@/presentation/widgets/buttons';
 import { ErrorView, decorative } from '@/presentation/widgets/common';
 import { useSubmitOnce } from '@/presentation/widgets/form';
 import { failureText } from '@/presentation/widgets/format';
+import { actionWidth, splitFrom, splitGalleryWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { useSnackbar } from '@/presentation/widgets/snackbar';
 
 import { FavouriteButton } from './favourite-button';
-import { Gallery, GalleryTopBar, nativeDriver } from './product-gallery';
+import {
+  Gallery,
+  GalleryTopBar,
+  TOOLBAR_HEIGHT,
+  galleryHeight,
+  nativeDriver,
+} from './product-gallery';
 import {
   CallFloristBox,
   Characteristics,
@@ -48,6 +62,10 @@ const { palette } = AppTheme;
 
 const LIGHTNING_OUTLINE = palette.similarOutline;
 const LIGHTNING_PRESSED = palette.blushLight;
+
+/** Side margins and the gap between the pictures and the details on a wide screen. */
+const SPLIT_SIDE = 24;
+const SPLIT_GAP = 32;
 
 /** How long "Добавили в корзину" stays. */
 export const addedSnackbarMs = 2000;
@@ -102,8 +120,9 @@ interface QuickOrderRequest {
 function ProductPage({ value }: { value: ProductWithRelated }) {
   const { product, related } = value;
   const { card } = product;
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const wide = width >= splitFrom;
   const cells = useCells();
   const snackbar = useSnackbar();
   const [_imageIndex, setImageIndex] = useState(0);
@@ -133,7 +152,7 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
     snackbar.show('Добавили в корзину', {
       tone: 'success',
       durationMs: addedSnackbarMs,
-      bottomOffset: barHeight,
+      bottomOffset: wide ? 0 : barHeight,
     });
   });
 
@@ -148,52 +167,61 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
     useNativeDriver: nativeDriver,
   });
 
+  const top = insets.top + TOOLBAR_HEIGHT;
+  // Wide: the pictures on the left below the bar, the details and the actions beside them.
+  const galleryWidth = wide
+    ? splitGalleryWidth(width - 2 * SPLIT_SIDE - SPLIT_GAP, windowHeight - top - SPLIT_SIDE)
+    : width;
+  const bar = (
+    <_BottomBar
+      available={card.isAvailable}
+      adding={_adding}
+      bottomInset={wide ? 0 : insets.bottom}
+      inline={wide}
+      onAdd={_add}
+      onQuickOrder={_openQuickOrder}
+      onHeight={setBarHeight}
+    />
+  );
+  const gallery = (
+    <Gallery
+      images={product.images}
+      name={card.name}
+      width={galleryWidth}
+      height={wide ? Math.round(galleryWidth * 1.25) : undefined}
+      rounded={wide}
+      index={_imageIndex}
+      onIndex={setImageIndex}
+    />
+  );
+  const details = (
+    <>
+      <ProductTitle card={card} price={_currentPrice(product, _offerId)} />
+      {product.shortDescription ? (
+        <ShopText variant="bodyLarge">{product.shortDescription}</ShopText>
+      ) : null}
+      <SizeChips offers={product.offers} offerId={_offerId} onSelect={setOfferId} />
+      {!card.isAvailable ? <UnavailableNote /> : null}
+      {wide ? bar : null}
+      <CallFloristBox />
+      <Characteristics groups={product.attributes} />
+    </>
+  );
+
   return (
     <View style={styles.screen}>
-      <Animated.ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scroll}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        testID="product-page"
-      >
-        <Gallery
-          images={product.images}
-          name={card.name}
-          width={width}
-          index={_imageIndex}
-          onIndex={setImageIndex}
-        />
-        <View style={styles.body}>
-          <ProductTitle card={card} price={_currentPrice(product, _offerId)} />
-          {product.shortDescription ? (
-            <ShopText variant="bodyLarge">{product.shortDescription}</ShopText>
-          ) : null}
-          <SizeChips offers={product.offers} offerId={_offerId} onSelect={setOfferId} />
-          {!card.isAvailable ? <UnavailableNote /> : null}
-          <CallFloristBox />
-          <Characteristics groups={product.attributes} />
-        </View>
+      <_Page wide={wide} top={top} onScroll={onScroll} gallery={gallery} details={details}>
         <RelatedProducts products={related} />
-        <View style={styles.end} />
-      </Animated.ScrollView>
+      </_Page>
       <GalleryTopBar
         scrollY={scrollY}
-        width={width}
+        collapseAt={wide ? 24 : galleryHeight(width) - top}
         topInset={insets.top}
         onBack={leave}
         onShare={() => _share(product)}
         beside={<FavouriteButton slug={card.slug} snackbarOffset={barHeight} />}
       />
-      <_BottomBar
-        available={card.isAvailable}
-        adding={_adding}
-        bottomInset={insets.bottom}
-        onAdd={_add}
-        onQuickOrder={_openQuickOrder}
-        onHeight={setBarHeight}
-      />
+      {wide ? null : bar}
       {quickOrder && sheets ? (
         <sheets.QuickOrderSheet
           product={product}
@@ -206,10 +234,51 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
   );
 }
 
+interface PageProps {
+  wide: boolean;
+  /** The height of the pinned bar with the status bar. */
+  top: number;
+  onScroll: ComponentProps<typeof Animated.ScrollView>['onScroll'];
+  gallery: ReactNode;
+  details: ReactNode;
+  /** What follows across the whole width (the related products). */
+  children: ReactNode;
+}
+
+/** A phone: the gallery, the details under it. Wide: side by side below the bar. */
+function _Page({ wide, top, onScroll, gallery, details, children }: PageProps) {
+  return (
+    <Animated.ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.scroll, wide && { paddingTop: top }]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      testID="product-page"
+    >
+      {wide ? (
+        <View style={styles.split} testID="product-split">
+          {gallery}
+          <View style={styles.splitDetails}>{details}</View>
+        </View>
+      ) : (
+        <>
+          {gallery}
+          <View style={styles.body}>{details}</View>
+        </>
+      )}
+      {children}
+      <View style={styles.end} />
+    </Animated.ScrollView>
+  );
+}
+
 interface BottomBarProps {
   available: boolean;
   adding: boolean;
   bottomInset: number;
+  /** Among the details on a wide screen rather than fixed at the bottom. */
+  inline: boolean;
   onAdd: () => void;
   onQuickOrder: (similar: boolean) => void;
   onHeight: (height: number) => void;
@@ -220,13 +289,14 @@ function _BottomBar({
   available,
   adding,
   bottomInset,
+  inline,
   onAdd,
   onQuickOrder,
   onHeight,
 }: BottomBarProps) {
   return (
     <View
-      style={[styles.bar, { paddingBottom: 12 + bottomInset }]}
+      style={inline ? styles.inlineBar : [styles.bar, { paddingBottom: 12 + bottomInset }]}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height - bottomInset)}
       testID="product-bottom-bar"
     >
@@ -274,6 +344,15 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
   },
   main: { flex: 1 },
+  split: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: SPLIT_GAP,
+    paddingHorizontal: SPLIT_SIDE,
+    paddingBottom: 26,
+  },
+  splitDetails: { flex: 1, gap: 18, paddingTop: 4 },
+  inlineBar: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: actionWidth },
   lightning: {
     width: 52,
     height: 52,

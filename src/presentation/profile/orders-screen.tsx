@@ -12,7 +12,7 @@ import { go, push } from '@/presentation/navigation/navigation';
 import { orderLocation } from '@/presentation/navigation/routes';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { EmptyView, ShopBadge, SoftCard } from '@/presentation/widgets/common';
-import { formatPrice } from '@/presentation/widgets/format';
+import { PriceText } from '@/presentation/widgets/price-text';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { HistoryList } from './history-list';
@@ -71,23 +71,18 @@ const _OrderRow = memo(function OrderRow({ order }: { order: OrderJson }) {
   const color = statusColor(status);
   const label = typeof order.status_label === 'string' ? order.status_label : '';
   const delivery = order.delivery_type === 'pickup' ? 'Самовывоз' : 'Доставка';
-  const total = formatPrice(amount(order.total));
   const open = useCallback(() => push(orderLocation(number)), [number]);
   return (
-    <SoftCard
-      padding={16}
-      onPress={open}
-      accessibilityRole="link"
-      accessibilityLabel={`Заказ № ${number}, ${label}, ${delivery}, ${total}`}
-      testID={`order-row-${number}`}
-    >
+    <SoftCard padding={16} onPress={open} accessibilityRole="link" testID={`order-row-${number}`}>
       <View style={styles.line}>
-        <ShopText style={styles.number}>{`№ ${number}`}</ShopText>
+        <ShopText style={styles.number} accessibilityLabel={`Заказ № ${number}`}>
+          {`№ ${number}`}
+        </ShopText>
         <ShopBadge label={label} color={color} backgroundColor={AppTheme.withAlpha(color, 0.12)} />
       </View>
       <View style={[styles.line, styles.second]}>
         <ShopText variant="bodySmall">{delivery}</ShopText>
-        <ShopText style={styles.total}>{total}</ShopText>
+        <PriceText value={amount(order.total)} style={styles.total} />
       </View>
     </SoftCard>
   );

@@ -104,6 +104,8 @@ function Gallery({ pictures }: { pictures: readonly string[] }) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.gallery}
+      // Nothing in it takes focus: the strip itself does, for the arrow keys.
+      focusable
       testID="service-gallery"
     >
       {pictures.map((uri, i) => (

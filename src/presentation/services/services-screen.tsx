@@ -105,7 +105,6 @@ const _ServiceCard = memo(function ServiceCard({ service }: { service: ShopServi
       padding={0}
       onPress={open}
       accessibilityRole="link"
-      accessibilityLabel={service.title}
       style={styles.card}
       testID={`service-${service.slug}`}
     >

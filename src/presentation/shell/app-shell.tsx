@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { useWatch } from '@/data/cells';
 import { cartCountProvider } from '@/data/providers';
+import { decorative } from '@/presentation/widgets/common';
 import { pluralRu } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -106,9 +107,6 @@ function TabItem({
   wide: boolean;
   onPress: () => void;
 }) {
-  const label = badge
-    ? `${tab.label}, ${pluralRu(badge, 'товар', 'товара', 'товаров')}`
-    : tab.label;
   const labelStyle = wide
     ? selected
       ? rail.selectedLabelStyle
@@ -119,10 +117,14 @@ function TabItem({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={label}
       testID={`tab-${tab.path}`}
-      style={wide ? styles.railItem : styles.barItem}
+      style={[wide ? styles.railItem : styles.barItem, styles.labelFirst]}
     >
+      {/* Named by its label, then the count ("Корзина, 3 товара"): the label comes first in the
+          tree and is drawn below the icon. */}
+      <ShopText style={[styles.label, labelStyle]} numberOfLines={1}>
+        {tab.label}
+      </ShopText>
       <View
         style={[
           styles.indicator,
@@ -134,18 +136,20 @@ function TabItem({
           name={(selected ? tab.selectedIcon : tab.icon) as AppIconName}
           size={24}
           color={selected ? ICON_SELECTED : ICON_IDLE}
+          {...decorative}
         />
         {badge ? (
           <View style={[styles.badge, { left: (wide ? 56 : 64) / 2 + 4 }]}>
-            <ShopText style={styles.badgeText} numberOfLines={1}>
+            <ShopText
+              style={styles.badgeText}
+              numberOfLines={1}
+              accessibilityLabel={pluralRu(badge, 'товар', 'товара', 'товаров')}
+            >
               {String(badge)}
             </ShopText>
           </View>
         ) : null}
       </View>
-      <ShopText style={[styles.label, labelStyle]} numberOfLines={1}>
-        {tab.label}
-      </ShopText>
     </Pressable>
   );
 }
@@ -189,6 +193,7 @@ const styles = StyleSheet.create({
   railIndicator: { width: 56 },
   indicatorOn: { backgroundColor: bar.indicatorColor },
   label: { textAlign: 'center' },
+  labelFirst: { flexDirection: 'column-reverse' },
   badge: {
     position: 'absolute',
     top: 0,

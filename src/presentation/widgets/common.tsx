@@ -18,6 +18,7 @@ import {
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 
 import { OutlinedButton, TextButton } from './buttons';
+import { actionWidth } from './layout';
 import { ShopText } from './shop-text';
 
 const { palette } = AppTheme;
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Full width on a phone; on a wide screen a button of a readable size, centred.
-  emptyAction: { marginTop: spacing.sm, width: '100%', maxWidth: 400 },
+  emptyAction: { marginTop: spacing.sm, width: '100%', maxWidth: actionWidth },
   handleRow: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: HANDLE_COLOR },
   headingRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.lg },

@@ -19,3 +19,17 @@ export function heroHeight(width: number, windowWidth: number, windowHeight: num
   if (windowWidth < wideFrom) return natural;
   return Math.min(natural, Math.max(340, Math.round(windowHeight * 0.5)));
 }
+
+/** From this window width the product page sets its pictures beside the name, price and actions. */
+export const splitFrom = 840;
+
+/** The widest an action button grows on a wide screen, so it reads as a button, not a bar. */
+export const actionWidth = 400;
+
+/**
+ * The product gallery's width beside the details: at most half the content width, and no taller
+ * (at 4:5) than the window below the top bar, so the whole picture shows in the first screen.
+ */
+export function splitGalleryWidth(contentWidth: number, availableHeight: number): number {
+  return Math.floor(Math.min(contentWidth / 2, availableHeight * 0.8));
+}

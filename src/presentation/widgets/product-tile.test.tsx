@@ -71,9 +71,25 @@ describe('the discount on a tile', () => {
     expect(screen.queryByText(new RegExp(`^${MINUS}`))).toBeNull();
   });
 
-  it('tells a screen reader the name and the price in words', () => {
-    renderTile(card({ price: 1234, price_from: true }));
-    expect(screen.getByRole('link', { name: /^Розы в коробке, от 1234 рубля/ })).toBeTruthy();
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a price from', { price: 1234, price_from: true }, ['от 1234 рубля']],
+    [
+      'an old price and a discount',
+      { price: 2990, old_price: 3490 },
+      ['2990 рублей, старая цена 3490 рублей', 'скидка 14 %'],
+    ],
+    [
+      'an unavailable bouquet',
+      { is_available: false },
+      ['2990 рублей', 'нет в наличии, можно заказать похожий'],
+    ],
+  ])('names the link by what it shows, prices in words: %s', (_, json, spoken) => {
+    renderTile(card(json));
+    const link = screen.getByRole('link');
+    // The visible name first, then the prices and badges in words; no label over them all.
+    expect(link.props.accessibilityLabel).toBeUndefined();
+    expect(within(link).getByText('Розы в коробке')).toBeTruthy();
+    for (const words of spoken) expect(within(link).getByLabelText(words)).toBeTruthy();
   });
 });
 

@@ -51,14 +51,12 @@ export function tileDiscount(card: Pick<ProductCard, 'price' | 'oldPrice'>): num
   return roundHalfAway(((oldPrice - price) * 100) / oldPrice);
 }
 
-/** What a screen reader says for the tile's link. */
-function tileLabel(card: ProductCard, discount: number | undefined): string {
-  const parts = [card.name, `${card.priceFrom ? 'от ' : ''}${spokenPrice(card.price)}`];
-  if (card.oldPrice !== undefined) parts.push(`старая цена ${spokenPrice(card.oldPrice)}`);
-  if (card.isNew) parts.push('новинка');
-  if (discount !== undefined) parts.push(`скидка ${discount} %`);
-  if (!card.isAvailable) parts.push('нет в наличии, можно заказать похожий');
-  return parts.join(', ');
+/** What a screen reader says for the price line: the prices in words. */
+function spokenPriceLine(card: ProductCard): string {
+  const price = `${card.priceFrom ? 'от ' : ''}${spokenPrice(card.price)}`;
+  return card.oldPrice === undefined
+    ? price
+    : `${price}, старая цена ${spokenPrice(card.oldPrice)}`;
 }
 
 export interface ProductTileProps {
@@ -74,25 +72,21 @@ function ProductTileView({ card, style }: ProductTileProps) {
 
   // Kept shallow on purpose: a lazy list builds and rebuilds these while it scrolls, and every
   // wrapper is one more element to create, style and lay out.
+  // The link is named by what it shows (name, prices in words, badges), in that order, so what a
+  // reader says holds the visible text; the badges come last in the tree, drawn over the picture.
   return (
     <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
       <Pressable
         onPress={open}
         android_ripple={{ color: RIPPLE, foreground: true }}
         accessibilityRole="link"
-        accessibilityLabel={tileLabel(card, discount)}
         style={styles.link}
       >
         <ShopImage uri={card.image} radius={0} style={styles.picture} />
-        {badges.length > 0 ? (
-          <View style={styles.badges} pointerEvents="none">
-            {badges}
-          </View>
-        ) : null}
         <ShopText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {card.name}
         </ShopText>
-        <Text style={styles.priceLine} numberOfLines={1}>
+        <Text style={styles.priceLine} numberOfLines={1} accessibilityLabel={spokenPriceLine(card)}>
           {card.priceFrom ? <Text style={styles.from}>от </Text> : null}
           <Text style={styles.price}>{formatPrice(card.price)}</Text>
           {card.oldPrice !== undefined ? (
@@ -102,6 +96,11 @@ function ProductTileView({ card, style }: ProductTileProps) {
             </Text>
           ) : null}
         </Text>
+        {badges.length > 0 ? (
+          <View style={styles.badges} pointerEvents="none">
+            {badges}
+          </View>
+        ) : null}
       </Pressable>
       {/* The padding round the button is the tile's too; screen readers have the link above. */}
       <Pressable
@@ -136,6 +135,7 @@ function tileBadges(card: ProductCard, discount: number | undefined) {
       <ShopBadge
         key="discount"
         label={`\u2212${discount}%`}
+        accessibilityLabel={`скидка ${discount} %`}
         backgroundColor={palette.secondary}
         color={palette.white}
       />,
@@ -146,6 +146,7 @@ function tileBadges(card: ProductCard, discount: number | undefined) {
       <ShopBadge
         key="similar"
         label="Заказать похожий"
+        accessibilityLabel="нет в наличии, можно заказать похожий"
         backgroundColor={palette.white}
         color={palette.roseDark}
       />,
