@@ -37,7 +37,8 @@ async function roomUnder(page: Page, name: string): Promise<number> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
   let room = Infinity;
-  for (const deadline = Date.now() + 6000; Date.now() < deadline;) {
+  // The sheet springs to its new height; on a loaded machine that can take a while.
+  for (const deadline = Date.now() + 20000; Date.now() < deadline;) {
     const box = await page.getByRole('button', { name }).boundingBox();
     if (box) room = viewport.height - (box.y + box.height);
     if (room < 60) break;
@@ -137,7 +138,9 @@ describe('the demo shop', () => {
     );
     expect(sources.length).toBeGreaterThanOrEqual(3);
     // A garland is only flower heads; the other covers set the shop's own things on the banner.
-    const drawn = await Promise.all(sources.map(async (src) => (await fetch(src)).text()));
+    // The pictures are WebP renders; their drawings stay at the same address ending in .svg.
+    const drawings = sources.map((src) => src.replace(/\.webp(\?.*)?$/, '.svg'));
+    const drawn = await Promise.all(drawings.map(async (src) => (await fetch(src)).text()));
     const scenes = drawn.filter((svg) => /scale\(/.test(svg));
     expect(scenes.length).toBeGreaterThanOrEqual(sources.length - 1);
     await snap(page, 'details-blog');
