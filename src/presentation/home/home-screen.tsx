@@ -18,18 +18,15 @@ import { categoryLocation } from '@/presentation/navigation/routes';
 import { ErrorView } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 
-import {
-  Advantages,
-  HomeCategories,
-  ContactFlorist,
-  HomeHeader,
-  HomeHero,
-  HomeSkeleton,
-  ProductRail,
-  RailHeading,
-  ReviewRail,
-  ServiceRail,
-} from './home-sections';
+import { HomeCategories } from './home-categories';
+import { Advantages, ContactFlorist } from './home-footer';
+import { HomeHeader } from './home-header';
+import { HomeHero } from './home-hero';
+import { HomeSkeleton } from './home-skeleton';
+import { ProductRail } from './product-rail';
+import { RailHeading } from './rail';
+import { ReviewRail } from './review-rail';
+import { ServiceRail } from './service-rail';
 import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 
 /** One row of the home page's list. */
