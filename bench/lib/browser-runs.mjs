@@ -240,6 +240,7 @@ export async function scrollListing(
   {
     viewport,
     speed,
+    pxPerFrame = null,
     isPageRequest,
     endText,
     heapAtPage = 10,
@@ -292,7 +293,7 @@ export async function scrollListing(
     await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
     const before = { ...(await heapAndDom(page, cdp)), pages: answers.length };
 
-    await page.evaluate(installScroller, speed);
+    await page.evaluate(installScroller, { speed, pxPerFrame });
     const scrollStart = await page.evaluate(() => performance.now());
     const scroller = await page.evaluate(() => window.__benchScroll.start());
     let atHeapPage = null;
@@ -335,7 +336,9 @@ export async function scrollListing(
         items: a.items,
         status: a.status,
       })),
+      pxPerFrame,
       ...frameFigures(frames),
+      blank: frames.blank,
       longTaskMs: sumLongTasks(tasks, scrollStart, scrollEnd),
       before,
       atHeapPage,
