@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
-
-import { APP_LOCALE } from '@/core/locale/app-locale';
 import { PageWrapper } from '@/test/page-wrapper';
+
+import { OrderDatePicker } from './order-date-picker';
 
 it('opens the date picker in Russian: month and day names, title and buttons', () => {
   render(
     <PageWrapper>
-      <DatePickerModal
-        locale={APP_LOCALE}
-        mode="single"
+      <OrderDatePicker
         visible
         date={new Date(2026, 2, 8)}
+        range={{ startDate: new Date(2026, 2, 1), endDate: new Date(2026, 5, 1) }}
         onDismiss={() => {}}
-        onConfirm={() => {}}
+        onPick={() => {}}
       />
     </PageWrapper>,
   );
