@@ -32,6 +32,9 @@ const SIMILAR_OUTLINE = palette.similarOutline;
 const OLD_PRICE_COLOR = palette.hint;
 const RIPPLE = AppTheme.tint(0.1);
 
+const ACTION_BOTTOM = 14;
+const ACTION_ROOM = 10 + 40 + ACTION_BOTTOM;
+
 /** How long "В корзине" stays on the button after an add. */
 export const addedConfirmationMs = 1400;
 
@@ -72,7 +75,9 @@ function ProductTileView({ card, style }: ProductTileProps) {
   const badges = tileBadges(card, discount);
 
   // Kept shallow on purpose: a lazy list builds and rebuilds these while it scrolls, and every
-  // wrapper is one more element to create, style and lay out.
+  // wrapper is one more element to create, style and lay out. One pressable is the whole tile,
+  // down to its bottom edge; the button lies over its foot as a sibling (a link holds no other
+  // control), and the room round the button is the link's, so a tap there opens the product.
   return (
     <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
       <Pressable
@@ -101,15 +106,9 @@ function ProductTileView({ card, style }: ProductTileProps) {
             </Text>
           ) : null}
         </Text>
+        <View style={styles.actionRoom} testID="product-tile-action" />
       </Pressable>
-      {/* The padding round the button is the tile's too; screen readers have the link above. */}
-      <Pressable
-        onPress={open}
-        accessible={false}
-        focusable={false}
-        style={styles.action}
-        testID="product-tile-action"
-      >
+      <View style={styles.action} pointerEvents="box-none">
         {card.isAvailable ? (
           <_AddButton slug={card.slug} />
         ) : (
@@ -121,7 +120,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
             borderColor={SIMILAR_OUTLINE}
           />
         )}
-      </Pressable>
+      </View>
     </SoftCard>
   );
 }
@@ -271,7 +270,7 @@ function _PillButton({
 
 const styles = StyleSheet.create({
   tile: { flex: 1 },
-  link: { flexShrink: 0 },
+  link: { flex: 1 },
   picture: { height: 'auto', aspectRatio: 0.8 },
   // Over the picture, which starts the link.
   badges: {
@@ -301,7 +300,14 @@ const styles = StyleSheet.create({
   price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
   struck: { textDecorationLine: 'line-through' },
-  action: { paddingHorizontal: spacing.md, paddingTop: 10, paddingBottom: 14 },
+  // The button's 40 and the room round it: 10 above, 14 below.
+  actionRoom: { height: ACTION_ROOM },
+  action: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    bottom: ACTION_BOTTOM,
+  },
   pill: {
     height: 40,
     borderRadius: radius.full,
