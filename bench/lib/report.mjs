@@ -113,7 +113,10 @@ export function markdown(report) {
       `; Chromium ${report.browserVersion}, ` +
       `${report.settings.viewport.width}×${report.settings.viewport.height}, CPU slowed ${report.settings.cpuSlowdown}×, ` +
       `HTTP cache off, cold start median of ${report.settings.runs} fresh contexts, listing median of ` +
-      `${report.settings.listingRuns} runs scrolled at ${report.settings.scrollSpeedPxPerS} px/s.`,
+      `${report.settings.listingRuns} runs scrolled at ${report.settings.scrollSpeedPxPerS} px/s` +
+      (report.settings.frameStepPx
+        ? ` and at ${report.settings.frameStepPx} px per frame, each beside the baseline's minimal grid.`
+        : '.'),
     '',
     mdTable(header, report.figures.map(row)),
   ];

@@ -32,9 +32,6 @@ const SIMILAR_OUTLINE = palette.similarOutline;
 const OLD_PRICE_COLOR = palette.hint;
 const RIPPLE = AppTheme.tint(0.1);
 
-const ACTION_BOTTOM = 14;
-const ACTION_ROOM = 10 + 40 + ACTION_BOTTOM;
-
 /** How long "В корзине" stays on the button after an add. */
 export const addedConfirmationMs = 1400;
 
@@ -75,9 +72,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
   const badges = tileBadges(card, discount);
 
   // Kept shallow on purpose: a lazy list builds and rebuilds these while it scrolls, and every
-  // wrapper is one more element to create, style and lay out. One pressable is the whole tile,
-  // down to its bottom edge; the button lies over its foot as a sibling (a link holds no other
-  // control), and the room round the button is the link's, so a tap there opens the product.
+  // wrapper is one more element to create, style and lay out.
   return (
     <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
       <Pressable
@@ -106,9 +101,15 @@ function ProductTileView({ card, style }: ProductTileProps) {
             </Text>
           ) : null}
         </Text>
-        <View style={styles.actionRoom} testID="product-tile-action" />
       </Pressable>
-      <View style={styles.action} pointerEvents="box-none">
+      {/* The padding round the button is the tile's too; screen readers have the link above. */}
+      <Pressable
+        onPress={open}
+        accessible={false}
+        focusable={false}
+        style={styles.action}
+        testID="product-tile-action"
+      >
         {card.isAvailable ? (
           <_AddButton slug={card.slug} />
         ) : (
@@ -120,7 +121,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
             borderColor={SIMILAR_OUTLINE}
           />
         )}
-      </View>
+      </Pressable>
     </SoftCard>
   );
 }
@@ -270,7 +271,7 @@ function _PillButton({
 
 const styles = StyleSheet.create({
   tile: { flex: 1 },
-  link: { flex: 1 },
+  link: { flexShrink: 0 },
   picture: { height: 'auto', aspectRatio: 0.8 },
   // Over the picture, which starts the link.
   badges: {
@@ -300,14 +301,7 @@ const styles = StyleSheet.create({
   price: AppTheme.sans({ fontSize: 17, fontWeight: '800', color: palette.heading }),
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
   struck: { textDecorationLine: 'line-through' },
-  // The button's 40 and the room round it: 10 above, 14 below.
-  actionRoom: { height: ACTION_ROOM },
-  action: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: ACTION_BOTTOM,
-  },
+  action: { paddingHorizontal: spacing.md, paddingTop: 10, paddingBottom: 14 },
   pill: {
     height: 40,
     borderRadius: radius.full,
