@@ -62,6 +62,7 @@ const { startShop } = requireTs('../e2e/support/shop.ts');
 const log = (...a) => console.log('[bench]', ...a);
 const git = (...a) => execFileSync('git', a, { cwd: repoRoot, encoding: 'utf8' }).trim();
 
+const pct = (v) => (typeof v === 'number' ? `${(v * 100).toFixed(0)} %` : '—');
 const range = (values) => ({ min: Math.min(...values), max: Math.max(...values) });
 
 /** Medians of several listing runs; request counts as the worst run, repeats from all runs. */
@@ -70,8 +71,6 @@ function combineListingRuns(runs) {
   return {
     fpsRange: range(runs.map((r) => r.fps)),
     p95Range: range(runs.map((r) => r.p95FrameMs)),
-    blankMean: mid((r) => r.blank?.mean ?? 0),
-    blankMax: Math.max(...runs.map((r) => r.blank?.max ?? 0)),
     ...runs[0],
     requests: Math.max(...runs.map((r) => r.requests)),
     repeatedRequests: runs.flatMap((r) => r.repeatedRequests),
@@ -288,6 +287,25 @@ async function listingFigures(browser, shop, baselineOrigin) {
       }
     }
   }
+  // The blank area from one more run of each, apart: hit-testing would slow the timed frames.
+  const blank = Object.fromEntries(drives.map((d) => [d.key, {}]));
+  for (const drive of drives) {
+    for (const [who, target] of [
+      ['app', url],
+      ['grid', gridUrl],
+    ]) {
+      if (failed) break;
+      const one = await scrollListing(browser, target, {
+        viewport: phone,
+        ...drive.options,
+        blankEvery: 4,
+        endText: END_TEXT,
+        heapAtPage: 10,
+        isPageRequest,
+      });
+      blank[drive.key][who] = one.blank ?? null;
+    }
+  }
   const runsTaken = taken.speed.app;
   log('listing: baseline idle reference…');
   const idle = await idleReference(browser, `${baselineOrigin}/`, { viewport: phone });
@@ -295,6 +313,7 @@ async function listingFigures(browser, shop, baselineOrigin) {
     category: { slug: category.slug, name: category.name, productsCount: category.products_count },
     runs: runsTaken,
     drives: taken,
+    blank,
     idle,
   };
   if (failed) {
@@ -329,7 +348,8 @@ async function listingFigures(browser, shop, baselineOrigin) {
   }
   report.notes.push(
     `Idle baseline (nothing scrolling): ${idle.fps.toFixed(1)} fps, p95 ${Math.round(idle.p95FrameMs)} ms. ` +
-      "Blank area: share of points over the list's view, sampled every 4th frame while scrolling, that hit no row.",
+      "Blank area: share of points over the list's view, sampled every 4th frame while scrolling, that hit no row; " +
+      'taken in one more run of each, apart from the timed runs, as hit-testing slows the frames.',
   );
   const total = run.answers[0]?.total ?? category.products_count;
   const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
@@ -399,9 +419,9 @@ async function listingFigures(browser, shop, baselineOrigin) {
           group,
           name: 'Blank area, mean share of the view (baseline: the minimal grid)',
           unit: 'percent',
-          app: app.blankMean,
-          baseline: grid.blankMean,
-          note: `worst sample: ours ${(app.blankMax * 100).toFixed(0)} %, grid ${(grid.blankMax * 100).toFixed(0)} %`,
+          app: blank[d.key].app?.mean ?? null,
+          baseline: blank[d.key].grid?.mean ?? null,
+          note: `worst sample: ours ${pct(blank[d.key].app?.max)}, grid ${pct(blank[d.key].grid?.max)} (a run of each apart from the timed ones)`,
         }),
         figure({
           group,

@@ -241,6 +241,7 @@ export async function scrollListing(
     viewport,
     speed,
     pxPerFrame = null,
+    blankEvery = 0,
     isPageRequest,
     endText,
     heapAtPage = 10,
@@ -293,7 +294,7 @@ export async function scrollListing(
     await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
     const before = { ...(await heapAndDom(page, cdp)), pages: answers.length };
 
-    await page.evaluate(installScroller, { speed, pxPerFrame });
+    await page.evaluate(installScroller, { speed, pxPerFrame, blankEvery });
     const scrollStart = await page.evaluate(() => performance.now());
     const scroller = await page.evaluate(() => window.__benchScroll.start());
     let atHeapPage = null;

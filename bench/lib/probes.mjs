@@ -25,11 +25,13 @@ export function installProbes() {
  * Installed on the listing page: a requestAnimationFrame loop that, while running, moves the
  * biggest vertical scroller down and records every frame's duration. `speed` is in px/s (fixed
  * in time); with `pxPerFrame` the step is that many pixels per frame whatever the frame rate,
- * so a slow frame does not make the next step bigger. Every `blankEvery` frames, before the
- * step, it samples a grid of points over the scroller's view: a point that hits nothing drawn
- * (the scroller itself or the list's tall content box, not a row) counts as blank.
+ * so a slow frame does not make the next step bigger. With `blankEvery`, every that many frames,
+ * before the step, it samples a grid of points over the scroller's view: a point that hits
+ * nothing drawn (the scroller itself or the list's tall content box, not a row) counts as blank.
+ * Hit-testing is costly enough to slow the frames it samples, so runs that count blank area are
+ * kept apart from the runs whose frames are timed.
  */
-export function installScroller({ speed, pxPerFrame = null, blankEvery = 4 }) {
+export function installScroller({ speed, pxPerFrame = null, blankEvery = 0 }) {
   const findScroller = () => {
     let best = null;
     for (const el of document.querySelectorAll('*')) {
