@@ -122,7 +122,7 @@ async function profileOnce(browser, origin) {
       timeout: 60000,
     });
     await new Promise((r) => setTimeout(r, 3000));
-    await page.evaluate(installScroller, 1500);
+    await page.evaluate(installScroller, { speed: 1500 });
     await cdp.send('Profiler.start');
     await page.evaluate(() => window.__benchScroll.start());
     await new Promise((r) => setTimeout(r, scrollS * 1000));

@@ -2,8 +2,9 @@
 // against a minimal Expo Router app (bench/baseline) built and served the same way in the same run.
 // It reports; a missed target never fails the run. Exit 1 only when the harness itself breaks.
 //
-//   node bench/run.mjs [--no-build] [--runs 5] [--listing-runs 3] [--only bundle,start,listing]
-//                      [--speed 1500]
+//   node bench/run.mjs [--no-build] [--runs 5] [--listing-runs 3]
+//                      [--only bundle,start,listing,screens,lighthouse] [--speed 1500]
+//                      [--frame-step 40] [--lighthouse-runs 3]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +22,7 @@ import {
   scrollListing,
 } from './lib/browser-runs.mjs';
 import { keptRecords } from './lib/kept-records.mjs';
+import { lighthouseRuns } from './lib/lighthouse.mjs';
 import { consoleTable, figure, writeReport } from './lib/report.mjs';
 
 const PAGE_SIZE = 20;
@@ -30,34 +32,46 @@ const { values: opts } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
-    only: { type: 'string', default: 'bundle,start,listing,screens' },
+    only: { type: 'string', default: 'bundle,start,listing,screens,lighthouse' },
     speed: { type: 'string', default: '1500' },
+    'frame-step': { type: 'string', default: '40' },
     'listing-runs': { type: 'string', default: '3' },
+    'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const runs = Number(opts.runs);
 const speed = Number(opts.speed);
 const listingRuns = Number(opts['listing-runs']);
+const frameStep = Number(opts['frame-step']);
+const lighthouseRunCount = Number(opts['lighthouse-runs']);
 const only = new Set(opts.only.split(',').map((s) => s.trim()));
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number ≥ 1');
 if (!Number.isInteger(listingRuns) || listingRuns < 1)
   throw new Error('--listing-runs must be a whole number ≥ 1');
+if (!(frameStep > 0)) throw new Error('--frame-step must be a positive number of pixels');
+if (!Number.isInteger(lighthouseRunCount) || lighthouseRunCount < 1)
+  throw new Error('--lighthouse-runs must be a whole number ≥ 1');
 if (!(speed > 0)) throw new Error('--speed must be a positive number of pixels per second');
 
 // The journeys' own helpers: the same Chromium flags and the same demo server start-up.
 // They are CommonJS TypeScript, so they are loaded through tsx's require hook.
 register();
 const requireTs = createRequire(import.meta.url);
-const { launchBrowser, phone } = requireTs('../e2e/support/browser.ts');
+const { chromiumPath, launchBrowser, phone } = requireTs('../e2e/support/browser.ts');
 const { startShop } = requireTs('../e2e/support/shop.ts');
 
 const log = (...a) => console.log('[bench]', ...a);
 const git = (...a) => execFileSync('git', a, { cwd: repoRoot, encoding: 'utf8' }).trim();
 
+const pct = (v) => (typeof v === 'number' ? `${(v * 100).toFixed(0)} %` : '—');
+const range = (values) => ({ min: Math.min(...values), max: Math.max(...values) });
+
 /** Medians of several listing runs; request counts as the worst run, repeats from all runs. */
 function combineListingRuns(runs) {
   const mid = (pick) => median(runs.map(pick));
   return {
+    fpsRange: range(runs.map((r) => r.fps)),
+    p95Range: range(runs.map((r) => r.p95FrameMs)),
     ...runs[0],
     requests: Math.max(...runs.map((r) => r.requests)),
     repeatedRequests: runs.flatMap((r) => r.repeatedRequests),
@@ -105,6 +119,8 @@ const report = {
   browserVersion: null,
   settings: {
     listingRuns,
+    frameStepPx: frameStep,
+    lighthouseRuns: lighthouseRunCount,
     viewport: phone,
     cpuSlowdown: CPU_SLOWDOWN,
     runs,
@@ -118,6 +134,7 @@ const report = {
   coldStart: null,
   listing: null,
   screens: null,
+  lighthouse: null,
 };
 
 let broken = null;
@@ -325,42 +342,105 @@ async function listingFigures(browser, shop, baselineOrigin) {
   const category = largestCategory(tree);
   if (!category) throw new Error('the demo shop has no categories');
   const url = `${shop.origin}/catalog/${encodeURIComponent(category.slug)}`;
+  const gridUrl = `${baselineOrigin}/grid?category=${encodeURIComponent(category.slug)}`;
+  const drives = [
+    { key: 'speed', label: `${speed} px/s`, options: { speed } },
+    { key: 'frame', label: `${frameStep} px per frame`, options: { speed, pxPerFrame: frameStep } },
+  ];
   log(
-    `listing: ${category.slug} (${category.products_count} products) at ${speed} px/s, ${listingRuns} runs…`,
+    `listing: ${category.slug} (${category.products_count} products), ours and the minimal grid, ` +
+      `at ${drives.map((d) => d.label).join(' and ')}, ${listingRuns} runs each…`,
   );
-  const runsTaken = [];
-  for (let i = 0; i < listingRuns; i++) {
-    const one = await scrollListing(browser, url, {
-      viewport: phone,
-      speed,
-      endText: END_TEXT,
-      heapAtPage: 10,
-      isPageRequest: (u) => new URL(u).pathname === '/api/mobile/v1/products',
-      screenshot: i === 0 ? path.join(outRoot, 'listing-end.png') : null,
-    });
-    runsTaken.push(one);
-    if (one.error) break;
+  const isPageRequest = (u) => new URL(u).pathname === '/api/mobile/v1/products';
+  const taken = Object.fromEntries(drives.map((d) => [d.key, { app: [], grid: [] }]));
+  let failed = null;
+  // In turn, run after run, so a change in the machine's load hits both grids alike.
+  for (let i = 0; i < listingRuns && !failed; i++) {
+    for (const drive of drives) {
+      for (const [who, target] of [
+        ['app', url],
+        ['grid', gridUrl],
+      ]) {
+        const one = await scrollListing(browser, target, {
+          viewport: phone,
+          ...drive.options,
+          endText: END_TEXT,
+          heapAtPage: 10,
+          isPageRequest,
+          screenshot:
+            i === 0 && drive.key === 'speed'
+              ? path.join(outRoot, who === 'app' ? 'listing-end.png' : 'listing-grid-end.png')
+              : null,
+        });
+        taken[drive.key][who].push(one);
+        if (one.error) failed ??= `${who === 'app' ? 'Listing' : 'Minimal grid'}: ${one.error}`;
+      }
+    }
   }
+  // The blank area from one more run of each, apart: hit-testing would slow the timed frames.
+  const blank = Object.fromEntries(drives.map((d) => [d.key, {}]));
+  for (const drive of drives) {
+    for (const [who, target] of [
+      ['app', url],
+      ['grid', gridUrl],
+    ]) {
+      if (failed) break;
+      const one = await scrollListing(browser, target, {
+        viewport: phone,
+        ...drive.options,
+        blankEvery: 4,
+        endText: END_TEXT,
+        heapAtPage: 10,
+        isPageRequest,
+      });
+      blank[drive.key][who] = one.blank ?? null;
+    }
+  }
+  const runsTaken = taken.speed.app;
   log('listing: baseline idle reference…');
   const idle = await idleReference(browser, `${baselineOrigin}/`, { viewport: phone });
   report.listing = {
     category: { slug: category.slug, name: category.name, productsCount: category.products_count },
     runs: runsTaken,
+    drives: taken,
+    blank,
     idle,
   };
-  const failed = runsTaken.find((r) => r.error);
   if (failed) {
-    report.notes.push(`Listing: ${failed.error}.`);
+    report.notes.push(`${failed}.`);
     return;
   }
   const run = combineListingRuns(runsTaken);
+  const combined = Object.fromEntries(
+    drives.map((d) => [
+      d.key,
+      { app: combineListingRuns(taken[d.key].app), grid: combineListingRuns(taken[d.key].grid) },
+    ]),
+  );
   report.listing.combined = run;
+  report.listing.combinedDrives = combined;
   if (listingRuns > 1) {
     report.notes.push(
       `Listing figures are medians of ${listingRuns} runs; requests are the most any run sent ` +
         `(per run: ${runsTaken.map((r) => r.requests).join(', ')}).`,
     );
   }
+  const spread = (r, unit) =>
+    unit === 'fps'
+      ? `${r.fpsRange.min.toFixed(1)}–${r.fpsRange.max.toFixed(1)} fps`
+      : `${Math.round(r.p95Range.min)}–${Math.round(r.p95Range.max)} ms`;
+  for (const d of drives) {
+    const { app, grid } = combined[d.key];
+    report.notes.push(
+      `Scroll at ${d.label}, range over the runs: ours ${spread(app, 'fps')}, p95 ${spread(app, 'ms')}; ` +
+        `minimal grid ${spread(grid, 'fps')}, p95 ${spread(grid, 'ms')}.`,
+    );
+  }
+  report.notes.push(
+    `Idle baseline (nothing scrolling): ${idle.fps.toFixed(1)} fps, p95 ${Math.round(idle.p95FrameMs)} ms. ` +
+      "Blank area: share of points over the list's view, sampled every 4th frame while scrolling, that hit no row; " +
+      'taken in one more run of each, apart from the timed runs, as hit-testing slows the frames.',
+  );
   const total = run.answers[0]?.total ?? category.products_count;
   const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
   if (!run.reachedEnd)
@@ -403,26 +483,44 @@ async function listingFigures(browser, shop, baselineOrigin) {
       check: ({ app }) => app === pages && run.repeatedRequests.length === 0,
       note: run.repeatedRequests.length ? `repeated: ${run.repeatedRequests.join(', ')}` : null,
     }),
-    figure({
-      group: 'Listing',
-      name: 'Frames per second while scrolling (baseline: idle)',
-      unit: 'fps',
-      app: run.fps,
-      baseline: idle.fps,
-    }),
-    figure({
-      group: 'Listing',
-      name: '95th-percentile frame time (baseline: idle)',
-      unit: 'ms',
-      app: run.p95FrameMs,
-      baseline: idle.p95FrameMs,
-    }),
-    figure({
-      group: 'Listing',
-      name: 'Long-task time while scrolling',
-      unit: 'ms',
-      app: run.longTaskMs,
-      baseline: idle.longTaskMs,
+    ...drives.flatMap((d) => {
+      const { app, grid } = combined[d.key];
+      const group = `Scroll ${d.label}`;
+      return [
+        figure({
+          group,
+          name: 'Frames per second (baseline: the minimal grid, same drive, same run)',
+          unit: 'fps',
+          app: app.fps,
+          baseline: grid.fps,
+          ...(d.key === 'speed'
+            ? { target: '≥ 0.8× the minimal grid', check: ({ ratio }) => ratio >= 0.8 }
+            : { target: '≥ 50 fps', check: ({ app: v }) => v >= 50 }),
+        }),
+        figure({
+          group,
+          name: '95th-percentile frame time (baseline: the minimal grid)',
+          unit: 'ms',
+          app: app.p95FrameMs,
+          baseline: grid.p95FrameMs,
+          ...(d.key === 'frame' ? { target: '≤ 33 ms', check: ({ app: v }) => v <= 33 } : {}),
+        }),
+        figure({
+          group,
+          name: 'Blank area, mean share of the view (baseline: the minimal grid)',
+          unit: 'percent',
+          app: blank[d.key].app?.mean ?? null,
+          baseline: blank[d.key].grid?.mean ?? null,
+          note: `worst sample: ours ${pct(blank[d.key].app?.max)}, grid ${pct(blank[d.key].grid?.max)} (a run of each apart from the timed ones)`,
+        }),
+        figure({
+          group,
+          name: 'Long-task time while scrolling (baseline: the minimal grid)',
+          unit: 'ms',
+          app: app.longTaskMs,
+          baseline: grid.longTaskMs,
+        }),
+      ];
     }),
     figure({
       group: 'Listing',
@@ -551,11 +649,67 @@ async function screenFigures(browser, appOrigin) {
   );
 }
 
+async function lighthouseFigures(appOrigin, baselineOrigin) {
+  const targets = [
+    { key: 'home', url: `${appOrigin}/` },
+    { key: 'catalog', url: `${appOrigin}/catalog` },
+    { key: 'baseline', url: `${baselineOrigin}/` },
+  ];
+  log(`lighthouse (mobile preset): /, /catalog and the baseline, ${lighthouseRunCount} rounds…`);
+  const results = await lighthouseRuns(chromiumPath(), targets, lighthouseRunCount);
+  report.lighthouse = results;
+  const base = results.baseline;
+  const span = (s, unit) =>
+    s
+      ? unit === 'ms'
+        ? `${Math.round(s.min)}–${Math.round(s.max)} ms`
+        : `${s.min}–${s.max}`
+      : '—';
+  for (const [key, page] of [
+    ['home', '/'],
+    ['catalog', '/catalog'],
+  ]) {
+    const r = results[key];
+    if (r.error) report.notes.push(`Lighthouse ${page}: ${r.error}.`);
+    const group = `Lighthouse ${page}`;
+    report.figures.push(
+      figure({
+        group,
+        name: 'Performance score, mobile preset (baseline: its /, same rounds)',
+        unit: 'score',
+        app: r.score?.median ?? null,
+        baseline: base.score?.median ?? null,
+        target: '≥ baseline',
+        check: ({ app, baseline }) => baseline !== null && app >= baseline,
+        note: `ranges: ${span(r.score)} against ${span(base.score)}`,
+      }),
+      ...[
+        ['First contentful paint', 'firstContentfulPaintMs'],
+        ['Largest contentful paint', 'largestContentfulPaintMs'],
+        ['Total blocking time', 'totalBlockingTimeMs'],
+      ].map(([name, field]) =>
+        figure({
+          group,
+          name: `${name} (simulated)`,
+          unit: 'ms',
+          app: r[field]?.median ?? null,
+          baseline: base[field]?.median ?? null,
+          note: `ranges: ${span(r[field], 'ms')} against ${span(base[field], 'ms')}`,
+        }),
+      ),
+    );
+  }
+  if (base.error) report.notes.push(`Lighthouse baseline: ${base.error}.`);
+  report.notes.push(
+    `Lighthouse figures are medians of ${lighthouseRunCount} rounds (/, /catalog, baseline in turn).`,
+  );
+}
+
 try {
   mkdirSync(outRoot, { recursive: true });
   if (!opts['no-build']) await build();
   if (only.has('bundle')) bundleFigures();
-  if (only.has('start') || only.has('listing') || only.has('screens')) {
+  if (['start', 'listing', 'screens', 'lighthouse'].some((k) => only.has(k))) {
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     report.browserVersion = browser.version();
@@ -566,6 +720,7 @@ try {
     if (only.has('start')) await startFigures(browser, appShop, baselineShop.origin);
     if (only.has('listing')) await listingFigures(browser, appShop, baselineShop.origin);
     if (only.has('screens')) await screenFigures(browser, appShop.origin);
+    if (only.has('lighthouse')) await lighthouseFigures(appShop.origin, baselineShop.origin);
   }
 } catch (err) {
   broken = err;
@@ -576,6 +731,8 @@ try {
 
 writeReport(outRoot, report);
 console.log('\n' + consoleTable(report.figures));
+for (const f of report.figures.filter((x) => x.note))
+  console.log(`• ${f.group} — ${f.name}: ${f.note}`);
 for (const note of report.notes) console.log(`• ${note}`);
 console.log(`\nWritten: ${path.relative(repoRoot, path.join(outRoot, 'report.md'))}, report.json`);
 if (broken) {

@@ -252,6 +252,8 @@ export async function scrollListing(
   {
     viewport,
     speed,
+    pxPerFrame = null,
+    blankEvery = 0,
     isPageRequest,
     endText,
     heapAtPage = 10,
@@ -304,7 +306,7 @@ export async function scrollListing(
     await waitForQuiet(page, await page.evaluate(() => performance.now()), 1000, 10000);
     const before = { ...(await heapAndDom(page, cdp)), pages: answers.length };
 
-    await page.evaluate(installScroller, speed);
+    await page.evaluate(installScroller, { speed, pxPerFrame, blankEvery });
     const scrollStart = await page.evaluate(() => performance.now());
     const scroller = await page.evaluate(() => window.__benchScroll.start());
     let atHeapPage = null;
@@ -347,7 +349,9 @@ export async function scrollListing(
         items: a.items,
         status: a.status,
       })),
+      pxPerFrame,
       ...frameFigures(frames),
+      blank: frames.blank,
       longTaskMs: sumLongTasks(tasks, scrollStart, scrollEnd),
       before,
       atHeapPage,

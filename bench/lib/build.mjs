@@ -101,6 +101,7 @@ export function measureBundles(name) {
       bytecodeBytes: hbcFiles.reduce((a, f) => a + statSync(f).size, 0),
       unattributedBytes: hbcWeights.reduce((a, w) => a + w.unattributed, 0),
       topPackages: hbcPackages.filter(isPackage).slice(0, 5),
+      packages: hbcPackages.map(({ name, bytes }) => ({ name, bytes })),
       ownSourceBytes: hbcPackages.find((p) => p.name === '(own source)')?.bytes ?? 0,
     },
     web: {

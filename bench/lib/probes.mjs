@@ -23,9 +23,15 @@ export function installProbes() {
 
 /**
  * Installed on the listing page: a requestAnimationFrame loop that, while running, moves the
- * biggest vertical scroller down at a fixed speed and records every frame's duration.
+ * biggest vertical scroller down and records every frame's duration. `speed` is in px/s (fixed
+ * in time); with `pxPerFrame` the step is that many pixels per frame whatever the frame rate,
+ * so a slow frame does not make the next step bigger. With `blankEvery`, every that many frames,
+ * before the step, it samples a grid of points over the scroller's view: a point that hits
+ * nothing drawn (the scroller itself or the list's tall content box, not a row) counts as blank.
+ * Hit-testing is costly enough to slow the frames it samples, so runs that count blank area are
+ * kept apart from the runs whose frames are timed.
  */
-export function installScroller(speed) {
+export function installScroller({ speed, pxPerFrame = null, blankEvery = 0 }) {
   const findScroller = () => {
     let best = null;
     for (const el of document.querySelectorAll('*')) {
@@ -39,11 +45,32 @@ export function installScroller(speed) {
   const state = {
     running: false,
     frames: [],
+    blankSamples: [],
     scroller: null,
     position: 0,
     last: 0,
     activeMs: 0,
     atEnd: false,
+    count: 0,
+  };
+  const COLS = 4;
+  const ROWS = 8;
+  const blankShare = (el) => {
+    const box = el.getBoundingClientRect();
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(window.innerHeight, box.top + el.clientHeight);
+    if (bottom - top < 10) return null;
+    let blank = 0;
+    for (let r = 0; r < ROWS; r++) {
+      for (let c = 0; c < COLS; c++) {
+        const x = box.left + ((c + 0.5) * el.clientWidth) / COLS;
+        const y = top + ((r + 0.5) * (bottom - top)) / ROWS;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || hit === el || hit.getBoundingClientRect().height > 1.5 * el.clientHeight)
+          blank++;
+      }
+    }
+    return blank / (ROWS * COLS);
   };
   const tick = (now) => {
     if (state.running) {
@@ -51,9 +78,15 @@ export function installScroller(speed) {
       state.frames.push(dt);
       state.activeMs += dt;
       const el = state.scroller;
+      state.count++;
+      if (blankEvery > 0 && state.count % blankEvery === 0 && !state.atEnd) {
+        const share = blankShare(el);
+        if (share !== null) state.blankSamples.push(share);
+      }
       const max = el.scrollHeight - el.clientHeight;
-      // Fixed speed in time; while the next page is not there yet, wait at the end.
-      state.position = Math.min(state.position + (speed * dt) / 1000, max);
+      // While the next page is not there yet, wait at the end.
+      const step = pxPerFrame ?? (speed * dt) / 1000;
+      state.position = Math.min(state.position + step, max);
       el.scrollTop = state.position;
       state.atEnd = el.scrollTop >= max - 2;
     }
@@ -82,7 +115,17 @@ export function installScroller(speed) {
       };
     },
     take() {
-      return { frames: state.frames.slice(), activeMs: state.activeMs };
+      const b = state.blankSamples;
+      return {
+        frames: state.frames.slice(),
+        activeMs: state.activeMs,
+        blank: {
+          samples: b.length,
+          mean: b.length ? b.reduce((a, v) => a + v, 0) / b.length : null,
+          max: b.length ? Math.max(...b) : null,
+          framesWithBlank: b.filter((v) => v > 0).length,
+        },
+      };
     },
   };
   requestAnimationFrame(tick);

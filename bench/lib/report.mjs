@@ -13,6 +13,8 @@ const formatters = {
   count: plain,
   fps: (v) => `${v.toFixed(1)} fps`,
   times: (v) => `${v.toFixed(2)}×`,
+  percent: (v) => `${(v * 100).toFixed(1)} %`,
+  score: (v) => String(Math.round(v)),
 };
 
 export function formatValue(value, unit) {
@@ -87,6 +89,21 @@ function packagesTable(title, app, baseline) {
   return `### ${title}\n\n${mdTable(['#', 'App', 'Baseline'], rows)}`;
 }
 
+/** What each package adds to the Android bytecode over the baseline, largest first. */
+function addedBytecodeTable(b, top = 30) {
+  const base = new Map((b.baseline?.android.packages ?? []).map((p) => [p.name, p.bytes]));
+  const rows = b.app.android.packages
+    .map((p) => ({ name: p.name, app: p.bytes, added: p.bytes - (base.get(p.name) ?? 0) }))
+    .filter((p) => p.added > 0)
+    .sort((x, y) => y.added - x.added)
+    .slice(0, top)
+    .map((p, i) => [i + 1, p.name, kb(p.added), kb(p.app)]);
+  return (
+    '## Android bytecode each package adds over the baseline (mapped function bytes)\n\n' +
+    mdTable(['#', 'Package', 'Added', 'In the app'], rows)
+  );
+}
+
 export function markdown(report) {
   const parts = [
     '# Benchmark report',
@@ -96,12 +113,20 @@ export function markdown(report) {
       `; Chromium ${report.browserVersion}, ` +
       `${report.settings.viewport.width}×${report.settings.viewport.height}, CPU slowed ${report.settings.cpuSlowdown}×, ` +
       `HTTP cache off, cold start median of ${report.settings.runs} fresh contexts, listing median of ` +
-      `${report.settings.listingRuns} runs scrolled at ${report.settings.scrollSpeedPxPerS} px/s.`,
+      `${report.settings.listingRuns} runs scrolled at ${report.settings.scrollSpeedPxPerS} px/s` +
+      (report.settings.frameStepPx
+        ? ` and at ${report.settings.frameStepPx} px per frame, each beside the baseline's minimal grid.`
+        : '.'),
     '',
     mdTable(header, report.figures.map(row)),
   ];
-  if (report.notes.length) parts.push('', '## Notes', '', ...report.notes.map((n) => `- ${n}`));
+  const figureNotes = report.figures
+    .filter((f) => f.note)
+    .map((f) => `${f.group} — ${f.name}: ${f.note}`);
+  const notes = [...figureNotes, ...report.notes];
+  if (notes.length) parts.push('', '## Notes', '', ...notes.map((n) => `- ${n}`));
   const b = report.bundles;
+  if (b?.app?.android.packages) parts.push('', addedBytecodeTable(b));
   if (b) {
     parts.push(
       '',

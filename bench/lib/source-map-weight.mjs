@@ -80,20 +80,20 @@ function sortedSegments(line) {
 }
 
 /**
- * Bytes per package.
+ * Bytes per package (or per whatever `ownerOf` makes of a source path).
  * - A JavaScript bundle: columns count UTF-16 units in each line; the owner of a segment gets the
  *   UTF-8 bytes of the text up to the next segment (the last one to the end of its line).
  * - A Hermes bytecode bundle: the map has one line whose columns are bytecode offsets; each
  *   segment owns the bytes up to the next one. Headers, string and constant tables are not mapped
  *   and are reported as unattributed.
  */
-export function weighBundle(bundlePath, mapPath) {
+export function weighBundle(bundlePath, mapPath, ownerOf = packageOf) {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
   if (map.sections) throw new Error(`${mapPath}: indexed source maps are not supported`);
   const bundle = readFileSync(bundlePath);
   const total = bundle.length;
   const lines = decodeMappings(map.mappings);
-  const owners = map.sources.map(packageOf);
+  const owners = map.sources.map(ownerOf);
   const byPackage = new Map();
   const add = (sourceIndex, bytes) => {
     if (bytes <= 0) return;

@@ -1,1 +1,1 @@
-export { CheckoutScreen as default } from '@/presentation/checkout/checkout-screen';
+export { CheckoutScreen as default } from '@/presentation/shell/lazy-pages';

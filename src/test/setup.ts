@@ -24,3 +24,18 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextEncoder, TextDecoder } = require('node:util');
   Object.assign(globalThis, { TextEncoder, TextDecoder });
 }
+
+// Jest cannot run a dynamic import(): the order form's calendar is at hand from the start.
+jest.mock('@/presentation/checkout/date-picker-loader', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  useOrderDatePicker: () => require('@/presentation/checkout/order-date-picker'),
+}));
+
+// The same for the checkout and order pages: the routes get the pages themselves.
+jest.mock('@/presentation/shell/lazy-pages', () => ({
+  ...jest.requireActual('@/presentation/shell/lazy-pages'),
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+  CheckoutScreen: require('@/presentation/checkout/checkout-screen').CheckoutScreen,
+  OrderScreen: require('@/presentation/checkout/order-screen').OrderScreen,
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}));

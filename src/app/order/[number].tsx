@@ -1,4 +1,4 @@
-import { OrderScreen } from '@/presentation/checkout/order-screen';
+import { OrderScreen } from '@/presentation/shell/lazy-pages';
 import { useRouteParam } from '@/presentation/navigation/navigation';
 import { useHandedOverOrder } from '@/presentation/navigation/order-handover';
 

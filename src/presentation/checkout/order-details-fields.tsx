@@ -4,13 +4,13 @@
  * take part in the owner's form, and the date's check marks the date error on the details, as a
  * submit without a date must.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { AppTheme } from '@/core/theme/app-theme';
 import type { OrderDetails } from '@/data/models';
 import { OutlinedButton } from '@/presentation/widgets/buttons';
 import { ShopSegments } from '@/presentation/widgets/controls';
-import { DateDialog } from '@/presentation/widgets/date-dialog';
 import {
   FieldMessage,
   FormTextField,
@@ -21,7 +21,10 @@ import {
 } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
+import { useOrderDatePicker } from './date-picker-loader';
+
 const DATE_REQUIRED = 'Выберите дату';
+export const PICKER_FAILED = 'Не удалось открыть календарь. Проверьте подключение к интернету.';
 
 /** Redraws the caller whenever the details change. */
 export function useOrderDetails(details: OrderDetails): OrderDetails {
@@ -62,11 +65,23 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
     },
   });
 
-  const dateMessage = details.showDateError && !details.date ? DATE_REQUIRED : dateError;
+  const [pickerFailed, setPickerFailed] = useState(false);
+  const onPickerFailed = useCallback(() => {
+    setPicking(false);
+    setPickerFailed(true);
+  }, []);
+  // Fetched while the form is idle; a tap on the date asks for it at once.
+  const picker = useOrderDatePicker(picking, onPickerFailed);
+
+  const dateMessage =
+    details.showDateError && !details.date
+      ? DATE_REQUIRED
+      : (dateError ?? (pickerFailed && !picker ? PICKER_FAILED : undefined));
   const error = dateMessage !== undefined;
 
   const pickDate = () => {
     setRange(orderDateRange(new Date()));
+    setPickerFailed(false);
     setPicking(true);
   };
 
@@ -138,17 +153,19 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
         </>
       ) : null}
 
-      <DateDialog
-        visible={picking}
-        title="Дата получения"
-        date={details.date}
-        validRange={range}
-        onDismiss={() => setPicking(false)}
-        onConfirm={(date) => {
-          setPicking(false);
-          details.update({ date, showDateError: false });
-        }}
-      />
+      {picker ? (
+        <picker.OrderDatePicker
+          visible={picking}
+          date={details.date}
+          range={range}
+          onDismiss={() => setPicking(false)}
+          onPick={(date) => {
+            setPicking(false);
+            if (!date) return;
+            details.update({ date, showDateError: false });
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -182,7 +182,8 @@ const cases: BlockCase[] = [
 describe('HomeScreen blocks', () => {
   it.each(cases)('$name', async ({ blocks, shows, hides }) => {
     renderHome(blocks);
-    expect(await screen.findByText('Лорвейн')).toBeTruthy();
+    // The rows below the first product rail come a moment after the first ones: wait for the last.
+    expect(await screen.findByText('Свежесть 7 дней')).toBeTruthy();
     for (const text of [...frame, ...shows])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of hides) expect(screen.queryByText(text)).toBeNull();
@@ -253,10 +254,11 @@ describe('HomeScreen sections', () => {
         items: [{ slug: 'master-class', name: 'Мастер-класс', price: 1 }],
       },
     ]);
-    fireEvent.press(await screen.findByText('Выбрать букет'));
+    const service = await screen.findByText('Мастер-класс');
+    fireEvent.press(screen.getByText('Выбрать букет'));
     fireEvent.press(screen.getByText('Все'));
     fireEvent.press(screen.getByLabelText('Поиск'));
-    fireEvent.press(screen.getByText('Мастер-класс'));
+    fireEvent.press(service);
     expect(go.mock.calls).toEqual([['/catalog'], ['/catalog/roses'], ['/services/master-class']]);
     expect(push.mock.calls).toEqual([['/search']]);
   });

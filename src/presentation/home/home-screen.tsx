@@ -4,8 +4,7 @@
  * and the call-a-florist card at the bottom. Everything comes from cells; the screen keeps no
  * state of its own besides the pull-to-refresh indicator.
  */
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { Fragment, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,18 +17,15 @@ import { categoryLocation } from '@/presentation/navigation/routes';
 import { ErrorView } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 
-import {
-  Advantages,
-  HomeCategories,
-  ContactFlorist,
-  HomeHeader,
-  HomeHero,
-  HomeSkeleton,
-  ProductRail,
-  RailHeading,
-  ReviewRail,
-  ServiceRail,
-} from './home-sections';
+import { HomeCategories } from './home-categories';
+import { Advantages, ContactFlorist } from './home-footer';
+import { HomeHeader } from './home-header';
+import { HomeHero } from './home-hero';
+import { HomeSkeleton } from './home-skeleton';
+import { ProductRail } from './product-rail';
+import { RailHeading } from './rail';
+import { ReviewRail } from './review-rail';
+import { ServiceRail } from './service-rail';
 import { usePullToRefresh } from '@/presentation/widgets/pull-to-refresh';
 import { OccasionCard } from './occasion-card';
 
@@ -125,7 +121,6 @@ export function HomeScreen() {
   );
 }
 
-const kindOf = (s: HomeSliver) => s.kind;
 const keyOf = (s: HomeSliver, index: number) => `${index}:${s.kind}`;
 
 function renderSliver({ item }: { item: HomeSliver }) {
@@ -164,19 +159,35 @@ function renderSliver({ item }: { item: HomeSliver }) {
   }
 }
 
+/** The rows down to the first product rail: what the first screen shows. */
+function firstScreenCount(slivers: readonly HomeSliver[]): number {
+  const rail = slivers.findIndex((s) => s.kind === 'products');
+  return rail < 0 ? slivers.length : rail + 1;
+}
+
+/**
+ * False for the first render, then true in a transition. A few rows of known kinds make the page,
+ * so it is a plain scroll view, not a list that measures itself before it draws; what lies below
+ * the first product rail is rendered after the first commit, at low priority and in slices, so
+ * the first tile does not wait for it.
+ */
+function useAfterFirstRender(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
 function HomePage({ blocks }: { blocks: readonly HomeBlock[] }) {
   const refreshControl = usePullToRefresh(homeProvider);
   const slivers = useMemo(() => _pageSlivers(blocks), [blocks]);
+  const all = useAfterFirstRender();
+  const shown = all ? slivers : slivers.slice(0, firstScreenCount(slivers));
   return (
-    <FlashList
-      data={slivers}
-      renderItem={renderSliver}
-      keyExtractor={keyOf}
-      getItemType={kindOf}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      testID="home-page"
-    />
+    <ScrollView refreshControl={refreshControl} alwaysBounceVertical testID="home-page">
+      {shown.map((item, index) => (
+        <Fragment key={keyOf(item, index)}>{renderSliver({ item })}</Fragment>
+      ))}
+    </ScrollView>
   );
 }
 

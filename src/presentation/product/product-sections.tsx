@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import type { ProductAttributeGroup, ProductCard, ProductOffer } from '@/data/models';
-import { ProductRail } from '@/presentation/home/home-sections';
+import { ProductRail } from '@/presentation/home/product-rail';
 import { callShop, useShopPhoneUri } from '@/presentation/widgets/call-shop';
 import { SectionHeading, decorative, subheading } from '@/presentation/widgets/common';
 import { ShopChip } from '@/presentation/widgets/controls';

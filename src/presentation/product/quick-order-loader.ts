@@ -2,14 +2,19 @@
  * The quick order sheet, loaded apart from the start-up code with its sheet libraries. The
  * product page asks for it when it is idle, so a tap on the order buttons rarely waits.
  */
-import { lazySheets } from '@/presentation/catalog/sheet-loader';
+import { lazySheets } from '@/presentation/widgets/lazy-sheets';
 
-export type QuickOrderModule = Pick<
-  typeof import('@/presentation/shell/sheets'),
-  'QuickOrderSheet'
->;
+import type { QuickOrderSheet } from './quick-order-sheet';
 
-const quickOrder = lazySheets<QuickOrderModule>(() => import('@/presentation/shell/sheets'));
+declare module '@/presentation/widgets/lazy-sheets' {
+  interface Sheets {
+    QuickOrderSheet: typeof QuickOrderSheet;
+  }
+}
+
+const quickOrder = lazySheets<'QuickOrderSheet'>();
+
+export type QuickOrderModule = Awaited<ReturnType<typeof quickOrder.preload>>;
 
 export function useQuickOrderSheet(wanted: boolean, onFailed: () => void): QuickOrderModule | null {
   return quickOrder.use(wanted, onFailed);

@@ -2,11 +2,19 @@
  * The booking sheet, loaded apart from the start-up code with its sheet libraries. A service page
  * asks for it when it is idle, so a tap on "Записаться" rarely waits.
  */
-import { lazySheets } from '@/presentation/catalog/sheet-loader';
+import { lazySheets } from '@/presentation/widgets/lazy-sheets';
 
-export type BookingModule = Pick<typeof import('@/presentation/shell/sheets'), 'BookingSheet'>;
+import type { BookingSheet } from './booking-sheet';
 
-const booking = lazySheets<BookingModule>(() => import('@/presentation/shell/sheets'));
+declare module '@/presentation/widgets/lazy-sheets' {
+  interface Sheets {
+    BookingSheet: typeof BookingSheet;
+  }
+}
+
+const booking = lazySheets<'BookingSheet'>();
+
+export type BookingModule = Awaited<ReturnType<typeof booking.preload>>;
 
 export function useBookingSheet(wanted: boolean, onFailed: () => void): BookingModule | null {
   return booking.use(wanted, onFailed);

@@ -38,3 +38,18 @@ export const ProductScreen = lazyScreen(() =>
   import('@/presentation/product/product-screen').then((m) => m.ProductScreen),
 );
 export const SearchScreen = lazyScreen(() => load().then((m) => m.SearchScreen));
+
+let orderPages: Promise<typeof import('./order-pages')> | null = null;
+
+function loadOrderPages() {
+  orderPages ??= import('./order-pages').catch((error: unknown) => {
+    orderPages = null;
+    throw error;
+  });
+  return orderPages;
+}
+
+// Checkout and the order page share a chunk: the one leads to the other, and both need the
+// order form with its date picker.
+export const CheckoutScreen = lazyScreen(() => loadOrderPages().then((m) => m.CheckoutScreen));
+export const OrderScreen = lazyScreen(() => loadOrderPages().then((m) => m.OrderScreen));

@@ -15,12 +15,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, fontFace, useAppFonts } from '@/core/theme/app-theme';
 import { decorative } from '@/presentation/widgets/common';
+import { provideSheets } from '@/presentation/widgets/lazy-sheets';
 import { SnackbarHost } from '@/presentation/widgets/snackbar';
 
 import { useNavigationBinding } from '@/presentation/navigation/navigation';
 import { RootStack } from './root-stack';
 
 const { palette } = AppTheme;
+
+// The screens reach their sheets through the registry; the module that names them all is here.
+provideSheets(() => import('./sheets'));
 
 /** The navigators' own colours and faces (page backgrounds, the "page not found" screen). */
 const navigationTheme: Theme = {

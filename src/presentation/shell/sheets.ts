@@ -1,5 +1,5 @@
 /**
- * Every sheet of the app as one piece, loaded on demand (see catalog/sheet-loader.ts). One
+ * Every sheet of the app as one piece, loaded on demand (see widgets/lazy-sheets.ts). One
  * module behind one `import()`: were the sheets split over several, the web export would put
  * the sheet, gesture and animation libraries they share into a chunk the page loads at start.
  */

@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
-
-import { APP_LOCALE } from '@/core/locale/app-locale';
 import { PageWrapper } from '@/test/page-wrapper';
+
+import { OrderDatePicker } from './order-date-picker';
 
 it('opens the date picker in Russian: month and day names, title and buttons', () => {
   render(
     <PageWrapper>
-      <DatePickerModal
-        locale={APP_LOCALE}
-        mode="single"
+      <OrderDatePicker
         visible
         date={new Date(2026, 2, 8)}
+        range={{ startDate: new Date(2026, 2, 1), endDate: new Date(2026, 5, 1) }}
         onDismiss={() => {}}
-        onConfirm={() => {}}
+        onPick={() => {}}
       />
     </PageWrapper>,
   );
@@ -31,6 +29,7 @@ it('opens the date picker in Russian: month and day names, title and buttons', (
 
   expect(screen.getAllByText(/^март 2026/).length).toBeGreaterThan(0);
   expect(screen.getByText('8 мар.')).toBeTruthy();
-  expect(screen.getByText('Выбор даты')).toBeTruthy();
+  expect(screen.getAllByText('Дата получения').length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Ввести дату')).toBeTruthy();
   expect(screen.getByText('Сохранить')).toBeTruthy();
 });

@@ -1,0 +1,93 @@
+/**
+ * The big picture card; only the product's picture is used. It is 4:5 on a phone and no taller
+ * than a share of the window on wide screens, so the headline and the button stay in view.
+ */
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
+import type { ProductCard } from '@/data/models';
+import { go } from '@/presentation/navigation/navigation';
+import { subheading } from '@/presentation/widgets/common';
+import { heroHeight } from '@/presentation/widgets/layout';
+import { ScrimGradient, fadeStops, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
+import { ShopImage } from '@/presentation/widgets/shop-image';
+import { ShopText } from '@/presentation/widgets/shop-text';
+
+const { palette } = AppTheme;
+
+const HERO_EYEBROW = palette.chipBorder;
+
+const heroScrim: readonly ScrimStop[] = [
+  { offset: 0, color: palette.wine, opacity: 0 },
+  { offset: 0.35, color: palette.wine, opacity: 0 },
+  { offset: 0.6, color: palette.wine, opacity: 0x1f / 255 },
+  { offset: 1, color: palette.wine, opacity: 0xc7 / 255 },
+];
+
+const { heroScrim: captionScrim, heroFade, textShadow } = AppTheme.overPicture;
+
+// The caption's own scrim: faded in above the eyebrow, full density under it, easing off towards
+// the bottom where the picture's gradient is already dense.
+const captionFade = fadeStops(captionScrim.color, captionScrim.opacity);
+const captionBlock: readonly ScrimStop[] = [
+  { offset: 0, color: captionScrim.color, opacity: captionScrim.opacity },
+  { offset: 1, color: captionScrim.color, opacity: 0.35 },
+];
+
+function openCatalog() {
+  go('/catalog');
+}
+
+export function HomeHero({ product }: { product: ProductCard }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const height = heroHeight(width ?? window.width - 32, window.width, window.height);
+  return (
+    <View style={[styles.hero, { height }]} onLayout={onLayout} testID="home-hero">
+      <ShopImage uri={product.image} radius={0} />
+      <ScrimGradient stops={heroScrim} />
+      <View style={styles.heroCaption}>
+        <View style={styles.heroFade}>
+          <ScrimGradient stops={captionFade} />
+        </View>
+        <View style={styles.heroText} testID="home-hero-caption">
+          <ScrimGradient stops={captionBlock} />
+          <ShopText style={styles.heroEyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
+          <ShopText style={styles.heroTitle} {...subheading}>
+            {'Соберём букет,\nкоторый запомнят'}
+          </ShopText>
+          <Button
+            mode="contained"
+            buttonColor={palette.white}
+            textColor={palette.roseDark}
+            onPress={openCatalog}
+            style={styles.heroButton}
+            contentStyle={styles.heroButtonContent}
+            labelStyle={AppTheme.components.filledButton.labelStyle}
+          >
+            Выбрать букет
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+  },
+  heroCaption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  heroFade: { height: heroFade },
+  heroText: { paddingHorizontal: 20, paddingBottom: 22, gap: 10 },
+  heroEyebrow: { ...AppTheme.eyebrow, color: HERO_EYEBROW, ...textShadow },
+  heroTitle: { ...AppTheme.serif(34, '600'), color: palette.white, ...textShadow },
+  heroButton: { alignSelf: 'flex-start', borderRadius: radius.full, marginTop: 6 },
+  heroButtonContent: { height: 50, paddingHorizontal: spacing.md },
+});
