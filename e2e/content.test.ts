@@ -133,7 +133,8 @@ describe('blog, reviews and information', () => {
     await title(page, 'Отзывы').waitFor();
     await page.getByText(body.meta.rating.toFixed(1), { exact: true }).waitFor();
     await page.getByText('Средняя оценка покупателей').waitFor();
-    await page.getByText(body.data[0].text, { exact: true }).waitFor();
+    // The home page, kept in its tab, shows the same review in its rail.
+    await page.getByTestId('reviews-list').getByText(body.data[0].text, { exact: true }).waitFor();
     await snap(page, 'content-reviews');
     await context.close();
   });

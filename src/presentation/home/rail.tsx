@@ -54,10 +54,26 @@ export function railFrame(height: number): ViewStyle {
   };
 }
 
-/** A sideways rail of cards, `gap` apart, with the page's margin at both ends. */
-export function Rail({ children, style }: { children: ReactNode; style: ViewStyle }) {
+/**
+ * A sideways rail of cards, `gap` apart, with the page's margin at both ends. A rail of plain
+ * text (no control inside) is `focusable` itself, so a keyboard can scroll it.
+ */
+export function Rail({
+  children,
+  style,
+  focusable,
+}: {
+  children: ReactNode;
+  style: ViewStyle;
+  focusable?: boolean;
+}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={style}
+      focusable={focusable}
+    >
       {children}
     </ScrollView>
   );

@@ -34,7 +34,7 @@ const ReviewCard = memo(function ReviewCard({ item }: { item: JsonMap }) {
 export function ReviewRail({ items }: { items: readonly JsonMap[] }) {
   return (
     <View style={styles.reviewRail}>
-      <Rail style={railStyles.cardRailContent}>
+      <Rail style={railStyles.cardRailContent} focusable>
         {items.map((item, index) => (
           <ReviewCard key={index} item={item} />
         ))}
