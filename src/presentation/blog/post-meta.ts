@@ -1,20 +1,6 @@
 /** A post's date and its meta line ("5 марта 2025 · 4 мин"), shared by the list and the post. */
 import type { BlogPost, ShopDateTime } from '@/data/models';
-
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
+import { MONTHS_GENITIVE } from '@/presentation/widgets/format';
 
 /**
  * Day, month in the genitive and year, read from the fields of the zone the value is held in
@@ -22,7 +8,7 @@ const MONTHS = [
  */
 export function postDate(value: ShopDateTime | undefined): string {
   if (!value) return '';
-  return `${value.day} ${MONTHS[value.month - 1]} ${value.year}`;
+  return `${value.day} ${MONTHS_GENITIVE[value.month - 1]} ${value.year}`;
 }
 
 export function postMetaLine(post: Pick<BlogPost, 'publishedAt' | 'readingTime'>): string {

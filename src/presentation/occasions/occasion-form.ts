@@ -1,6 +1,7 @@
 /** The texts of the dates form, read into a date and back. */
 import type { OccasionKind } from '@/data/occasion-calendar';
 import { isValidOccasionDate, type OccasionInput } from '@/data/occasions';
+import { MONTHS_GENITIVE } from '@/presentation/widgets/format';
 
 export interface OccasionTexts {
   readonly kind: OccasionKind;
@@ -45,23 +46,8 @@ export function occasionOf(texts: OccasionTexts, id?: string): OccasionInput | u
   };
 }
 
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
 /** "20 мая", "29 февраля 1992". */
 export function spokenDate(o: { day: number; month: number; year?: number }): string {
-  const dm = `${o.day} ${MONTHS[o.month - 1]}`;
+  const dm = `${o.day} ${MONTHS_GENITIVE[o.month - 1]}`;
   return o.year === undefined ? dm : `${dm} ${o.year}`;
 }
