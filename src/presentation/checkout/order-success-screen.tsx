@@ -2,7 +2,7 @@
  * One order, drawn from its object: as the confirmation right after checkout (no back arrow, a
  * thank-you card and the ways on) or as the view of an order from the history.
  */
-import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
+import { AppIcon } from '@/core/theme/app-icons';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -27,11 +27,9 @@ import { readableWidth } from '@/presentation/widgets/layout';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { readOrderView, textOf, type OrderView } from './order-view';
-import { SalonPickup } from './salon-pickup';
+import { IconLine, SalonPickup } from './salon-pickup';
 
 const { palette } = AppTheme;
-
-type IconName = AppIconName;
 
 export interface OrderSuccessScreenProps {
   /** The order object as the server sent it. */
@@ -88,11 +86,11 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
           <PayableRow label="Итого" total={order.total} testID="order-total" />
         </_Card>
         <_Card title="Получение" testID="order-handover">
-          <_Line icon="truck-delivery-outline" text={order.handover} />
+          <IconLine icon="truck-delivery-outline" text={order.handover} />
           {order.pickup ? <SalonPickup /> : null}
-          {order.address ? <_Line icon="map-marker-outline" text={order.address} /> : null}
-          {order.dateLine ? <_Line icon="calendar-month-outline" text={order.dateLine} /> : null}
-          <_Line icon="credit-card-outline" text={order.paymentLine} />
+          {order.address ? <IconLine icon="map-marker-outline" text={order.address} /> : null}
+          {order.dateLine ? <IconLine icon="calendar-month-outline" text={order.dateLine} /> : null}
+          <IconLine icon="credit-card-outline" text={order.paymentLine} />
         </_Card>
         {order.paymentUrl ? (
           <FilledButton icon="lock-outline" onPress={() => void openLink(order.paymentUrl!)}>
@@ -176,18 +174,6 @@ function _Card({
   );
 }
 
-/** A small grey icon and a wrapping line of text. */
-function _Line({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.line}>
-      <AppIcon name={icon} size={20} color={palette.hint} {...decorative} />
-      <ShopText variant="bodyMedium" style={styles.lineText}>
-        {text}
-      </ShopText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   thanks: { alignItems: 'center', gap: 10 },
   check: {
@@ -201,7 +187,5 @@ const styles = StyleSheet.create({
   thanksTitle: AppTheme.serif(28),
   number: AppTheme.sans({ fontSize: 16, fontWeight: '800', color: palette.onSurface }),
   centred: { textAlign: 'center' },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  lineText: { flex: 1, color: palette.onSurface },
   ways: { gap: spacing.md, marginTop: spacing.xs },
 });

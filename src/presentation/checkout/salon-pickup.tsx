@@ -22,8 +22,6 @@ const { palette } = AppTheme;
 /** The delivery type collected at the salon. */
 export const PICKUP = 'pickup';
 
-type IconName = AppIconName;
-
 interface Salon {
   address: string;
   workHours: string | undefined;
@@ -49,8 +47,8 @@ export function SalonPickup() {
   if (!salon) return null;
   return (
     <View style={styles.block} testID="salon-pickup">
-      <_Line icon="map-marker-outline" text={salon.address} />
-      {salon.workHours ? <_Line icon="clock-outline" text={salon.workHours} /> : null}
+      <IconLine icon="map-marker-outline" text={salon.address} />
+      {salon.workHours ? <IconLine icon="clock-outline" text={salon.workHours} /> : null}
       <TextButton
         icon="map-outline"
         onPress={() => void openLink(mapLink(salon.lat, salon.lon), { askFirst: true })}
@@ -63,7 +61,8 @@ export function SalonPickup() {
   );
 }
 
-function _Line({ icon, text }: { icon: IconName; text: string }) {
+/** A small grey icon and a wrapping line of text (the order's handover lines use it too). */
+export function IconLine({ icon, text }: { icon: AppIconName; text: string }) {
   return (
     <View style={styles.line}>
       <AppIcon name={icon} size={20} color={palette.hint} {...decorative} />
