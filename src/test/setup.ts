@@ -31,6 +31,14 @@ jest.mock('@/presentation/checkout/date-picker-loader', () => ({
   useOrderDatePicker: () => require('@/presentation/checkout/order-date-picker'),
 }));
 
+// The same for the updater's install dialog.
+jest.mock('@/presentation/shell/update-dialog-loader', () => ({
+  __esModule: true,
+  loadUpdateDialog: () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+    Promise.resolve(require('@/presentation/shell/update-dialog-view')),
+}));
+
 // The same for the checkout and order pages: the routes get the pages themselves.
 jest.mock('@/presentation/shell/lazy-pages', () => ({
   ...jest.requireActual('@/presentation/shell/lazy-pages'),

@@ -10,6 +10,7 @@ import { CatalogSheet } from '@/presentation/catalog/catalog-sheet';
 import { PageWrapper } from '@/test/page-wrapper';
 
 import { UPDATE_DIALOG_TEXT, UpdateDialogHost } from './update-dialog';
+import * as dialogLoader from './update-dialog-loader';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -104,6 +105,19 @@ describe('the install dialog', () => {
     expect(title()).toBeNull();
     expect(store.calls).toEqual(['getUpdateInfo']);
     expect(screen.getByText('Каталог')).toBeOnTheScreen();
+  });
+
+  it('a dialog whose module cannot be loaded (offline) counts as "later": nothing installs', async () => {
+    const load = jest
+      .spyOn(dialogLoader, 'loadUpdateDialog')
+      .mockRejectedValueOnce(new Error('chunk failed'));
+    const store = await startApp({ info: downloaded, completeSilent: undefined });
+    await wait(UPDATE_CHECK_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(title()).toBeNull();
+    expect(store.calls).toEqual(['getUpdateInfo']);
+    expect(screen.getByText('Каталог')).toBeOnTheScreen();
+    load.mockRestore();
   });
 });
 

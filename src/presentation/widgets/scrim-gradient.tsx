@@ -1,13 +1,14 @@
 /**
  * A vertical colour scrim laid over a picture, so white text on it stays readable. Drawn with SVG
  * because React Native has no gradient of its own on every platform we ship; on the web a CSS
- * gradient draws the same in one element instead of an SVG's five or more.
+ * gradient draws the same in one element instead of an SVG's five or more (and the web's scripts
+ * carry no SVG library: see svg-scrim.web.tsx).
  */
-import { useId } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppTheme } from '@/core/theme/app-theme';
+
+import { SvgScrim } from './svg-scrim';
 
 export interface ScrimStop {
   /** From 0 (top) to 1 (bottom). */
@@ -40,28 +41,4 @@ function CssScrim({ stops }: { stops: readonly ScrimStop[] }) {
   // react-native-web passes `backgroundImage` through to CSS; React Native's types lack it.
   const style = { backgroundImage: cssGradient(stops) } as ViewStyle;
   return <View style={[StyleSheet.absoluteFill, style]} pointerEvents="none" aria-hidden />;
-}
-
-function SvgScrim({ stops }: { stops: readonly ScrimStop[] }) {
-  // Every SVG on a web page shares one id space, and React's ids carry colons.
-  const id = `scrim${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <Svg
-      style={StyleSheet.absoluteFill}
-      width="100%"
-      height="100%"
-      preserveAspectRatio="none"
-      pointerEvents="none"
-      aria-hidden
-    >
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          {stops.map((s) => (
-            <Stop key={s.offset} offset={s.offset} stopColor={s.color} stopOpacity={s.opacity} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
 }
