@@ -4,6 +4,7 @@ import { formatPrice } from '../src/presentation/widgets/format';
 
 import { checkA11y, freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
 import { expectBadge } from './support/cart-badge';
+import { pickTomorrow, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -21,20 +22,6 @@ async function openCheckoutApp() {
   return { ...opened, installationId };
 }
 
-/** Puts one available bouquet under 4 000 ₽ into the installation's cart (central delivery is paid then). */
-async function fillCart(installationId: string): Promise<void> {
-  const res = await journey.shop.api('/products?sort=price_asc&max=4000&per_page=20');
-  const { data } = (await res.json()) as { data: { slug: string; is_available: boolean }[] };
-  const product = data.find((p) => p.is_available);
-  if (!product) throw new Error('the demo shop has no bouquet under 4 000 ₽');
-  const put = await journey.shop.api('/cart/items', {
-    method: 'PUT',
-    installationId,
-    body: JSON.stringify({ slug: product.slug, qty: 1 }),
-  });
-  expect(put.status).toBe(200);
-}
-
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const deliveryLine = (page: Page) => page.getByTestId('delivery-line');
 const submit = (page: Page) => page.getByTestId('checkout-submit');
@@ -44,22 +31,6 @@ async function pickAddress(page: Page, typed: string, suggestion: string) {
   await field(page, 'Адрес доставки').fill(typed);
   await page.getByRole('button', { name: suggestion, exact: true }).click();
   await expect(field(page, 'Адрес доставки').inputValue()).resolves.toBe(suggestion);
-}
-
-/** Tomorrow in the shop's calendar, through the date picker. */
-async function pickTomorrow(page: Page) {
-  await page.getByTestId('order-date').click();
-  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
-  const day = new Intl.DateTimeFormat('ru-RU', {
-    timeZone: 'Europe/Moscow',
-    day: 'numeric',
-  }).format(tomorrow);
-  await snap(page, 'checkout-date-picker');
-  await page
-    .getByRole('button', { name: new RegExp(`^${day}\\b`) })
-    .first()
-    .click();
-  await page.getByText('Сохранить', { exact: true }).click();
 }
 
 /** Records the app's requests whose path starts with `prefix`. */
@@ -74,7 +45,7 @@ function recordRequests(page: Page, method: string, prefix: string): Request[] {
 describe('checkout', () => {
   it('takes the cart to a placed order: messages, suggestions, zones, the confirmation', async () => {
     const { context, page, installationId } = await openCheckoutApp();
-    await fillCart(installationId);
+    await putCheapBouquet(journey.shop, installationId);
     await page.goto('/cart');
     await page.getByRole('button', { name: 'Оформить заказ' }).click();
     await page.waitForURL('**/checkout');
@@ -111,7 +82,7 @@ describe('checkout', () => {
     await deliveryLine(page).getByText(formatPrice(390)).waitFor();
 
     await field(page, 'Время *').fill('12:00–15:00');
-    await pickTomorrow(page);
+    await pickTomorrow(page, (p) => snap(p, 'checkout-date-picker'));
     await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
     await snap(page, 'checkout-filled');
 
@@ -147,7 +118,7 @@ describe('checkout', () => {
 
   it('a quote that hangs holds back neither the suggestions nor the form, and says so in the totals', async () => {
     const { context, page, installationId } = await openCheckoutApp();
-    await fillCart(installationId);
+    await putCheapBouquet(journey.shop, installationId);
     await page.goto('/checkout');
     await page.getByTestId('checkout-total').waitFor();
     const total = await page.getByTestId('checkout-total').innerText();
@@ -205,7 +176,7 @@ describe('checkout', () => {
 
   it('retries an order whose answer was lost with the same key, and the shop keeps one order', async () => {
     const { context, page, installationId } = await openCheckoutApp();
-    await fillCart(installationId);
+    await putCheapBouquet(journey.shop, installationId);
     await page.goto('/cart');
     await page.getByRole('button', { name: 'Оформить заказ' }).click();
     await page.waitForURL('**/checkout');
@@ -215,7 +186,7 @@ describe('checkout', () => {
     await field(page, 'Телефон').fill('89161234567');
     await page.getByRole('button', { name: 'Самовывоз' }).click();
     await field(page, 'Время *').fill('после 18:00');
-    await pickTomorrow(page);
+    await pickTomorrow(page, (p) => snap(p, 'checkout-date-picker'));
     await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
     await checkA11y(page, 'checkout-pickup');
 

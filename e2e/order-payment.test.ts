@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
+import { pickTomorrow, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -33,16 +34,7 @@ async function openCheckout(): Promise<{ page: Page; close: () => Promise<void> 
   await context.route('https://yandex.ru/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: 'карта' }),
   );
-  const res = await journey.shop.api('/products?sort=price_asc&max=4000&per_page=20');
-  const { data } = (await res.json()) as { data: { slug: string; is_available: boolean }[] };
-  const product = data.find((p) => p.is_available);
-  if (!product) throw new Error('the demo shop has no bouquet under 4 000 ₽');
-  const put = await journey.shop.api('/cart/items', {
-    method: 'PUT',
-    installationId,
-    body: JSON.stringify({ slug: product.slug, qty: 1 }),
-  });
-  expect(put.status).toBe(200);
+  await putCheapBouquet(journey.shop, installationId);
   await page.goto('/checkout');
   await page.getByTestId('checkout-total').waitFor();
   return { page, close: () => context.close() };
@@ -55,16 +47,7 @@ async function fillContacts(page: Page) {
   await field(page, 'Имя').fill('Вера');
   await field(page, 'Телефон').fill('+7 916 000-12-34');
   await field(page, 'Время *').fill('после 18:00');
-  await page.getByTestId('order-date').click();
-  const day = new Intl.DateTimeFormat('ru-RU', {
-    timeZone: 'Europe/Moscow',
-    day: 'numeric',
-  }).format(new Date(Date.now() + 24 * 3600 * 1000));
-  await page
-    .getByRole('button', { name: new RegExp(`^${day}\\b`) })
-    .first()
-    .click();
-  await page.getByText('Сохранить', { exact: true }).click();
+  await pickTomorrow(page);
   await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
 }
 

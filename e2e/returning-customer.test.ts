@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshInstallationId, openApp, openFresh, phone, snap, tablet } from './support/browser';
+import { pickTomorrow } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -82,16 +83,7 @@ describe('a returning customer', () => {
     await field(page, 'Адрес доставки').fill('тверс');
     await page.getByRole('button', { name: 'Москва, Тверская улица', exact: true }).click();
     await field(page, 'Время *').fill('12:00–15:00');
-    await page.getByTestId('order-date').click();
-    const tomorrow = new Intl.DateTimeFormat('ru-RU', {
-      timeZone: 'Europe/Moscow',
-      day: 'numeric',
-    }).format(new Date(Date.now() + 24 * 3600 * 1000));
-    await page
-      .getByRole('button', { name: new RegExp(`^${tomorrow}\\b`) })
-      .first()
-      .click();
-    await page.getByText('Сохранить', { exact: true }).click();
+    await pickTomorrow(page);
     await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
     await page.getByTestId('checkout-submit').click();
     await page.getByText('Спасибо за заказ!').waitFor();
