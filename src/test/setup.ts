@@ -13,10 +13,6 @@ notifyManager.setScheduler((callback) => callback());
 // Fonts count as loaded, so icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// Gesture handler's own Jest setup stands in for its native module (the catalogue sheets' root).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a side-effect setup script
-require('react-native-gesture-handler/jestSetup');
-
 // Test files marked `@jest-environment jsdom` (the XHR transport's) lack the text encoders that
 // Expo's URL polyfill needs; Node's are the same.
 if (typeof globalThis.TextEncoder === 'undefined') {

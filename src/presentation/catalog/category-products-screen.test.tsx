@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import type { CatalogPage, CategoryNode, Facet, ProductCard } from '@/data/models';
@@ -8,11 +8,6 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 
 import { CategoryProductsScreen } from './category-products-screen';
-
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
 // Jest cannot run a dynamic import(); the sheets come in with the test instead.
 jest.mock('./sheet-loader', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -95,6 +90,11 @@ function scrollTo(offset: number, height = 4000) {
 
 const chip = (label: string) => screen.getByLabelText(label);
 
+/** A closed sheet slides away before it is gone (asked as a yes or no: a failed match would
+ * print the screen's tree, repository and all). */
+const sheetGone = () =>
+  waitFor(() => expect(screen.queryByTestId('bottom-sheet') === null).toBe(true));
+
 describe('CategoryProductsScreen: category and chips', () => {
   it.each([
     {
@@ -140,6 +140,7 @@ describe('CategoryProductsScreen: category and chips', () => {
 
     fireEvent.press(screen.getByText('Сначала новые'));
     fireEvent.press(screen.getByText('Сначала дороже'));
+    await sheetGone();
     expect(server.products.mock.calls[1][0]).toMatchObject({
       category: 'bukety',
       sort: 'price_desc',
@@ -279,7 +280,7 @@ describe('CategoryProductsScreen: filters', () => {
     fireEvent.press(screen.getByText('Сначала новые'));
     expect(screen.getByLabelText('Сортировка')).toBeTruthy();
     fireEvent.press(screen.getByText('Популярные'));
-    await act(async () => {});
+    await sheetGone();
 
     fireEvent.press(screen.getByText('Фильтры'));
     await act(async () => {});
@@ -289,7 +290,7 @@ describe('CategoryProductsScreen: filters', () => {
     fireEvent.press(chip('Розовый  1'));
     fireEvent.press(chip('до 3 000 ₽'));
     fireEvent.press(screen.getByTestId('filter-apply'));
-    await act(async () => {});
+    await sheetGone();
 
     const last = () => products.mock.calls[products.mock.calls.length - 1][0];
     expect(last()).toEqual({
@@ -322,11 +323,11 @@ describe('CategoryProductsScreen: filters', () => {
     fireEvent.press(screen.getByText('Цвет'));
     fireEvent.press(chip('Красный  4'));
     fireEvent.press(screen.getByLabelText('Закрыть'));
-    await act(async () => {});
+    await sheetGone();
+    expect(screen.queryByText('Цвет')).toBeNull();
 
     expect(products.mock.calls.filter(([q]) => q.perPage === 20)).toHaveLength(1);
     expect(screen.getByText('Фильтры')).toBeTruthy();
-    expect(screen.queryByText('Цвет')).toBeNull();
   });
 
   it.each([

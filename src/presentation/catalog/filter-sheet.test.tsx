@@ -9,11 +9,6 @@ import { deferred } from '@/test/deferred';
 
 import { FilterSheet } from './filter-sheet';
 
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
-
 function facet(key: string, name: string, n: number, word = 'Значение'): Facet {
   return {
     key,
@@ -231,6 +226,8 @@ describe('FilterSheet prices and closing', () => {
     expect(screen.getByLabelText('Цена от, ₽').props.value).toBe('');
     expect(screen.queryByText('Сбросить')).toBeNull();
     fireEvent.press(screen.getByLabelText('Закрыть'));
+    // The sheet slides away before it reports that it has gone.
+    act(() => jest.advanceTimersByTime(300));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onApply).not.toHaveBeenCalled();
     // The pending count is cancelled with the sheet.

@@ -3,16 +3,8 @@
  * button whose label is the live number of matching products. It edits a private copy of the
  * listing's filter and hands it back only from the apply button; any other way of closing changes
  * nothing.
- *
- * The state lives here, outside the sheet: its content and its footer are drawn by the sheet's
- * own components, so both take everything they show as props.
  */
 import { AppIcon } from '@/core/theme/app-icons';
-import {
-  BottomSheetFooter,
-  BottomSheetScrollView,
-  type BottomSheetFooterProps,
-} from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -20,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
+import { SheetScrollView } from '@/presentation/widgets/bottom-sheet';
 import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
 import { ShopBadge, decorative, subheading } from '@/presentation/widgets/common';
 import { pluralRu } from '@/presentation/widgets/format';
@@ -163,23 +156,18 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
   const disabled = _count === 0;
   const insets = useSafeAreaInsets();
 
-  const footer = useCallback(
-    (props: BottomSheetFooterProps) => (
-      <BottomSheetFooter {...props}>
-        <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
-          <FilledButton
-            onPress={apply}
-            disabled={disabled}
-            // While the first count runs the label is a spinner; the button still applies.
-            accessibilityLabel={label ?? 'Показать, товары подсчитываются'}
-            testID="filter-apply"
-          >
-            {label ?? <ActivityIndicator size="small" color={palette.white} />}
-          </FilledButton>
-        </View>
-      </BottomSheetFooter>
-    ),
-    [apply, disabled, label, insets.bottom],
+  const footer = (
+    <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]}>
+      <FilledButton
+        onPress={apply}
+        disabled={disabled}
+        // While the first count runs the label is a spinner; the button still applies.
+        accessibilityLabel={label ?? 'Показать, товары подсчитываются'}
+        testID="filter-apply"
+      >
+        {label ?? <ActivityIndicator size="small" color={palette.white} />}
+      </FilledButton>
+    </View>
   );
 
   return (
@@ -201,7 +189,7 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
         {_filter.activeCount >= 1 ? <TextButton onPress={reset}>Сбросить</TextButton> : null}
         <IconAction icon="close" tooltip="Закрыть" onPress={close} />
       </View>
-      <BottomSheetScrollView
+      <SheetScrollView
         contentContainerStyle={[styles.list, { paddingBottom: 112 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -230,7 +218,7 @@ export function FilterSheet({ category, facets, filter, onApply, onDismiss }: Fi
           tokens={_filter.tokens}
           onToggle={_toggle}
         />
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </CatalogSheet>
   );
 }

@@ -3,12 +3,12 @@
  * the form's message box above the submit, the "request accepted" view and the form's frame.
  */
 import { AppIcon } from '@/core/theme/app-icons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { SheetScrollView } from '@/presentation/widgets/bottom-sheet';
 import { FilledButton } from '@/presentation/widgets/buttons';
 import { decorative, subheading } from '@/presentation/widgets/common';
 import { FormErrorBox, FormTextField, type ShopForm } from '@/presentation/widgets/form';
@@ -53,7 +53,7 @@ export function SheetFormScroll({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomSheetScrollView
+    <SheetScrollView
       {...form.scroll}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[
@@ -63,7 +63,7 @@ export function SheetFormScroll({
       testID={testID}
     >
       {children}
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }
 
@@ -138,7 +138,7 @@ export function SheetAcceptedView({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomSheetView
+    <View
       style={[style, { paddingBottom: SHEET_BOTTOM_GAP + insets.bottom }]}
       onLayout={onHeight ? (e) => onHeight(Math.ceil(e.nativeEvent.layout.height)) : undefined}
     >
@@ -152,7 +152,7 @@ export function SheetAcceptedView({
       <FilledButton onPress={onDone} style={styles.done}>
         Хорошо
       </FilledButton>
-    </BottomSheetView>
+    </View>
   );
 }
 

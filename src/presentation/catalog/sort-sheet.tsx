@@ -3,7 +3,6 @@
  * key, the current one checked. A tap on a row hands its key over and closes the sheet.
  */
 import { AppIcon } from '@/core/theme/app-icons';
-import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,7 +32,7 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <CatalogSheet ref={sheet} title="Сортировка" onDismiss={onDismiss}>
-      <BottomSheetView style={[styles.body, { paddingBottom: spacing.lg + insets.bottom }]}>
+      <View style={[styles.body, { paddingBottom: spacing.lg + insets.bottom }]}>
         <ShopText style={styles.title} {...subheading}>
           Сортировка
         </ShopText>
@@ -59,7 +58,7 @@ export function SortSheet({ current, onSelect, onDismiss }: SortSheetProps) {
             );
           })}
         </View>
-      </BottomSheetView>
+      </View>
     </CatalogSheet>
   );
 }

@@ -19,11 +19,6 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
 
 import { ProductScreen, addedSnackbarMs } from './product-screen';
-
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
 // Jest cannot run a dynamic import(); the sheet comes in with the test instead.
 jest.mock('./quick-order-loader', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
@@ -12,11 +12,6 @@ import { renderWithProviders } from '@/test/render-with-providers';
 
 import { QuickOrderSheet } from './quick-order-sheet';
 import { _quickOrderBody, type QuickOrderValues } from './use-quick-order';
-
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
 
 const product = ProductDetails.fromJson({
   slug: 'piony',
@@ -264,7 +259,7 @@ describe('QuickOrderSheet sending', () => {
     expect(screen.getByText('Заявка № Q-2041 принята')).toBeTruthy();
     expect(screen.getByText('Флорист позвонит, чтобы подтвердить заказ.')).toBeTruthy();
     fireEvent.press(screen.getByText('Хорошо'));
-    expect(onDismiss).toHaveBeenCalled();
+    await waitFor(() => expect(onDismiss).toHaveBeenCalled());
   });
 
   it('sends once for a double tap, and a new sheet makes a new key', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { ShopConfig, ShopService } from '@/data/models';
@@ -7,11 +7,6 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
 
 import { BookingSheet } from './booking-sheet';
-
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
 
 const service = ShopService.fromJson({ slug: 'vesna', title: 'Весенний букет' });
 
@@ -69,7 +64,8 @@ describe('BookingSheet', () => {
     expect(screen.getByText('Заявка №7 принята')).toBeTruthy();
     expect(screen.getByText('Мы свяжемся с вами для подтверждения записи.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Хорошо')));
-    expect(onDismiss).toHaveBeenCalledTimes(1);
+    // The sheet slides away first.
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -7,11 +7,6 @@ import { renderWithProviders, type FakeRepository } from '@/test/render-with-pro
 
 import { ServiceScreen } from './service-screen';
 import { ServicesScreen, serviceRows } from './services-screen';
-
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
 // Jest cannot run a dynamic import(); the sheet comes in with the test instead.
 jest.mock('./booking-loader', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports

@@ -12,11 +12,6 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { UPDATE_DIALOG_TEXT, UpdateDialogHost } from './update-dialog';
 import * as dialogLoader from './update-dialog-loader';
 
-jest.mock('@gorhom/bottom-sheet', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-  require('@/test/bottom-sheet-double'),
-);
-
 const client = {} as ApiClient;
 const downloaded = { installStatus: 1, updateAvailability: 1 };
 const available = { installStatus: 0, updateAvailability: 2 };
