@@ -21,6 +21,7 @@ import {
   type ComponentProps,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   AccessibilityInfo,
@@ -323,28 +324,49 @@ export function BottomSheet({
   const { width } = useWindowDimensions();
   const [covered, setCovered] = useState(false);
   const sheet = useSheetMotion({ snapPoints, index, draggable, onDismiss });
-  const { motion, offsets, room, rest, sized } = sheet;
+  const { motion, offsets, room, rest, sized, measured } = sheet;
   const surface = useRef<View>(null);
+  const frame = useRef<View>(null);
+  useKeptInPlace(frame);
   const close = useCallback(() => motion.close(), [motion]);
   useImperativeHandle(ref, () => ({ close }), [close]);
 
   useEffect(() => {
-    if (sheet.measured) focusInto(surface.current);
-  }, [sheet.measured]);
+    if (measured) focusInto(surface.current);
+  }, [measured]);
 
+  // Animated styles are made once per layout: a new animated node on every render (the rest
+  // padding changes as a slide starts) would detach the old ones and stop the slide.
   const lowest = Math.max(...offsets, 0);
-  const backdropOpacity = motion.offset.interpolate({
-    inputRange: [lowest, Math.max(room, lowest + 1)],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  // The footer keeps to the visible part's bottom edge, and leaves with the sheet below its
-  // lowest snap point.
-  const footerShift = motion.offset.interpolate({
-    inputRange: [0, Math.max(lowest, 1)],
-    outputRange: [0, -Math.max(lowest, 1)],
-    extrapolate: 'clamp',
-  });
+  const side = Math.max(0, (width - MAX_WIDTH) / 2);
+  const animated = useMemo(() => {
+    const { offset } = motion;
+    const backdrop = offset.interpolate({
+      inputRange: [lowest, Math.max(room, lowest + 1)],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    });
+    // The footer keeps to the visible part's bottom edge, and leaves with the sheet below its
+    // lowest snap point.
+    const footerShift = offset.interpolate({
+      inputRange: [0, Math.max(lowest, 1)],
+      outputRange: [0, -Math.max(lowest, 1)],
+      extrapolate: 'clamp',
+    });
+    return {
+      backdrop: [styles.backdrop, { opacity: backdrop }],
+      sheet: [
+        styles.sheet,
+        {
+          height: room,
+          marginHorizontal: side,
+          transform: [{ translateY: offset }],
+          opacity: measured ? 1 : 0,
+        },
+      ],
+      footer: [styles.footerBar, { transform: [{ translateY: footerShift }] }],
+    };
+  }, [motion, lowest, room, side, measured]);
 
   return (
     <Modal
@@ -361,7 +383,7 @@ export function BottomSheet({
     >
       <SheetCoverProvider value={setCovered}>
         <View style={styles.fill}>
-          <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+          <Animated.View style={animated.backdrop}>
             {/* A pointer's way out; readers close by back, Escape or the sheet's own button. */}
             <Pressable
               style={styles.fill}
@@ -373,6 +395,7 @@ export function BottomSheet({
             />
           </Animated.View>
           <View
+            ref={frame}
             pointerEvents="box-none"
             style={[styles.room, { top: insets.top, bottom: sheet.keyboard }]}
           >
@@ -382,15 +405,7 @@ export function BottomSheet({
               accessibilityViewIsModal
               // Where focus lands as the sheet opens, on the phone and in the browser.
               tabIndex={-1}
-              style={[
-                styles.sheet,
-                {
-                  height: room,
-                  marginHorizontal: Math.max(0, (width - MAX_WIDTH) / 2),
-                  transform: [{ translateY: motion.offset }],
-                  opacity: sheet.measured ? 1 : 0,
-                },
-              ]}
+              style={animated.sheet}
               testID="bottom-sheet"
             >
               <SheetMotionContext.Provider value={motion}>
@@ -408,7 +423,7 @@ export function BottomSheet({
               {footer ? (
                 <Animated.View
                   pointerEvents="box-none"
-                  style={[styles.footerBar, { transform: [{ translateY: footerShift }] }]}
+                  style={animated.footer}
                 >
                   {footer}
                 </Animated.View>
@@ -421,14 +436,34 @@ export function BottomSheet({
   );
 }
 
+/**
+ * In the browser the part of the sheet below the screen overflows its clipped frame, and a focus
+ * that lands inside (the modal's own focus trap) would scroll the frame and lift the sheet.
+ */
+function useKeptInPlace(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const reset = () => {
+      if (node.scrollTop !== 0) node.scrollTop = 0;
+    };
+    node.addEventListener('scroll', reset);
+    return () => node.removeEventListener('scroll', reset);
+  }, [frame]);
+}
+
 /** Moves screen-reader (and, in the browser, keyboard) focus into the sheet as it opens. */
 function focusInto(view: View | null): void {
   if (!view) return;
   if (Platform.OS === 'web') {
-    const node = view as unknown as { focus?: () => void; contains?: (n: unknown) => boolean };
+    const node = view as unknown as {
+      focus?: (options: { preventScroll: boolean }) => void;
+      contains?: (n: unknown) => boolean;
+    };
     // The browser's modal may already have put focus on the first control inside.
     if (typeof document !== 'undefined' && node.contains?.(document.activeElement)) return;
-    node.focus?.();
+    node.focus?.({ preventScroll: true });
     return;
   }
   const tag = findNodeHandle(view);
