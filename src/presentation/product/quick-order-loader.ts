@@ -1,5 +1,5 @@
 /**
- * The quick order sheet, loaded apart from the start-up code with its sheet libraries. The
+ * The quick order sheet, loaded apart from the start-up code with the other sheets. The
  * product page asks for it when it is idle, so a tap on the order buttons rarely waits.
  */
 import { lazySheets } from '@/presentation/widgets/lazy-sheets';

@@ -1,5 +1,5 @@
 /**
- * The booking sheet, loaded apart from the start-up code with its sheet libraries. A service page
+ * The booking sheet, loaded apart from the start-up code with the other sheets. A service page
  * asks for it when it is idle, so a tap on "Записаться" rarely waits.
  */
 import { lazySheets } from '@/presentation/widgets/lazy-sheets';

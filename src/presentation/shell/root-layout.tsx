@@ -2,8 +2,8 @@
  * The app's root: fonts, theme and safe areas around the start-up wrapper, then the root stack
  * that holds the tab shell and the pages above the tabs.
  * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
- * No gesture root or sheet host here: the navigators do not need one, and the listing's sheets
- * bring their own, so those libraries stay out of the start-up code.
+ * No sheet host here: each sheet is its own modal, loaded with the sheets, so it stays out of
+ * the start-up code.
  */
 import { AppIcon } from '@/core/theme/app-icons';
 import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';

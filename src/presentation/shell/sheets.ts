@@ -1,7 +1,7 @@
 /**
  * Every sheet of the app as one piece, loaded on demand (see widgets/lazy-sheets.ts). One
  * module behind one `import()`: were the sheets split over several, the web export would put
- * the sheet, gesture and animation libraries they share into a chunk the page loads at start.
+ * the sheet widget and the form pieces they share into a chunk the page loads at start.
  */
 export { FilterSheet } from '@/presentation/catalog/filter-sheet';
 export { SortSheet } from '@/presentation/catalog/sort-sheet';

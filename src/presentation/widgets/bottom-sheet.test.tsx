@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Modal, Text } from 'react-native';
 
 import { PageWrapper } from '@/test/page-wrapper';
 
@@ -174,5 +174,21 @@ describe('BottomSheet', () => {
     });
     settle();
     expect(slide()).toBe(r - 251);
+  });
+
+  it('rises above the keyboard, no taller than the room left above it', () => {
+    const r = room();
+    open(['95%']);
+    const keyboard = {
+      endCoordinates: { height: 300, screenX: 0, screenY: r + 24 - 300, width: 412 },
+    };
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', keyboard));
+    settle();
+    // The sheet now spans the room above the keyboard, at its top.
+    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({ height: r - 300 });
+    expect(slide()).toBe(0);
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', keyboard));
+    settle();
+    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({ height: r });
   });
 });

@@ -279,7 +279,12 @@ function useSheetMotion({
   const [contentHeight, setContentHeight] = useState<number | null>(null);
   // The sheet's box always spans the whole room (the window below the status bar, above the
   // keyboard) and slides down, so snapping never changes its layout.
-  const room = Math.max(0, window.height - insets.top - keyboard);
+  // Where the system already shrinks the modal's window for the keyboard, the sheet need not
+  // rise again: it lifts only by what the keyboard covers of the modal's own height.
+  const [frameHeight, setFrameHeight] = useState<number | null>(null);
+  const height = frameHeight ?? window.height;
+  const lift = Math.max(0, keyboard - (window.height - height));
+  const room = Math.max(0, height - insets.top - lift);
   const sized = !!snapPoints && snapPoints.length > 0;
   const offsets = useMemo(
     () =>
@@ -307,7 +312,9 @@ function useSheetMotion({
   const onContentLayout = (e: LayoutChangeEvent) => {
     if (!sized) setContentHeight(Math.ceil(e.nativeEvent.layout.height));
   };
-  return { motion, offsets, room, rest, sized, measured, keyboard, onContentLayout };
+  const onFrameLayout = (e: LayoutChangeEvent) =>
+    setFrameHeight(Math.round(e.nativeEvent.layout.height));
+  return { motion, offsets, room, rest, sized, measured, lift, onContentLayout, onFrameLayout };
 }
 
 export function BottomSheet({
@@ -382,7 +389,7 @@ export function BottomSheet({
       aria-hidden={covered || undefined}
     >
       <SheetCoverProvider value={setCovered}>
-        <View style={styles.fill}>
+        <View style={styles.fill} onLayout={sheet.onFrameLayout}>
           <Animated.View style={animated.backdrop}>
             {/* A pointer's way out; readers close by back, Escape or the sheet's own button. */}
             <Pressable
@@ -397,7 +404,7 @@ export function BottomSheet({
           <View
             ref={frame}
             pointerEvents="box-none"
-            style={[styles.room, { top: insets.top, bottom: sheet.keyboard }]}
+            style={[styles.room, { top: insets.top, bottom: sheet.lift }]}
           >
             <Animated.View
               ref={surface}

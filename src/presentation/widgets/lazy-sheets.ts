@@ -1,8 +1,8 @@
 /**
- * Sheets loaded apart from the start-up code: they bring the bottom sheet, gesture and animation
- * libraries, which the first screens never need. All of them come in one module behind one
- * `import()` (were they split over several, the web export would put the libraries they share
- * into a chunk the page loads at start), and that module names every sheet, so it lives with the
+ * Sheets loaded apart from the start-up code: they bring the sheet widget and the request forms,
+ * which the first screens never need. All of them come in one module behind one `import()`
+ * (were they split over several, the web export would put the code they share into a chunk the
+ * page loads at start), and that module names every sheet, so it lives with the
  * shell, which provides it here at start; a screen reaches its sheets through this registry,
  * downwards. Each area declares its sheets into `Sheets`:
  *
