@@ -428,10 +428,7 @@ export function BottomSheet({
                 </View>
               </SheetMotionContext.Provider>
               {footer ? (
-                <Animated.View
-                  pointerEvents="box-none"
-                  style={animated.footer}
-                >
+                <Animated.View pointerEvents="box-none" style={animated.footer}>
                   {footer}
                 </Animated.View>
               ) : null}
