@@ -384,8 +384,14 @@ describe('installation identifier', () => {
   it.each<[string, string | undefined, 'kept' | 'new']>([
     ['none stored', undefined, 'new'],
     ['3 characters stored', 'abc', 'new'],
-    ['exactly 8 characters stored', 'ABCD-123', 'kept'],
+    ['exactly 8 characters stored', 'abcd1234', 'kept'],
     ['a long one stored', 'x'.repeat(40), 'kept'],
+    ['one of the longest a header takes', 'x'.repeat(128), 'kept'],
+    // Each of these made every request fail for good.
+    ['Cyrillic letters', 'установка12345', 'new'],
+    ['a space inside', 'abcd 1234efgh', 'new'],
+    ['capitals and a dash', 'ABCD-1234', 'new'],
+    ['longer than a header takes', 'x'.repeat(129), 'new'],
   ])('%s', async (_name, stored, outcome) => {
     const prefs = new MemoryPreferences(
       stored === undefined ? {} : { [INSTALLATION_ID_KEY]: stored },

@@ -49,7 +49,12 @@ export const MESSAGE_REQUEST_FAILED = 'Не удалось выполнить з
 export const INSTALLATION_ID_KEY = 'installation_id';
 const INSTALLATION_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const INSTALLATION_ID_LENGTH = 24;
-const INSTALLATION_ID_MIN_STORED = 8;
+/**
+ * What a stored id must look like to be used: the generator's alphabet, 8 characters or more (ids
+ * of earlier versions) and no longer than a header the shop takes. Anything else (typed by hand,
+ * damaged storage) would make every request fail for good, so it is replaced.
+ */
+const INSTALLATION_ID_STORED = /^[a-z0-9]{8,128}$/;
 
 export type QueryValue = string | number | readonly string[];
 export type Query = Record<string, QueryValue | null | undefined>;
@@ -85,7 +90,7 @@ export class ApiClient {
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const prefs = options.preferences ?? defaultPreferences();
     let installationId = await prefs.getString(INSTALLATION_ID_KEY);
-    if (installationId == null || installationId.length < INSTALLATION_ID_MIN_STORED) {
+    if (installationId == null || !INSTALLATION_ID_STORED.test(installationId)) {
       installationId = ApiClient._generateInstallationId(options.random ?? secureRandom());
       await prefs.setString(INSTALLATION_ID_KEY, installationId);
     }
