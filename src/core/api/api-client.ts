@@ -26,13 +26,19 @@ export type FieldErrors = Record<string, string[]>;
 export class ApiException extends Error {
   readonly code?: string;
   readonly fields?: FieldErrors;
+  /** The HTTP status of the shop's answer; absent when no answer was read. */
+  readonly status?: number;
 
-  constructor(message: string, options: { code?: string; fields?: FieldErrors } = {}) {
+  constructor(
+    message: string,
+    options: { code?: string; fields?: FieldErrors; status?: number } = {},
+  ) {
     super(message);
     Object.setPrototypeOf(this, ApiException.prototype);
     this.name = 'ApiException';
     if (options.code !== undefined) this.code = options.code;
     if (options.fields !== undefined) this.fields = options.fields;
+    if (options.status !== undefined) this.status = options.status;
   }
 
   override toString(): string {
@@ -180,10 +186,10 @@ export class ApiClient {
       throw error;
     }
     const body = decode(response);
-    const envelope = readEnvelope(body);
+    const envelope = readEnvelope(body, response.status);
     if (envelope) throw envelope;
     if (response.status < 400) return body;
-    throw new ApiException(MESSAGE_REQUEST_FAILED);
+    throw new ApiException(MESSAGE_REQUEST_FAILED, { status: response.status });
   }
 }
 
@@ -224,10 +230,10 @@ function decode(response: AxiosResponse<unknown>): unknown {
   }
 }
 
-function readEnvelope(body: unknown): ApiException | null {
+function readEnvelope(body: unknown, status: number): ApiException | null {
   if (!isJsonObject(body) || !isJsonObject(body.error)) return null;
   const { message, code, fields } = body.error;
-  const out: { code?: string; fields?: FieldErrors } = {};
+  const out: { code?: string; fields?: FieldErrors; status: number } = { status };
   if (typeof code === 'string') out.code = code;
   if (isJsonObject(fields)) {
     // No prototype: a field named "__proto__" stays a field instead of replacing it.
