@@ -28,7 +28,7 @@ export function earlyHomeScript(apiPrefix: string): string {
     `<script>(function(){try{var u=location.origin+${path};var e=window.${EARLY_GLOBAL}=window.${EARLY_GLOBAL}||{};` +
     `e[u]=fetch(u,{headers:{Accept:"application/json"},credentials:"same-origin"}).then(function(r){` +
     `return r.text().then(function(b){return{status:r.status,contentType:r.headers.get("content-type")||"",body:b}})});` +
-    `e[u].catch(function(){})}catch(_){}})();</script>`
+    `e[u].startedAt=Date.now();e[u].catch(function(){})}catch(_){}})();</script>`
   );
 }
 

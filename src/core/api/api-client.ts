@@ -116,7 +116,8 @@ export class ApiClient {
                 headersTimeoutMs: connectMs + receiveMs,
                 receiveTimeoutMs: receiveMs,
               }),
-              connectMs,
+              // The page's early request is this request: the same wait for its answer.
+              connectMs + receiveMs,
             ),
           };
     const http = createHttp({
