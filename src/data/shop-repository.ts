@@ -80,8 +80,9 @@ export class ShopRepository {
   reviews = () => this._keep(content.reviews);
   services = () => this._keep(content.services);
   service = (slug: string) => this._keep((api) => content.service(api, slug));
-  /** Sends a booking request; answers the booking's number. */
-  bookService = (request: content.BookingRequest) => content.bookService(this._api, request);
+  /** Sends a booking request; answers the booking's number, or null for one accepted without. */
+  bookService = (request: content.BookingRequest, idempotencyKey: string) =>
+    content.bookService(this._api, request, idempotencyKey);
   page = (slug: string) => this._keep((api) => content.page(api, slug));
   deliveryZones = () => this._keep(content.deliveryZones);
 
