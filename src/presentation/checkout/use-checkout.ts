@@ -252,7 +252,13 @@ export function useCheckout() {
 
   const [details] = useState(() => new OrderDetails());
   const [deliveryType, setDeliveryTypeState] = useState(COURIER);
-  const [paymentMethod, setPaymentMethod] = useState(ONLINE);
+  const [chosenPayment, setPaymentMethod] = useState<string | null>(null);
+  // Until the customer picks one: "online" where the shop offers it, else its first method, so
+  // what is sent is always what the form shows.
+  const offered = choices.paymentMethods;
+  const paymentMethod =
+    chosenPayment ??
+    (offered.length === 0 || offered.some((m) => m.code === ONLINE) ? ONLINE : offered[0].code);
   const [agree, setAgree] = useState(false);
   const [formError, setFormError] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
