@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -95,6 +96,27 @@ describe('HTTP behaviour', () => {
     expect(answer.status).toBe(200);
     expect(answer.contentType).toContain('application/json');
     expect(JSON.parse(answer.body).data.blocks.length).toBeGreaterThan(0);
+  });
+
+  it('sends the page with a policy that allows its own inline script by hash and nothing else inline', async () => {
+    for (const path of ['/', '/catalog/rozy']) {
+      const page = await fetch(`${server.origin}${path}`);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      const html = await page.text();
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+      );
+      const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src '));
+      expect(scriptSrc).toBe(["script-src 'self'", ...inline].join(' '));
+      expect(inline).toHaveLength(path === '/' ? 1 : 0);
+      expect(scriptSrc).not.toMatch(/unsafe|\*/);
+      expect(policy).not.toMatch(/unsafe-eval|\*/);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).toMatch(/connect-src 'self'(;|$)/);
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.headers.get('referrer-policy')).toBe('same-origin');
+    }
   });
 
   it.each(['/.env', '/..%2f..%2fetc%2fpasswd', '/_expo/..%2f..%2f..%2fetc%2fpasswd'])(
