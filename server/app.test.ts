@@ -98,6 +98,18 @@ describe('HTTP behaviour', () => {
     expect(JSON.parse(answer.body).data.blocks.length).toBeGreaterThan(0);
   });
 
+  it('answers a CONNECT with the envelope instead of closing silently', async () => {
+    const res = await rawRequest(
+      server.origin,
+      'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n',
+    );
+    expect(res.status).toBe(405);
+    expect(res.head).toMatch(/content-type: application\/json/i);
+    const { error } = JSON.parse(res.body);
+    expect(error.code).toBe('method_not_allowed');
+    expect(error.message).toMatch(/^[^a-z]+$/i);
+  });
+
   it('sends the page with a policy that allows its own inline script by hash and nothing else inline', async () => {
     for (const path of ['/', '/catalog/rozy']) {
       const page = await fetch(`${server.origin}${path}`);
@@ -167,6 +179,15 @@ describe('HTTP behaviour', () => {
       400,
       'colon',
     ],
+    // RFC 9112: a request with more than one Host is refused with a 400.
+    [
+      'two Host headers',
+      'GET /api/mobile/v1/config HTTP/1.1',
+      'Host: evil.example\r\n',
+      400,
+      'evil',
+    ],
+    ['two Host headers on the page', 'GET / HTTP/1.1', 'host: evil.example\r\n', 400, 'evil'],
   ])(
     'answers %s with the Russian envelope, echoing nothing',
     async (_name, line, extra, status, echo) => {

@@ -40,12 +40,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     data: service(ctx, originOf(request, ctx), request.params.slug),
   }));
 
-  app.post('/service-bookings', async (request, reply) =>
-    {
-      const result = bookService(ctx, request.identity, request.body, idempotencyKey(request));
-      return reply.code(result.status).send(result.body);
-    },
-  );
+  app.post('/service-bookings', async (request, reply) => {
+    const result = bookService(ctx, request.identity, request.body, idempotencyKey(request));
+    return reply.code(result.status).send(result.body);
+  });
 
   app.get<{ Params: { slug: string } }>('/pages/:slug', async (request) => ({
     data: page(ctx, originOf(request, ctx), request.params.slug),

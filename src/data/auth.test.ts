@@ -80,7 +80,8 @@ describe('restoring the session', () => {
     kept.values.set(KEPT_CART, JSON.stringify({ savedAt: Date.now(), body: emptyCart }));
     const details = cells.holder(rememberedDetailsProvider);
     await details.remember({ name: 'Анна', phone: '2', address: 'Тверская, 1', account: true });
-    routes['GET /me'] = (res) => server.json(res, 401, { error: { message: 'Токен недействителен' } });
+    routes['GET /me'] = (res) =>
+      server.json(res, 401, { error: { message: 'Токен недействителен' } });
     const auth = cells.holder(authProvider);
     await auth.restored;
 

@@ -80,18 +80,21 @@ describe('adoptEarlyAnswers', () => {
   it.each<[number, string]>([
     [404, 'ERR_BAD_REQUEST'],
     [503, 'ERR_BAD_RESPONSE'],
-  ])('takes an early %i as the answer, through the status filter, without asking again', async (status, code) => {
-    pageStarted(Promise.resolve({ ...ok, status, body: '{"error":{"message":"Нет"}}' }));
-    const next = network();
-    const adapter = adoptEarlyAnswers(next, BUDGET_MS);
-    const config = request('get');
-    if (status < 500) {
-      expect((await adapter(config)).status).toBe(status);
-    } else {
-      await expect(adapter(config)).rejects.toMatchObject({ code, response: { status } });
-    }
-    expect(next).not.toHaveBeenCalled();
-  });
+  ])(
+    'takes an early %i as the answer, through the status filter, without asking again',
+    async (status, code) => {
+      pageStarted(Promise.resolve({ ...ok, status, body: '{"error":{"message":"Нет"}}' }));
+      const next = network();
+      const adapter = adoptEarlyAnswers(next, BUDGET_MS);
+      const config = request('get');
+      if (status < 500) {
+        expect((await adapter(config)).status).toBe(status);
+      } else {
+        await expect(adapter(config)).rejects.toMatchObject({ code, response: { status } });
+      }
+      expect(next).not.toHaveBeenCalled();
+    },
+  );
 
   it('an early answer that arrives late within the budget is used, not thrown away', async () => {
     jest.useFakeTimers();

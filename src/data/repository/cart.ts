@@ -43,7 +43,11 @@ export function removeItem(api: ApiClient, key: string, sink?: CartAnswerSink): 
   return cartOf(api.delete(`/cart/items/${seg(key)}`), sink);
 }
 
-export function applyPromo(api: ApiClient, code: string, sink?: CartAnswerSink): Promise<CartState> {
+export function applyPromo(
+  api: ApiClient,
+  code: string,
+  sink?: CartAnswerSink,
+): Promise<CartState> {
   return cartOf(api.post('/cart/promo', { body: { code } }), sink);
 }
 

@@ -166,7 +166,9 @@ describe('ProfileScreen', () => {
   });
 
   it('signs out quietly when the server rejects the stored token', async () => {
-    const { auth } = renderProfile(() => Promise.reject(new ApiException('Требуется вход.', { status: 401 })));
+    const { auth } = renderProfile(() =>
+      Promise.reject(new ApiException('Требуется вход.', { status: 401 })),
+    );
     await settle();
     expect(screen.getByText('Войдите звонком')).toBeTruthy();
     expect(screen.queryByText('Требуется вход.')).toBeNull();
