@@ -9,7 +9,7 @@ import { ACCESS_TOKEN_KEY, AuthState, authProvider, REFRESH_TOKEN_KEY } from '@/
 import { createCellContainer, override, type CellContainer } from '@/data/cells';
 import { ReadingFailure } from '@/data/reading-failure';
 import { rememberedDetailsProvider } from '@/data/remembered-details';
-import { apiClientProvider, cartProvider, myOrdersProvider } from '@/data/providers';
+import { apiClientProvider, myOrdersProvider } from '@/data/providers';
 import { startLocalServer, type LocalServer } from '@/test/local-server';
 
 let server: LocalServer;

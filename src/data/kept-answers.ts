@@ -20,6 +20,7 @@ import {
   type ApiClient,
 } from '@/core/api/api-client';
 import { onAppHidden } from '@/core/platform/app-lifecycle';
+import { backgroundTimeout } from '@/core/platform/background-timer';
 import { keptStorage, type KeptStorage } from '@/core/platform/kept-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -241,7 +242,7 @@ export class KeptAnswers {
       void this._flush();
     });
     if (this._saveTimer || this._pending.size === 0) return;
-    this._saveTimer = setTimeout(() => {
+    this._saveTimer = backgroundTimeout(() => {
       this._saveTimer = null;
       void this._flush();
     }, KEPT_SAVE_DELAY_MS);
@@ -267,7 +268,7 @@ export class KeptAnswers {
     } else if (!this._sweepScheduled) {
       this._sweepScheduled = true;
       if (await this._overCap()) await this._sweep();
-      else setTimeout(() => void this._sweep(), KEPT_SWEEP_DELAY_MS);
+      else backgroundTimeout(() => void this._sweep(), KEPT_SWEEP_DELAY_MS);
     }
   }
 
@@ -336,7 +337,7 @@ export class KeptAnswers {
 
   private _scheduleProbe() {
     if (this._probeTimer) return;
-    const timer = setTimeout(() => {
+    const timer = backgroundTimeout(() => {
       // The configuration is small and kept too; its answer ends the offline state.
       this.run((api) => api.get('/config'))
         .catch(noop)
