@@ -123,3 +123,32 @@ it('draws the banner on a wide screen too', async () => {
     await context.close();
   }
 });
+
+it('the cart after an add is what the cart tab shows once the connection is gone', async () => {
+  const { context, page } = await openFresh(journey.browser, journey.shop.origin);
+  try {
+    // The cart is read once at start (empty), then changed by the add alone.
+    await page.goto('/');
+    const addable = page
+      .getByTestId('product-tile')
+      .filter({ has: page.getByRole('button', { name: 'В корзину', exact: true }) })
+      .first();
+    await addable.waitFor();
+    const name = (await addable.getByRole('link').innerText()).split('\n')[0];
+    await expectBadge(page, 0);
+    await addable.getByRole('button', { name: 'В корзину', exact: true }).click();
+    await expectBadge(page, 1);
+    await page.waitForTimeout(SAVED_MS);
+
+    // The app opened again without a connection: the cart is the one the add answered.
+    await cutTheShop(context);
+    await page.goto('/cart');
+    await banner(page).waitFor();
+    await page.locator('[data-testid^="cart-row-"]').first().waitFor();
+    await page.getByText(name, { exact: true }).first().waitFor();
+    await expectBadge(page, 1);
+    await snap(page, 'offline-cart-after-add');
+  } finally {
+    await context.close();
+  }
+});

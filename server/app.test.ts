@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,6 +98,39 @@ describe('HTTP behaviour', () => {
     expect(JSON.parse(answer.body).data.blocks.length).toBeGreaterThan(0);
   });
 
+  it('answers a CONNECT with the envelope instead of closing silently', async () => {
+    const res = await rawRequest(
+      server.origin,
+      'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n',
+    );
+    expect(res.status).toBe(405);
+    expect(res.head).toMatch(/content-type: application\/json/i);
+    const { error } = JSON.parse(res.body);
+    expect(error.code).toBe('method_not_allowed');
+    expect(error.message).toMatch(/^[^a-z]+$/i);
+  });
+
+  it('sends the page with a policy that allows its own inline script by hash and nothing else inline', async () => {
+    for (const path of ['/', '/catalog/rozy']) {
+      const page = await fetch(`${server.origin}${path}`);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      const html = await page.text();
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+      );
+      const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src '));
+      expect(scriptSrc).toBe(["script-src 'self'", ...inline].join(' '));
+      expect(inline).toHaveLength(path === '/' ? 1 : 0);
+      expect(scriptSrc).not.toMatch(/unsafe|\*/);
+      expect(policy).not.toMatch(/unsafe-eval|\*/);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).toMatch(/connect-src 'self'(;|$)/);
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.headers.get('referrer-policy')).toBe('same-origin');
+    }
+  });
+
   it.each(['/.env', '/..%2f..%2fetc%2fpasswd', '/_expo/..%2f..%2f..%2fetc%2fpasswd'])(
     'keeps %s out of reach',
     async (path) => {
@@ -145,6 +179,15 @@ describe('HTTP behaviour', () => {
       400,
       'colon',
     ],
+    // RFC 9112: a request with more than one Host is refused with a 400.
+    [
+      'two Host headers',
+      'GET /api/mobile/v1/config HTTP/1.1',
+      'Host: evil.example\r\n',
+      400,
+      'evil',
+    ],
+    ['two Host headers on the page', 'GET / HTTP/1.1', 'host: evil.example\r\n', 400, 'evil'],
   ])(
     'answers %s with the Russian envelope, echoing nothing',
     async (_name, line, extra, status, echo) => {

@@ -212,7 +212,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   const hasWeb = !!webRoot && existsSync(resolve(webRoot, 'index.html'));
-  const web = hasWeb ? await serveWebBuild(app, webRoot, API_PREFIX) : null;
+  const web = hasWeb
+    ? await serveWebBuild(app, webRoot, API_PREFIX, ctx.settings.publicOrigin)
+    : null;
   await app.register(notFoundAnswer, { apiPrefix: API_PREFIX, web });
 
   return app;

@@ -1,5 +1,6 @@
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
@@ -28,7 +29,7 @@ export function earlyHomeScript(apiPrefix: string): string {
     `<script>(function(){try{var u=location.origin+${path};var e=window.${EARLY_GLOBAL}=window.${EARLY_GLOBAL}||{};` +
     `e[u]=fetch(u,{headers:{Accept:"application/json"},credentials:"same-origin"}).then(function(r){` +
     `return r.text().then(function(b){return{status:r.status,contentType:r.headers.get("content-type")||"",body:b}})});` +
-    `e[u].catch(function(){})}catch(_){}})();</script>`
+    `e[u].startedAt=Date.now();e[u].catch(function(){})}catch(_){}})();</script>`
   );
 }
 
@@ -36,6 +37,46 @@ export function earlyHomeScript(apiPrefix: string): string {
 function withScript(html: string, script: string): string {
   if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${script}`);
   return html.replace(/^(\s*<!doctype[^>]*>)?/i, (doctype) => `${doctype}${script}`);
+}
+
+function sha256Source(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The page's Content-Security-Policy: only what the app loads. Scripts come from this origin
+ * (the build's bundles) or are the page's own inline ones, by hash (the early home request);
+ * styles may be inline, as react-native-web and the sheets write their rules into `<style>`
+ * elements at run time (a hash would switch that off, so none is given). The shop's API and pictures are on this
+ * origin, or on `shopOrigin` when the server names another; fonts are the build's own. Nothing
+ * may frame the page, and no plugin, base or form target elsewhere is taken.
+ */
+export function contentSecurityPolicy(html: string, shopOrigin: string | null = null): string {
+  const scripts: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\bsrc\s*=/i.test(m[1])) scripts.push(sha256Source(m[2]));
+  }
+  const shop = shopOrigin ? ` ${shopOrigin}` : '';
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...new Set(scripts)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${shop}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${shop}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The headers every page of the web build carries. */
+function pageHeaders(reply: FastifyReply, html: string, shopOrigin: string | null): FastifyReply {
+  return reply
+    .header('content-security-policy', contentSecurityPolicy(html, shopOrigin))
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'same-origin');
 }
 
 export interface WebBuild {
@@ -47,17 +88,20 @@ export async function serveWebBuild(
   app: FastifyInstance,
   root: string,
   apiPrefix: string,
+  /** The shop's origin when it is not this server's own (pictures and API links). */
+  shopOrigin: string | null = null,
 ): Promise<WebBuild> {
   const script = earlyHomeScript(apiPrefix);
   const build: WebBuild = {
     sendPage(reply, early) {
       // Read on every request: a rebuilt export is served at once, and the page is small.
-      const html = readFileSync(join(root, 'index.html'), 'utf8');
-      return reply
+      const file = readFileSync(join(root, 'index.html'), 'utf8');
+      const html = early ? withScript(file, script) : file;
+      return pageHeaders(reply, html, shopOrigin)
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
         .header('x-content-type-options', 'nosniff')
-        .send(early ? withScript(html, script) : html);
+        .send(html);
     },
   };
   app.get('/', (_request, reply) => build.sendPage(reply, true));

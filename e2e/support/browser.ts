@@ -59,11 +59,42 @@ export async function openApp(
       window.localStorage.setItem('installation_id', id);
     }, installationId);
   }
+  await watchPolicy(context);
   const page = await context.newPage();
   page.on('pageerror', (err) => {
     throw err;
   });
   return { context, page };
+}
+
+const violations: string[] = [];
+
+/**
+ * Records every refusal of the page's Content-Security-Policy, from the page's own event and from
+ * the browser's console (which also reports what the event misses, a refused worker or report).
+ * The journey fails on any (`takePolicyViolations`, checked after each test).
+ */
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__lorvanePolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lorvanePolicyViolation: (t: string) => void })
+        .__lorvanePolicyViolation;
+      void report(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+}
+
+/** The policy refusals seen since the last call. */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
 }
 
 /** An installation id of the app's own form (24 of a–z, 0–9), new each time. */

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, takePolicyViolations } from './browser';
 import { startShop, type Shop } from './shop';
 
 /**
@@ -15,6 +15,10 @@ export function setUpJourney(env: Record<string, string> = {}): {
   beforeAll(async () => {
     state.shop = await startShop(env);
     state.browser = await launchBrowser();
+  });
+  // Every journey runs under the page's Content-Security-Policy, and none may be refused by it.
+  afterEach(() => {
+    expect(takePolicyViolations()).toEqual([]);
   });
   afterAll(async () => {
     await state.browser?.close();

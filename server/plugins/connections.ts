@@ -223,6 +223,18 @@ export const connectionGuard = fp(
       response.once('finish', finish);
       response.once('close', finish);
     });
+    // Node hands a CONNECT to this event alone and closes the connection when nobody listens.
+    app.server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+      stateOf(socket).refusal = 'sent';
+      sayAndClose(
+        socket,
+        rawAnswer(
+          405,
+          false,
+          new ApiError(405, 'method_not_allowed', 'Сервер не выполняет такие запросы.'),
+        ),
+      );
+    });
     app.addHook('onRequest', async (request) => {
       // HTTP/1.1 requires a Host; Node's own refusal would be a bare 400.
       const raw = request.raw;
@@ -231,6 +243,11 @@ export const connectionGuard = fp(
       if (modern && raw.headers.host === undefined) {
         throw new ApiError(400, 'bad_request', 'Не удалось прочитать запрос.');
       }
+      // More than one Host (Node keeps the first) would let two parties read the request apart.
+      let hosts = 0;
+      for (let i = 0; i < raw.rawHeaders.length; i += 2)
+        if (raw.rawHeaders[i].toLowerCase() === 'host') hosts += 1;
+      if (hosts > 1) throw new ApiError(400, 'bad_request', 'Не удалось прочитать запрос.');
     });
   },
   { name: 'connection-guard' },

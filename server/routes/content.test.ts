@@ -86,6 +86,21 @@ describe('content', () => {
     expect(next.body.data.booking_number).toBe(res.body.data.booking_number + 1);
   });
 
+  it('replays a booking for a repeated key, and refuses the key with another form', async () => {
+    const form = { slug: 'avtorskiy-buket', name: 'Ирина', phone: '+7 999 123-45-67', agree: true };
+    const key = { 'idempotency-key': 'booking-abc' };
+    const first = await app.post('/service-bookings', form, key);
+    const again = await app.post('/service-bookings', form, key);
+    expect(again.status).toBe(201);
+    expect(again.body.data.booking_number).toBe(first.body.data.booking_number);
+    const other = await app.post('/service-bookings', { ...form, name: 'Ольга' }, key);
+    expect(other.status).toBe(409);
+    expect(other.body.error.code).toBe('idempotency_conflict');
+    // Without a key every request is a booking of its own.
+    const fresh = await app.post('/service-bookings', form);
+    expect(fresh.body.data.booking_number).toBe(first.body.data.booking_number + 1);
+  });
+
   it('refuses a booking without name, phone and consent', async () => {
     const res = await app.post('/service-bookings', { slug: 'avtorskiy-buket', phone: '123' });
     expect(res.status).toBe(422);

@@ -12,6 +12,7 @@ import {
   services,
 } from '../services/content';
 import { originOf, pageParam, queryOf } from './http';
+import { idempotencyKey } from './orders';
 
 export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   app.get('/posts', async (request) => {
@@ -39,9 +40,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     data: service(ctx, originOf(request, ctx), request.params.slug),
   }));
 
-  app.post('/service-bookings', async (request, reply) =>
-    reply.code(201).send({ data: bookService(ctx, request.identity, request.body) }),
-  );
+  app.post('/service-bookings', async (request, reply) => {
+    const result = bookService(ctx, request.identity, request.body, idempotencyKey(request));
+    return reply.code(result.status).send(result.body);
+  });
 
   app.get<{ Params: { slug: string } }>('/pages/:slug', async (request) => ({
     data: page(ctx, originOf(request, ctx), request.params.slug),

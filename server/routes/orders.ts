@@ -4,7 +4,7 @@ import type { ShopContext } from '../context';
 import { createOrder, createQuickOrder, findOrder } from '../services/orders';
 import { originOf } from './http';
 
-function idempotencyKey(request: FastifyRequest): string | null {
+export function idempotencyKey(request: FastifyRequest): string | null {
   const raw = request.headers['idempotency-key'];
   const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
   return key ? key : null;

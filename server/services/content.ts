@@ -16,6 +16,7 @@ import {
 import { categoryTree, productCards, productsBySlugs, type Json, type ProductRow } from './catalog';
 import { optionalEmail, optionalText, parseOrRefuse, nameField, phoneField } from './forms';
 import { nextSequence } from './meta';
+import { idempotent, scopeOf } from './orders';
 
 export function shopConfig(ctx: ShopContext): Json {
   return {
@@ -198,34 +199,53 @@ const bookingSchema = z.object({
     .default(false),
 });
 
-export function bookService(ctx: ShopContext, identity: Identity, body: unknown): Json {
+/**
+ * Takes a booking. With an "Idempotency-Key" the same key and form replay the first answer, as
+ * for orders, so a retry after a lost answer books once.
+ */
+export function bookService(
+  ctx: ShopContext,
+  identity: Identity,
+  body: unknown,
+  key: string | null = null,
+): { status: number; body: Json } {
   const v = parseOrRefuse(bookingSchema, body, (form, add) => {
     if (ctx.settings.consentRequired && !form.isTrue('agree'))
       add('agree', 'Необходимо согласие на обработку персональных данных');
   });
   if (!ctx.db.prepare('SELECT 1 FROM services WHERE slug = ?').get(v.slug))
     throw notFound('Услуга не найдена.');
-  return ctx.db.transaction(() => {
-    const number = nextSequence(ctx.db, 'booking_seq', 5101);
-    ctx.db
-      .prepare(
-        `INSERT INTO service_bookings (number, service_slug, name, phone, email, preferred_date, comment, agree, installation_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        number,
-        v.slug,
-        v.name,
-        v.phone,
-        v.email,
-        v.preferred_date,
-        v.comment,
-        v.agree ? 1 : 0,
-        identity.installationId,
-        moscowIsoDateTime(ctx.now()),
-      );
-    return { booking_number: number };
-  })();
+  return ctx.db.transaction(() =>
+    idempotent(
+      ctx,
+      scopeOf('booking', identity),
+      // Keys are per installation or customer; an anonymous request has nowhere to keep one.
+      identity.installationId !== null || identity.customerId !== null ? key : null,
+      v as Json,
+      () => {
+        const number = nextSequence(ctx.db, 'booking_seq', 5101);
+        ctx.db
+          .prepare(
+            `INSERT INTO service_bookings (number, service_slug, name, phone, email, preferred_date, comment, agree, installation_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            number,
+            v.slug,
+            v.name,
+            v.phone,
+            v.email,
+            v.preferred_date,
+            v.comment,
+            v.agree ? 1 : 0,
+            identity.installationId,
+            moscowIsoDateTime(ctx.now()),
+          );
+        return { status: 201, body: { data: { booking_number: number } } };
+      },
+      'Эта заявка уже отправлена с другими данными. Откройте запись заново, чтобы отправить новую.',
+    ),
+  )();
 }
 
 interface HomeBlockRow {

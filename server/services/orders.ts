@@ -172,12 +172,13 @@ const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
  * Replays the first answer for a repeated key, refuses the key with another form, or runs `create`.
  * `form` is what the request means once read (never the raw body, which may nest without end).
  */
-function idempotent(
+export function idempotent(
   ctx: ShopContext,
   scope: string,
   key: string | null,
   form: Json,
   create: () => { status: number; body: Json },
+  conflict = 'Этот заказ уже отправлен с другими данными. Откройте оформление заново, чтобы отправить новый.',
 ): { status: number; body: Json } {
   if (key === null) return create();
   if (key.length > 200)
@@ -189,11 +190,7 @@ function idempotent(
     .get(scope, key) as { body_hash: string; status: number; response: string } | undefined;
   if (known) {
     if (known.body_hash !== hash) {
-      throw new ApiError(
-        409,
-        'idempotency_conflict',
-        'Этот заказ уже отправлен с другими данными. Откройте оформление заново, чтобы отправить новый.',
-      );
+      throw new ApiError(409, 'idempotency_conflict', conflict);
     }
     return { status: known.status, body: JSON.parse(known.response) as Json };
   }
@@ -207,7 +204,7 @@ function idempotent(
   return result;
 }
 
-function scopeOf(kind: string, identity: Identity): string {
+export function scopeOf(kind: string, identity: Identity): string {
   return `${kind}:${identity.installationId ?? `customer-${identity.customerId}`}`;
 }
 

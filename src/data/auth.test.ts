@@ -1,17 +1,23 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
+import { waitFor } from '@testing-library/react-native';
+
+import { MemoryKeptStorage, keptStorage, setKeptStorage } from '@/core/platform/kept-storage';
 import { MemorySecureStorage, setSecureStorage } from '@/core/platform/secure-storage';
 import { ACCESS_TOKEN_KEY, AuthState, authProvider, REFRESH_TOKEN_KEY } from '@/data/auth';
 import { createCellContainer, override, type CellContainer } from '@/data/cells';
 import { ReadingFailure } from '@/data/reading-failure';
 import { rememberedDetailsProvider } from '@/data/remembered-details';
-import { apiClientProvider, cartProvider, myOrdersProvider } from '@/data/providers';
+import { apiClientProvider, myOrdersProvider } from '@/data/providers';
 import { startLocalServer, type LocalServer } from '@/test/local-server';
 
 let server: LocalServer;
 let storage: MemorySecureStorage;
 let cells: CellContainer;
+let kept: MemoryKeptStorage;
+const realKept = keptStorage();
+const KEPT_CART = 'lorvane.kept.v1 customer /cart';
 /** Answers by "METHOD /path"; anything else is a 404. */
 let routes: Record<string, (res: ServerResponse) => void>;
 
@@ -30,14 +36,21 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  setKeptStorage(realKept);
+  return server.close();
+});
 
 beforeEach(async () => {
   server.requests.length = 0;
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
+  kept = new MemoryKeptStorage();
+  setKeptStorage(kept);
   routes = { 'GET /cart': ok(emptyCart) };
-  cells = createCellContainer({ overrides: [override(apiClientProvider, await server.client())] });
+  // Short time-outs, so a shop that never answers is given up on quickly.
+  const client = await server.client({ connectTimeoutMs: 100, receiveTimeoutMs: 200 });
+  cells = createCellContainer({ overrides: [override(apiClientProvider, client)] });
 });
 
 const seen = () => server.requests.map((r) => `${r.method} ${r.path}`);
@@ -61,26 +74,50 @@ describe('restoring the session', () => {
     expect(bearer(0)).toBe('Bearer tok');
   });
 
-  it.each([
-    [
-      'rejected',
-      (res: ServerResponse) =>
-        server.json(res, 401, { error: { message: 'Токен недействителен' } }),
-    ],
-    ['unreachable', (res: ServerResponse) => res.socket?.destroy()],
+  it('with a token the shop refuses (401): tokens, header and what the customer left on the device go', async () => {
+    await storage.write(ACCESS_TOKEN_KEY, 'old');
+    await storage.write(REFRESH_TOKEN_KEY, 'old-refresh');
+    kept.values.set(KEPT_CART, JSON.stringify({ savedAt: Date.now(), body: emptyCart }));
+    const details = cells.holder(rememberedDetailsProvider);
+    await details.remember({ name: 'Анна', phone: '2', address: 'Тверская, 1', account: true });
+    routes['GET /me'] = (res) =>
+      server.json(res, 401, { error: { message: 'Токен недействителен' } });
+    const auth = cells.holder(authProvider);
+    await auth.restored;
+
+    expect(auth.getState()).toBe(AuthState.signedOut);
+    expect([...storage.values.keys()]).toEqual([]);
+    // The same as a sign-out: the kept cart and the account's details are gone, the cart reloaded.
+    await waitFor(() => expect(kept.values.has(KEPT_CART)).toBe(false));
+    expect(details.getState().value).toEqual({ contact: null, addresses: [] });
+    expect(seen().at(-1)).toBe('GET /cart');
+    expect(server.requests.at(-1)?.headers).not.toHaveProperty('authorization');
+  });
+
+  it.each<[string, (res: ServerResponse) => void]>([
+    ['cannot be reached', (res) => res.socket?.destroy()],
+    ['does not answer in time', () => undefined],
+    ['fails on its own side', (res) => server.json(res, 503, {})],
+    ['answers another refusal', (res) => server.json(res, 404, {})],
   ])(
-    'with a token the server %s: both tokens deleted, header removed, signed out',
+    'when the shop %s the session stays, unchecked, and is taken back once it answers',
     async (_name, reply) => {
-      await storage.write(ACCESS_TOKEN_KEY, 'old');
-      await storage.write(REFRESH_TOKEN_KEY, 'old-refresh');
+      await storage.write(ACCESS_TOKEN_KEY, 'tok');
+      await storage.write(REFRESH_TOKEN_KEY, 'tok-refresh');
       routes['GET /me'] = reply;
       const auth = cells.holder(authProvider);
       await auth.restored;
 
-      expect(auth.getState()).toBe(AuthState.signedOut);
-      expect([...storage.values.keys()]).toEqual([]);
-      await cells.holder(cartProvider).load();
-      expect(server.requests.at(-1)?.headers).not.toHaveProperty('authorization');
+      expect(auth.getState().isUnchecked).toBe(true);
+      expect(auth.getState().customer).toBeUndefined();
+      expect((auth.getState().failure as Error).message).toMatch(/\S/);
+      expect(storage.values.get(ACCESS_TOKEN_KEY)).toBe('tok');
+      expect(storage.values.get(REFRESH_TOKEN_KEY)).toBe('tok-refresh');
+
+      routes['GET /me'] = ok({ data: { name: 'Анна' } });
+      await auth.checkAgain();
+      expect(auth.getState().displayName).toBe('Анна');
+      expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok');
     },
   );
 });

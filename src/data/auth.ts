@@ -4,7 +4,7 @@
  *
  * Screens: `useWatch(authProvider)` → AuthState; `useHolder(authProvider).signOut()`.
  */
-import type { ApiClient } from '@/core/api/api-client';
+import { ApiException, type ApiClient } from '@/core/api/api-client';
 import { secureStorage, type SecureStorage } from '@/core/platform/secure-storage';
 import { holderCell, type CellContainer, type Holder } from '@/data/cells';
 import { asMap, type JsonMap } from '@/data/json-reader';
@@ -14,6 +14,7 @@ import {
   apiClientProvider,
   cartProvider,
   customerScope,
+  connectionProvider,
   shopRepositoryProvider,
 } from '@/data/providers';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -46,17 +47,30 @@ export class TokenStore {
   }
 }
 
-/** Checking (initial), signed out, or signed in with the customer's object. */
+/**
+ * Checking (initial), signed out, signed in with the customer's object, or unchecked: a stored
+ * session the shop could not be asked about (no connection, no answer in time, a failure of its
+ * own). An unchecked session keeps its tokens and is checked again when the shop answers.
+ */
 export class AuthState {
   private constructor(
     readonly customer: JsonMap | undefined,
     readonly loading: boolean,
+    /** Why a stored session is unchecked; absent in every other state. */
+    readonly failure?: unknown,
   ) {}
 
   static readonly checking = new AuthState(undefined, true);
   static readonly signedOut = new AuthState(undefined, false);
   static signedIn(customer: JsonMap): AuthState {
     return new AuthState(customer, false);
+  }
+  static unchecked(failure: unknown): AuthState {
+    return new AuthState(undefined, false, failure);
+  }
+
+  get isUnchecked(): boolean {
+    return this.failure !== undefined;
   }
 
   /** The customer's name as stored, or "Гость" when it is missing or blank. */
@@ -79,6 +93,10 @@ export class AuthNotifier implements Holder<AuthState> {
   ) {
     this._tokens = new TokenStore(storage);
     this.restored = this._restore();
+    // A session left unchecked for lack of the shop is checked as soon as the shop answers.
+    _cells.holder(connectionProvider).subscribe((state, previous) => {
+      if (previous.showingKept && !state.showingKept) void this.checkAgain();
+    });
   }
 
   getState = (): AuthState => this._store.getState();
@@ -90,7 +108,11 @@ export class AuthNotifier implements Holder<AuthState> {
     this._store.setState(state, true);
   }
 
-  /** Takes a stored session back into use if the server still accepts its token. Never fails. */
+  /**
+   * Takes a stored session back into use if the server still accepts its token. Only the shop's
+   * own refusal of the token ends the session; without an answer it stays, unchecked, with its
+   * tokens and header. Never fails.
+   */
   private async _restore(): Promise<void> {
     let token: string | null;
     try {
@@ -103,13 +125,33 @@ export class AuthNotifier implements Holder<AuthState> {
       return;
     }
     this._api.setAccessToken(token);
+    await this._check();
+  }
+
+  private _checking: Promise<void> | null = null;
+
+  /** Checks an unchecked session again (the profile's retry, the shop answering again). */
+  checkAgain(): Promise<void> {
+    if (!this.getState().isUnchecked) return Promise.resolve();
+    this._checking ??= this._check().finally(() => {
+      this._checking = null;
+    });
+    return this._checking;
+  }
+
+  private async _check(): Promise<void> {
     try {
       const customer = await this._cells.read(shopRepositoryProvider).me();
       this._set(AuthState.signedIn(customer));
-    } catch {
+    } catch (error) {
+      if (!isSessionRefused(error)) {
+        this._set(AuthState.unchecked(error));
+        return;
+      }
       this._api.setAccessToken(null);
       await this._tokens.clear().catch(() => undefined);
       this._set(AuthState.signedOut);
+      await this._forgetCustomer();
     }
   }
 
@@ -141,6 +183,11 @@ export class AuthNotifier implements Holder<AuthState> {
     this._api.setAccessToken(null);
     await this._tokens.clear().catch(() => undefined);
     this._set(AuthState.signedOut);
+    await this._forgetCustomer();
+  }
+
+  /** What a session leaves on the device goes with it, however it ended. */
+  private async _forgetCustomer(): Promise<void> {
     this._dropCustomerCells();
     // What the customer's own orders left on the device goes with them.
     await this._cells.holder(rememberedDetailsProvider).forgetAccount();
@@ -152,6 +199,11 @@ export class AuthNotifier implements Holder<AuthState> {
   private _dropCustomerCells() {
     this._cells.resetScope(customerScope);
   }
+}
+
+/** The shop's answer that the token is no longer valid. */
+function isSessionRefused(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 401;
 }
 
 /** Created by the first screen that uses it (profile, checkout, quick order). */

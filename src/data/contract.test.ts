@@ -549,26 +549,32 @@ it('reads the content pages', async () => {
 
   if (services[0]) {
     await f.read('bookService', () =>
-      repo.bookService({
-        slug: services[0].slug,
-        name: 'Мария',
-        phone: '+7 916 555-44-33',
-        email: 'maria@example.ru',
-        preferredDate: services[0].upcomingDates[0] ?? 'в субботу',
-        comment: 'Нас будет двое',
-        agree: true,
-      }),
+      repo.bookService(
+        {
+          slug: services[0].slug,
+          name: 'Мария',
+          phone: '+7 916 555-44-33',
+          email: 'maria@example.ru',
+          preferredDate: services[0].upcomingDates[0] ?? 'в субботу',
+          comment: 'Нас будет двое',
+          agree: true,
+        },
+        'booking-contract-1',
+      ),
     );
     await f.read('bookService (short)', () =>
-      repo.bookService({
-        slug: services[services.length - 1].slug,
-        name: 'Мария',
-        phone: '+7 916 555-44-33',
-        email: '',
-        preferredDate: '',
-        comment: '',
-        agree: true,
-      }),
+      repo.bookService(
+        {
+          slug: services[services.length - 1].slug,
+          name: 'Мария',
+          phone: '+7 916 555-44-33',
+          email: '',
+          preferredDate: '',
+          comment: '',
+          agree: true,
+        },
+        'booking-contract-2',
+      ),
     );
   }
 

@@ -163,6 +163,41 @@ describe('kept answers in the cells', () => {
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 
+  it.each<{ name: string; change: (cells: CellContainer) => Promise<unknown> }>([
+    { name: 'an add', change: (c) => c.holder(cartProvider).add('roza') },
+    { name: 'a quantity change', change: (c) => c.holder(cartProvider).setQty('k1', 3) },
+    { name: 'a removal', change: (c) => c.holder(cartProvider).remove('k1') },
+    { name: 'a promo code', change: (c) => c.read(shopRepositoryProvider).applyPromo('ВЕСНА') },
+    { name: 'a promo removed', change: (c) => c.holder(cartProvider).removePromo() },
+  ])('the cart that $name answered is the one shown without the shop', async ({ change }) => {
+    bodies['/cart/items'] = cartBody(7);
+    bodies['/cart/items/k1'] = cartBody(7);
+    bodies['/cart/promo'] = cartBody(7);
+    const first = newRun();
+    const cart = first.holder(cartProvider);
+    await waitFor(() => expect(cart.getState().value?.itemsCount).toBe(2));
+    await change(first);
+    await jest.advanceTimersByTimeAsync(KEPT_SAVE_DELAY_MS);
+
+    reachable = false;
+    const offline = newRun().holder(cartProvider);
+    await waitFor(() => expect(offline.getState().hasOutcome).toBe(true));
+    expect(offline.getState().value?.itemsCount).toBe(7);
+  });
+
+  it('a change whose answer cannot be read keeps the cart read before', async () => {
+    bodies['/cart/items'] = { data: { items: 'два' } };
+    const first = newRun();
+    await first.holder(cartProvider).load();
+    await first.holder(cartProvider).add('roza');
+    await jest.advanceTimersByTimeAsync(KEPT_SAVE_DELAY_MS);
+
+    reachable = false;
+    const offline = newRun().holder(cartProvider);
+    await waitFor(() => expect(offline.getState().hasOutcome).toBe(true));
+    expect(offline.getState().value?.itemsCount).toBe(2);
+  });
+
   it('resetting the customer scope (sign-in, sign-out) forgets the kept cart, not the shop content', async () => {
     const cells = await browseOnline();
     await cells.holder(cartProvider).load();
@@ -282,5 +317,31 @@ describe('the sweep', () => {
     expect(left).toContain('installation_id');
     expect(left).toContain('lorvane.kept.v1 /products/p0');
     expect(left).not.toContain(`lorvane.kept.v1 /products/p${KEPT_MAX_RECORDS}`);
+  });
+
+  it('keeps the store within the cap while the app runs, dropping the oldest', async () => {
+    const kept = new KeptAnswers({ get: async (path) => ({ data: path }) }, storage);
+    const stored = () => [...storage.values.keys()].filter((k) => k.startsWith('lorvane.kept.'));
+    let most = 0;
+    for (let i = 0; i < KEPT_MAX_RECORDS + 150; i++) {
+      await kept.run((a) => a.get(`/products/p${i}`));
+      // A few answers a second, as a customer browsing quickly brings them.
+      await jest.advanceTimersByTimeAsync(KEPT_SAVE_DELAY_MS);
+      most = Math.max(most, stored().length);
+    }
+    expect(most).toBeLessThanOrEqual(KEPT_MAX_RECORDS);
+    expect(stored()).toContain(`lorvane.kept.v1 /products/p${KEPT_MAX_RECORDS + 149}`);
+    expect(stored()).not.toContain('lorvane.kept.v1 /products/p0');
+  });
+
+  it('a store already over the cap at the first save is swept at once', async () => {
+    const record = JSON.stringify({ savedAt: Date.now() - HOUR, body: {} });
+    for (let i = 0; i < KEPT_MAX_RECORDS + 20; i++)
+      storage.values.set(`lorvane.kept.v1 /products/p${i}`, record);
+    const kept = new KeptAnswers(online, storage);
+    await kept.run((a) => a.get('/categories'));
+    await jest.advanceTimersByTimeAsync(KEPT_SAVE_DELAY_MS);
+    await waitFor(() => expect(storage.values.size).toBe(KEPT_MAX_RECORDS));
+    expect(storage.values.has(categoriesKey)).toBe(true);
   });
 });

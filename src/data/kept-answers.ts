@@ -20,6 +20,7 @@ import {
   type ApiClient,
 } from '@/core/api/api-client';
 import { onAppHidden } from '@/core/platform/app-lifecycle';
+import { backgroundTimeout } from '@/core/platform/background-timer';
 import { keptStorage, type KeptStorage } from '@/core/platform/kept-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -34,7 +35,11 @@ export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const KEPT_MAX_RECORDS = 200;
 /** Answers are written this long after they arrive, so start-up never waits for the store. */
 export const KEPT_SAVE_DELAY_MS = 1000;
-/** Old, unreadable and surplus records are swept once per run, this long after the first save. */
+/**
+ * Old, unreadable and surplus records are swept once per run, this long after the first save
+ * (sooner when the store is already over the cap); later saves keep the cap from what the sweep
+ * found.
+ */
 export const KEPT_SWEEP_DELAY_MS = 15_000;
 /** While kept answers are shown, the shop is asked again this often. */
 export const KEPT_PROBE_INTERVAL_MS = 5000;
@@ -104,6 +109,8 @@ export class KeptAnswers {
   private readonly _pending = new Map<string, KeptRecord>();
   private _saveTimer: ReturnType<typeof setTimeout> | null = null;
   private _sweepScheduled = false;
+  /** Every record of this format in the store and when it was saved, once the sweep has run. */
+  private _index: Map<string, number> | null = null;
   private _probeTimer: ReturnType<typeof setTimeout> | null = null;
 
   private _hiddenWatch: (() => void) | null = null;
@@ -147,14 +154,26 @@ export class KeptAnswers {
     return value;
   }
 
+  /**
+   * Keeps an answer that another call brought as the answer of a read (a cart change answers
+   * the whole cart, which is what `GET /cart` would say next).
+   */
+  keep(path: string, body: unknown, options: KeepOptions = {}): void {
+    const prefix = options.scope ? `${KEPT_PREFIX}${options.scope} ` : KEPT_PREFIX;
+    this._pending.set(prefix + requestKey(path), { savedAt: this._now(), body });
+    this._scheduleSave();
+    this._reached();
+  }
+
   /** Forgets every kept answer of a scope (sign-in and sign-out). */
   async forget(scope: string): Promise<void> {
     const prefix = `${KEPT_PREFIX}${scope} `;
     for (const key of [...this._pending.keys()])
       if (key.startsWith(prefix)) this._pending.delete(key);
     try {
-      const keys = await this._storage.keys();
-      await this._storage.remove(keys.filter((k) => k.startsWith(prefix)));
+      const keys = (await this._storage.keys()).filter((k) => k.startsWith(prefix));
+      for (const key of keys) this._index?.delete(key);
+      await this._storage.remove(keys);
     } catch {
       // An unreadable store keeps nothing worth protecting.
     }
@@ -207,7 +226,10 @@ export class KeptAnswers {
   }
 
   private _drop(keys: readonly string[]) {
-    for (const k of keys) this._pending.delete(k);
+    for (const k of keys) {
+      this._pending.delete(k);
+      this._index?.delete(k);
+    }
     this._storage.remove(keys).catch(noop);
   }
 
@@ -220,7 +242,7 @@ export class KeptAnswers {
       void this._flush();
     });
     if (this._saveTimer || this._pending.size === 0) return;
-    this._saveTimer = setTimeout(() => {
+    this._saveTimer = backgroundTimeout(() => {
       this._saveTimer = null;
       void this._flush();
     }, KEPT_SAVE_DELAY_MS);
@@ -233,6 +255,7 @@ export class KeptAnswers {
       records.map(async ([key, record]) => {
         try {
           await this._storage.set(key, JSON.stringify(record));
+          this._index?.set(key, record.savedAt);
         } catch {
           // A full store keeps what it has; the sweep makes room.
         }
@@ -240,10 +263,32 @@ export class KeptAnswers {
         if (this._pending.get(key) === record) this._pending.delete(key);
       }),
     );
-    if (!this._sweepScheduled) {
+    if (this._index) {
+      await this._trim();
+    } else if (!this._sweepScheduled) {
       this._sweepScheduled = true;
-      setTimeout(() => void this._sweep(), KEPT_SWEEP_DELAY_MS);
+      if (await this._overCap()) await this._sweep();
+      else backgroundTimeout(() => void this._sweep(), KEPT_SWEEP_DELAY_MS);
     }
+  }
+
+  private async _overCap(): Promise<boolean> {
+    try {
+      const keys = await this._storage.keys();
+      return keys.filter((k) => k.startsWith(KEPT_ROOT)).length > KEPT_MAX_RECORDS;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes the oldest records beyond the cap, as the index knows them. */
+  private async _trim(): Promise<void> {
+    const index = this._index;
+    if (!index || index.size <= KEPT_MAX_RECORDS) return;
+    const oldest = [...index].sort((a, b) => a[1] - b[1]).slice(0, index.size - KEPT_MAX_RECORDS);
+    const keys = oldest.map(([key]) => key);
+    for (const key of keys) index.delete(key);
+    await this._storage.remove(keys).catch(noop);
   }
 
   /** Drops records of other formats, unreadable or too old ones, and the oldest beyond the cap. */
@@ -266,6 +311,14 @@ export class KeptAnswers {
       live.sort((a, b) => b.savedAt - a.savedAt);
       for (const { key } of live.slice(KEPT_MAX_RECORDS)) dead.push(key);
       await this._storage.remove(dead);
+      const index = new Map(live.slice(0, KEPT_MAX_RECORDS).map((r) => [r.key, r.savedAt]));
+      // Records written while the sweep read are newer than anything it found.
+      const removed = new Set(dead);
+      for (const key of await this._storage.keys())
+        if (key.startsWith(KEPT_PREFIX) && !removed.has(key) && !index.has(key))
+          index.set(key, this._now());
+      this._index = index;
+      await this._trim();
     } catch {
       // Swept again next run.
     }
@@ -284,7 +337,7 @@ export class KeptAnswers {
 
   private _scheduleProbe() {
     if (this._probeTimer) return;
-    const timer = setTimeout(() => {
+    const timer = backgroundTimeout(() => {
       // The configuration is small and kept too; its answer ends the offline state.
       this.run((api) => api.get('/config'))
         .catch(noop)

@@ -14,6 +14,7 @@ import {
   type Occasion,
   type OccasionKind,
 } from '@/data/occasion-calendar';
+import { backgroundTimeout } from '@/core/platform/background-timer';
 
 export const OCCASIONS_LIMIT = 50;
 const REPLAN_DELAY_MS = 5000;
@@ -88,7 +89,7 @@ export class OccasionsNotifier extends KeptHolder<OccasionBook> {
     // due): planned again a little after start-up, which has better things to do first.
     void this.ready.then(() => {
       if (this.getState().value.occasions.length === 0) return;
-      setTimeout(() => void this._schedule(), REPLAN_DELAY_MS);
+      backgroundTimeout(() => void this._schedule(), REPLAN_DELAY_MS);
     });
   }
 

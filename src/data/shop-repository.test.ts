@@ -132,15 +132,18 @@ describe('what goes over the wire', () => {
     {
       name: 'booking without the optional texts',
       call: (r) =>
-        r.bookService({
-          slug: 'mk',
-          name: 'Анна',
-          phone: '+7 900 000-00-00',
-          email: '',
-          preferredDate: '',
-          comment: '',
-          agree: true,
-        }),
+        r.bookService(
+          {
+            slug: 'mk',
+            name: 'Анна',
+            phone: '+7 900 000-00-00',
+            email: '',
+            preferredDate: '',
+            comment: '',
+            agree: true,
+          },
+          'booking-1',
+        ),
       answer: { data: { booking_number: 12.0 } },
       method: 'POST',
       path: '/service-bookings',
@@ -180,6 +183,33 @@ describe('what goes over the wire', () => {
       total: 4200,
     });
     expect(server.requests[0].headers['idempotency-key']).toBe('key-1');
+  });
+
+  const booking = {
+    slug: 'mk',
+    name: 'Анна',
+    phone: '+7 900',
+    email: '',
+    preferredDate: '',
+    comment: '',
+    agree: true,
+  };
+
+  it('sends the idempotency key with a booking', async () => {
+    answer = { data: { booking_number: 5101 } };
+    await expect(repo.bookService(booking, 'booking-1')).resolves.toBe(5101);
+    expect(server.requests[0].headers['idempotency-key']).toBe('booking-1');
+  });
+
+  it.each<[string, unknown]>([
+    ['a number as text', { data: { booking_number: '12' } }],
+    ['no number', { data: {} }],
+    ['zero', { data: { booking_number: 0 } }],
+    ['no "data" object', { ok: true }],
+    ['an empty body', null],
+  ])('a booking accepted with %s answers null, not a failure', async (_name, body) => {
+    answer = body;
+    await expect(repo.bookService(booking, 'booking-2')).resolves.toBeNull();
   });
 });
 
@@ -260,21 +290,6 @@ describe('reading the answers', () => {
       call: (r) => r.order('A-1'),
       answer: { data: {} },
       path: 'data.order',
-    },
-    {
-      name: 'a booking number that is not a number',
-      call: (r) =>
-        r.bookService({
-          slug: 's',
-          name: 'n',
-          phone: 'p',
-          email: '',
-          preferredDate: '',
-          comment: '',
-          agree: false,
-        }),
-      answer: { data: { booking_number: '12' } },
-      path: 'data.booking_number',
     },
     {
       name: 'one bad service fails the list',

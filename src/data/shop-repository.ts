@@ -50,12 +50,16 @@ export class ShopRepository {
   // --- Cart ------------------------------------------------------------------------------------
   /** The cart as read last belongs to whoever was signed in: sign-in and sign-out forget it. */
   cart = () => this._keep(cart.cart, { scope: CUSTOMER_KEPT_SCOPE });
-  addToCart = (slug: string, offerId?: number | null) => cart.addToCart(this._api, slug, offerId);
+  // Every change answers the whole cart: it is kept as what `GET /cart` would say next.
+  private readonly _keepCart = (body: unknown) =>
+    this._kept?.keep('/cart', body, { scope: CUSTOMER_KEPT_SCOPE });
+  addToCart = (slug: string, offerId?: number | null) =>
+    cart.addToCart(this._api, slug, offerId, this._keepCart);
   /** Sends the quantity as asked, 0 included. */
-  setQty = (key: string, qty: number) => cart.setQty(this._api, key, qty);
-  removeItem = (key: string) => cart.removeItem(this._api, key);
-  applyPromo = (code: string) => cart.applyPromo(this._api, code);
-  removePromo = () => cart.removePromo(this._api);
+  setQty = (key: string, qty: number) => cart.setQty(this._api, key, qty, this._keepCart);
+  removeItem = (key: string) => cart.removeItem(this._api, key, this._keepCart);
+  applyPromo = (code: string) => cart.applyPromo(this._api, code, this._keepCart);
+  removePromo = () => cart.removePromo(this._api, this._keepCart);
 
   // --- Orders ----------------------------------------------------------------------------------
   /** The cart priced for a delivery type and address (the address may be empty). */
@@ -76,8 +80,9 @@ export class ShopRepository {
   reviews = () => this._keep(content.reviews);
   services = () => this._keep(content.services);
   service = (slug: string) => this._keep((api) => content.service(api, slug));
-  /** Sends a booking request; answers the booking's number. */
-  bookService = (request: content.BookingRequest) => content.bookService(this._api, request);
+  /** Sends a booking request; answers the booking's number, or null for one accepted without. */
+  bookService = (request: content.BookingRequest, idempotencyKey: string) =>
+    content.bookService(this._api, request, idempotencyKey);
   page = (slug: string) => this._keep((api) => content.page(api, slug));
   deliveryZones = () => this._keep(content.deliveryZones);
 

@@ -15,6 +15,7 @@ import {
   MESSAGE_TIMEOUT,
 } from '@/core/api/api-client';
 import { failureCode } from '@/core/api/xhr-transport';
+import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer } from '@/core/platform/early-requests';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { startLocalServer, type Handler, type LocalServer } from '@/test/local-server';
 
@@ -384,8 +385,14 @@ describe('installation identifier', () => {
   it.each<[string, string | undefined, 'kept' | 'new']>([
     ['none stored', undefined, 'new'],
     ['3 characters stored', 'abc', 'new'],
-    ['exactly 8 characters stored', 'ABCD-123', 'kept'],
+    ['exactly 8 characters stored', 'abcd1234', 'kept'],
     ['a long one stored', 'x'.repeat(40), 'kept'],
+    ['one of the longest a header takes', 'x'.repeat(128), 'kept'],
+    // Each of these made every request fail for good.
+    ['Cyrillic letters', 'установка12345', 'new'],
+    ['a space inside', 'abcd 1234efgh', 'new'],
+    ['capitals and a dash', 'ABCD-1234', 'new'],
+    ['longer than a header takes', 'x'.repeat(129), 'new'],
   ])('%s', async (_name, stored, outcome) => {
     const prefs = new MemoryPreferences(
       stored === undefined ? {} : { [INSTALLATION_ID_KEY]: stored },
@@ -396,5 +403,51 @@ describe('installation identifier', () => {
     expect(prefs.values.get(INSTALLATION_ID_KEY)).toBe(sent);
     if (outcome === 'kept') expect(sent).toBe(stored);
     else expect(sent).toMatch(/^[a-z0-9]{24}$/);
+  });
+});
+
+describe("the page's early home request", () => {
+  const early = () => `${server.origin}/api/mobile/v1/home`;
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL];
+    jest.useRealTimers();
+  });
+
+  /** The page's script started the request `agoMs` ago; it answers when `answer` is called. */
+  function pageStarted(agoMs: number) {
+    let answer: (a: EarlyAnswer) => void = () => {};
+    const pending = Object.assign(new Promise<EarlyAnswer>((resolve) => (answer = resolve)), {
+      startedAt: Date.now() - agoMs,
+    });
+    (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = { [early()]: pending };
+    return (a: EarlyAnswer) => answer(a);
+  }
+
+  it('is taken when it answers after 12 s, and the client asks nothing itself', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const answer = pageStarted(0);
+    const api = await client();
+    const call = api.get('/home');
+    await jest.advanceTimersByTimeAsync(12_000);
+    answer({ status: 200, contentType: 'application/json', body: '{"data":{"from":"page"}}' });
+    await expect(call).resolves.toEqual({ data: { from: 'page' } });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('times out 30 s after the page sent it, not 10 s later', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    pageStarted(5_000);
+    const api = await client();
+    const outcome = api.get('/home').then(
+      () => 'answered',
+      (e: ApiException) => e.message,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(24_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(MESSAGE_TIMEOUT);
+    expect(seen).toHaveLength(0);
   });
 });

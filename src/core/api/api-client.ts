@@ -26,13 +26,19 @@ export type FieldErrors = Record<string, string[]>;
 export class ApiException extends Error {
   readonly code?: string;
   readonly fields?: FieldErrors;
+  /** The HTTP status of the shop's answer; absent when no answer was read. */
+  readonly status?: number;
 
-  constructor(message: string, options: { code?: string; fields?: FieldErrors } = {}) {
+  constructor(
+    message: string,
+    options: { code?: string; fields?: FieldErrors; status?: number } = {},
+  ) {
     super(message);
     Object.setPrototypeOf(this, ApiException.prototype);
     this.name = 'ApiException';
     if (options.code !== undefined) this.code = options.code;
     if (options.fields !== undefined) this.fields = options.fields;
+    if (options.status !== undefined) this.status = options.status;
   }
 
   override toString(): string {
@@ -49,7 +55,12 @@ export const MESSAGE_REQUEST_FAILED = 'Не удалось выполнить з
 export const INSTALLATION_ID_KEY = 'installation_id';
 const INSTALLATION_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const INSTALLATION_ID_LENGTH = 24;
-const INSTALLATION_ID_MIN_STORED = 8;
+/**
+ * What a stored id must look like to be used: the generator's alphabet, 8 characters or more (ids
+ * of earlier versions) and no longer than a header the shop takes. Anything else (typed by hand,
+ * damaged storage) would make every request fail for good, so it is replaced.
+ */
+const INSTALLATION_ID_STORED = /^[a-z0-9]{8,128}$/;
 
 export type QueryValue = string | number | readonly string[];
 export type Query = Record<string, QueryValue | null | undefined>;
@@ -85,7 +96,7 @@ export class ApiClient {
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const prefs = options.preferences ?? defaultPreferences();
     let installationId = await prefs.getString(INSTALLATION_ID_KEY);
-    if (installationId == null || installationId.length < INSTALLATION_ID_MIN_STORED) {
+    if (installationId == null || !INSTALLATION_ID_STORED.test(installationId)) {
       installationId = ApiClient._generateInstallationId(options.random ?? secureRandom());
       await prefs.setString(INSTALLATION_ID_KEY, installationId);
     }
@@ -105,7 +116,8 @@ export class ApiClient {
                 headersTimeoutMs: connectMs + receiveMs,
                 receiveTimeoutMs: receiveMs,
               }),
-              connectMs,
+              // The page's early request is this request: the same wait for its answer.
+              connectMs + receiveMs,
             ),
           };
     const http = createHttp({
@@ -175,10 +187,10 @@ export class ApiClient {
       throw error;
     }
     const body = decode(response);
-    const envelope = readEnvelope(body);
+    const envelope = readEnvelope(body, response.status);
     if (envelope) throw envelope;
     if (response.status < 400) return body;
-    throw new ApiException(MESSAGE_REQUEST_FAILED);
+    throw new ApiException(MESSAGE_REQUEST_FAILED, { status: response.status });
   }
 }
 
@@ -219,10 +231,10 @@ function decode(response: AxiosResponse<unknown>): unknown {
   }
 }
 
-function readEnvelope(body: unknown): ApiException | null {
+function readEnvelope(body: unknown, status: number): ApiException | null {
   if (!isJsonObject(body) || !isJsonObject(body.error)) return null;
   const { message, code, fields } = body.error;
-  const out: { code?: string; fields?: FieldErrors } = {};
+  const out: { code?: string; fields?: FieldErrors; status: number } = { status };
   if (typeof code === 'string') out.code = code;
   if (isJsonObject(fields)) {
     // No prototype: a field named "__proto__" stays a field instead of replacing it.

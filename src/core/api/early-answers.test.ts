@@ -5,6 +5,7 @@ import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer } from '@/core/platform/early-r
 import { adoptEarlyAnswers } from './early-answers';
 
 const HOME = 'https://shop.test/api/mobile/v1/home';
+const BUDGET_MS = 30_000;
 const fromNetwork: AxiosResponse = {
   data: '{"data":"network"}',
   status: 200,
@@ -19,14 +20,21 @@ function request(method: string, url = '/home'): InternalAxiosRequestConfig {
     url,
     baseURL: 'https://shop.test/api/mobile/v1',
     headers: {},
+    validateStatus: (status: number) => status > 0 && status < 500,
   } as unknown as InternalAxiosRequestConfig;
 }
 
-function pageStarted(answer: Promise<EarlyAnswer>) {
-  (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = { [HOME]: answer };
+/** The page's script left its request, sent `agoMs` before the app asks. */
+function pageStarted(answer: Promise<EarlyAnswer>, agoMs = 0) {
+  const pending = Object.assign(answer, { startedAt: Date.now() - agoMs });
+  (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = { [HOME]: pending };
 }
 
 const ok: EarlyAnswer = { status: 200, contentType: 'application/json', body: '{"data":"early"}' };
+
+function network() {
+  return jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>(async () => fromNetwork);
+}
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL];
@@ -36,10 +44,8 @@ afterEach(() => {
 describe('adoptEarlyAnswers', () => {
   it('answers the request the page started with its answer, once', async () => {
     pageStarted(Promise.resolve(ok));
-    const next = jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>(
-      async () => fromNetwork,
-    );
-    const adapter = adoptEarlyAnswers(next, 1000);
+    const next = network();
+    const adapter = adoptEarlyAnswers(next, BUDGET_MS);
 
     const first = await adapter(request('get'));
     expect(first.data).toBe('{"data":"early"}');
@@ -53,12 +59,7 @@ describe('adoptEarlyAnswers', () => {
   it.each<{ name: string; answer: () => Promise<EarlyAnswer>; config: InternalAxiosRequestConfig }>(
     [
       {
-        name: 'a server error',
-        answer: () => Promise.resolve({ ...ok, status: 503 }),
-        config: request('get'),
-      },
-      {
-        name: 'a failed request',
+        name: 'a request that failed without an answer',
         answer: () => Promise.reject(new Error('offline')),
         config: request('get'),
       },
@@ -71,23 +72,54 @@ describe('adoptEarlyAnswers', () => {
     ],
   )('asks the network itself after $name', async ({ answer, config }) => {
     pageStarted(answer());
-    const next = jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>(
-      async () => fromNetwork,
-    );
-    expect((await adoptEarlyAnswers(next, 1000)(config)).data).toBe('{"data":"network"}');
+    const next = network();
+    expect((await adoptEarlyAnswers(next, BUDGET_MS)(config)).data).toBe('{"data":"network"}');
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it('stops waiting for a slow early answer after the connect time-out', async () => {
+  it.each<[number, string]>([
+    [404, 'ERR_BAD_REQUEST'],
+    [503, 'ERR_BAD_RESPONSE'],
+  ])(
+    'takes an early %i as the answer, through the status filter, without asking again',
+    async (status, code) => {
+      pageStarted(Promise.resolve({ ...ok, status, body: '{"error":{"message":"Нет"}}' }));
+      const next = network();
+      const adapter = adoptEarlyAnswers(next, BUDGET_MS);
+      const config = request('get');
+      if (status < 500) {
+        expect((await adapter(config)).status).toBe(status);
+      } else {
+        await expect(adapter(config)).rejects.toMatchObject({ code, response: { status } });
+      }
+      expect(next).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an early answer that arrives late within the budget is used, not thrown away', async () => {
     jest.useFakeTimers();
-    pageStarted(new Promise<EarlyAnswer>(() => {}));
-    const next = jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>(
-      async () => fromNetwork,
-    );
-    const pending = adoptEarlyAnswers(next, 10_000)(request('get'));
-    await jest.advanceTimersByTimeAsync(9_999);
+    let answer: (a: EarlyAnswer) => void = () => {};
+    pageStarted(new Promise<EarlyAnswer>((resolve) => (answer = resolve)));
+    const next = network();
+    const pending = adoptEarlyAnswers(next, BUDGET_MS)(request('get'));
+    await jest.advanceTimersByTimeAsync(12_000);
+    answer(ok);
+    expect((await pending).data).toBe('{"data":"early"}');
     expect(next).not.toHaveBeenCalled();
+  });
+
+  it('times out once the budget since the page sent it is spent, and asks nothing more', async () => {
+    jest.useFakeTimers();
+    pageStarted(new Promise<EarlyAnswer>(() => {}), 4_000);
+    const next = network();
+    const pending = adoptEarlyAnswers(next, BUDGET_MS)(request('get'));
+    const outcome = pending.then(
+      () => 'answered',
+      (e: { code?: string }) => e.code,
+    );
+    await jest.advanceTimersByTimeAsync(BUDGET_MS - 4_000 - 1);
     await jest.advanceTimersByTimeAsync(1);
-    expect((await pending).data).toBe('{"data":"network"}');
+    expect(await outcome).toBe('ETIMEDOUT');
+    expect(next).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,19 @@
 /**
  * An axios transport that first looks for an answer the web page already asked for
- * (core/platform/early-requests.ts): a plain GET whose absolute URL the page requested gets that
- * answer when it is a success that arrives in time; otherwise the request goes out as usual, so
- * errors, time-outs and retries behave exactly as for any other request.
+ * (core/platform/early-requests.ts): a plain GET whose absolute URL the page requested is that
+ * request. Its answer is taken as the request's own, and it gets the one time-out budget a
+ * request has, counted from when the page sent it; only when it failed without any answer does
+ * the request go out again.
  */
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { takeEarlyAnswer, type EarlyAnswer } from '@/core/platform/early-requests';
+import { takeEarlyRequest, type EarlyRequest } from '@/core/platform/early-requests';
 
 function absoluteUrl(uri: string): string | null {
   try {
@@ -17,34 +24,53 @@ function absoluteUrl(uri: string): string | null {
   }
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/** `budgetMs`: the longest wait for an answer, from the request's start. */
 export function adoptEarlyAnswers(
   next: AxiosAdapter,
-  waitMs: number,
-  take: (url: string) => Promise<EarlyAnswer | null> | null = takeEarlyAnswer,
+  budgetMs: number,
+  take: (url: string) => EarlyRequest | null = takeEarlyRequest,
+  now: () => number = Date.now,
 ): AxiosAdapter {
   return async (config) => {
     const method = (config.method ?? 'get').toLowerCase();
     const url = method === 'get' && config.data == null ? absoluteUrl(axios.getUri(config)) : null;
     const early = url ? take(url) : null;
-    if (early) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), waitMs);
-      });
-      const answer = await Promise.race([early, late]);
-      clearTimeout(timer);
-      if (answer && answer.status >= 200 && answer.status < 300) {
-        const response: AxiosResponse = {
-          data: answer.body,
-          status: answer.status,
-          statusText: '',
-          headers: AxiosHeaders.from({ 'content-type': answer.contentType }),
-          config,
-          request: null,
-        };
-        return response;
-      }
+    if (!early) return next(config);
+
+    const left = Math.max(0, budgetMs - Math.max(0, now() - (early.startedAt ?? now())));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), left);
+    });
+    const answer = await Promise.race([early.answer, late]);
+    clearTimeout(timer);
+    if (answer === TIMED_OUT) {
+      throw new AxiosError(`timeout of ${budgetMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
     }
-    return next(config);
+    // Failed before any answer: nothing was learnt, so the request is made as usual.
+    if (answer === null) return next(config);
+    return settle(config, {
+      data: answer.body,
+      status: answer.status,
+      statusText: '',
+      headers: AxiosHeaders.from({ 'content-type': answer.contentType }),
+      config,
+      request: null,
+    });
   };
+}
+
+/** What axios' own transports do with an answer: the status filter decides. */
+function settle(config: InternalAxiosRequestConfig, response: AxiosResponse): AxiosResponse {
+  const accept = config.validateStatus;
+  if (!accept || accept(response.status)) return response;
+  throw new AxiosError(
+    `Request failed with status code ${response.status}`,
+    response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    null,
+    response,
+  );
 }

@@ -57,3 +57,11 @@ export function randomString(
   }
   return out;
 }
+
+/**
+ * A form's idempotency key: the prefix, then `length` characters of a–z and 0–9 from the secure
+ * source. Made once per form and reused for every retry of it.
+ */
+export function randomKey(prefix: string, length: number, random: SecureRandom = current): string {
+  return `${prefix}${randomString(length, LOWER_ALPHANUMERIC, random)}`;
+}

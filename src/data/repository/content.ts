@@ -49,17 +49,31 @@ export async function service(api: ApiReader, slug: string): Promise<ShopService
 }
 
 /** Sends a booking request; answers the booking's number. Optional texts go only when not empty. */
-export async function bookService(api: ApiClient, request: BookingRequest): Promise<number> {
+/**
+ * Sends a booking request; answers its number, or null when the shop accepted it (a success
+ * without an error envelope) but named no usable number: the booking exists either way, and a
+ * second request would book again.
+ */
+export async function bookService(
+  api: ApiClient,
+  request: BookingRequest,
+  idempotencyKey: string,
+): Promise<number | null> {
   const body: JsonBody = { slug: request.slug, name: request.name, phone: request.phone };
   if (request.email !== '') body.email = request.email;
   if (request.preferredDate !== '') body.preferred_date = request.preferredDate;
   if (request.comment !== '') body.comment = request.comment;
   body.agree = request.agree;
-  return requiredInt(
-    dataOf(await api.post('/service-bookings', { body })),
-    'booking_number',
-    'data',
-  );
+  return bookingNumberOf(await api.post('/service-bookings', { body, idempotencyKey }));
+}
+
+function bookingNumberOf(answer: unknown): number | null {
+  try {
+    const number = requiredInt(dataOf(answer), 'booking_number', 'data');
+    return number >= 1 && Number.isSafeInteger(number) ? number : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function page(api: ApiReader, slug: string): Promise<InfoPage> {

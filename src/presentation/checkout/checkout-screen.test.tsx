@@ -202,6 +202,30 @@ describe('the order body', () => {
     expect(sent).toEqual(body);
     expect(Object.keys(sent)).toEqual(Object.keys(body));
   });
+
+  it('pickup from a shop that does not offer "online" starts on its first method, shown and sent', async () => {
+    const offline = ShopConfig.fromJson({
+      shop: {},
+      social: {},
+      delivery_types: [
+        { code: 'courier', label: 'Курьером' },
+        { code: 'pickup', label: 'Самовывоз' },
+      ],
+      payment_methods: [
+        { code: 'cash', label: 'Наличными в салоне' },
+        { code: 'card', label: 'Картой в салоне' },
+      ],
+      features: { consent_required: true },
+    });
+    const createOrder = jest.fn((_body: JsonMap, _key: string) => new Promise<JsonMap>(() => {}));
+    await renderCheckout({ createOrder, config: async () => offline });
+    await fillValid();
+    await tap('Самовывоз');
+    expect(screen.getByRole('radio', { name: 'Наличными в салоне' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Картой в салоне' })).not.toBeChecked();
+    await submit();
+    expect(createOrder.mock.calls[0][0]).toMatchObject({ payment_method: 'cash' });
+  });
 });
 
 describe('submitting', () => {

@@ -24,7 +24,7 @@ import { readableWidth } from '@/presentation/widgets/layout';
 import { RememberedAddresses } from '@/presentation/widgets/remembered-addresses';
 
 import { pageStyles, TitledCard } from './checkout-layout';
-import { _CheckoutTotals } from './checkout-totals';
+import { CheckoutTotals } from './checkout-totals';
 import { OrderDetailsFields } from './order-details-fields';
 import { PICKUP, SalonPickup } from './salon-pickup';
 import { COURIER, useCheckout } from './use-checkout';
@@ -63,7 +63,7 @@ export function CheckoutScreen() {
           />
         </_Section>
         {quote || c.quoteError ? (
-          <_CheckoutTotals
+          <CheckoutTotals
             quote={quote}
             deliveryType={c.deliveryType}
             error={c.quoteError}

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/data/json-reader';
 import { CartState } from '@/data/models';
 import { PageWrapper } from '@/test/page-wrapper';
 
-import { _CheckoutTotals } from './checkout-totals';
+import { CheckoutTotals } from './checkout-totals';
 
 const THIN = '\u2009';
 const OUT_OF_ZONE = /^Адрес за пределами наших зон доставки/;
@@ -22,7 +22,7 @@ function quote(overrides: JsonMap = {}): CartState {
 }
 
 function renderTotals(q: CartState, deliveryType = 'courier') {
-  render(<_CheckoutTotals quote={q} deliveryType={deliveryType} onRetry={() => {}} />, {
+  render(<CheckoutTotals quote={q} deliveryType={deliveryType} onRetry={() => {}} />, {
     wrapper: PageWrapper,
   });
 }

@@ -50,7 +50,7 @@ function _QuoteFailure({ message, onRetry }: { message: string; onRetry: () => v
   );
 }
 
-export function _CheckoutTotals({
+export function CheckoutTotals({
   quote,
   deliveryType,
   error,

@@ -12,7 +12,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { LOWER_ALPHANUMERIC, randomString } from '@/core/platform/secure-random';
+import { randomKey } from '@/core/platform/secure-random';
 import { authProvider } from '@/data/auth';
 import { useCells, useWatch, type CellContainer } from '@/data/cells';
 import type { JsonMap } from '@/data/json-reader';
@@ -38,11 +38,6 @@ const ONLINE = 'online';
 
 export const MESSAGE_FILL_FIELDS = 'Заполните отмеченные поля.';
 export const MESSAGE_CONSENT = 'Необходимо согласие на обработку персональных данных.';
-
-/** "app-" and 24 characters from the secure random source: one order's idempotency key. */
-export function _randomKey(): string {
-  return `app-${randomString(24, LOWER_ALPHANUMERIC)}`;
-}
 
 export interface CheckoutTexts {
   name: string;
@@ -257,7 +252,13 @@ export function useCheckout() {
 
   const [details] = useState(() => new OrderDetails());
   const [deliveryType, setDeliveryTypeState] = useState(COURIER);
-  const [paymentMethod, setPaymentMethod] = useState(ONLINE);
+  const [chosenPayment, setPaymentMethod] = useState<string | null>(null);
+  // Until the customer picks one: "online" where the shop offers it, else its first method, so
+  // what is sent is always what the form shows.
+  const offered = choices.paymentMethods;
+  const paymentMethod =
+    chosenPayment ??
+    (offered.length === 0 || offered.some((m) => m.code === ONLINE) ? ONLINE : offered[0].code);
   const [agree, setAgree] = useState(false);
   const [formError, setFormError] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
@@ -314,7 +315,7 @@ export function useCheckout() {
     form.setServerErrors(undefined);
     setServerDateError(undefined);
     const body = orderBody(texts, deliveryType, paymentMethod, details, agree);
-    idempotencyKey.current ??= _randomKey();
+    idempotencyKey.current ??= randomKey('app-', 24);
     try {
       const order = await repository().createOrder(body, idempotencyKey.current);
       const number = orderNumber(order);

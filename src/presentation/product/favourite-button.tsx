@@ -9,7 +9,7 @@ import { useHolder, useWatch } from '@/data/cells';
 import { favouritesProvider } from '@/data/favourites';
 import { useSnackbar } from '@/presentation/widgets/snackbar';
 
-import { _RoundIcon } from './product-gallery';
+import { RoundIcon } from './product-gallery';
 
 export const FAVOURITE_SNACKBAR_MS = 2000;
 
@@ -33,7 +33,7 @@ export function FavouriteButton({
     });
   }, [favourites, slug, snackbar, snackbarOffset]);
   return (
-    <_RoundIcon
+    <RoundIcon
       icon={favourite ? 'heart' : 'heart-outline'}
       color={favourite ? AppTheme.palette.primary : undefined}
       label={favourite ? 'Убрать из избранного' : 'Добавить в избранное'}

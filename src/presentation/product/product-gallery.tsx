@@ -48,7 +48,7 @@ export interface RoundIconProps {
 }
 
 /** A small white circle holding an icon, with a round ripple. */
-export function _RoundIcon({ icon, label, onPress, color, testID }: RoundIconProps) {
+export function RoundIcon({ icon, label, onPress, color, testID }: RoundIconProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -191,10 +191,10 @@ export function GalleryTopBar({
     <View style={[styles.topBar, { height: topInset + TOOLBAR_HEIGHT }]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.topBarFill, { opacity }]} />
       <View style={[styles.topRow, { marginTop: topInset }]} pointerEvents="box-none">
-        <_RoundIcon icon="arrow-left" label="Назад" onPress={onBack} />
+        <RoundIcon icon="arrow-left" label="Назад" onPress={onBack} />
         <View style={styles.end} pointerEvents="box-none">
           {beside}
-          <_RoundIcon icon="share-variant-outline" label="Поделиться" onPress={onShare} />
+          <RoundIcon icon="share-variant-outline" label="Поделиться" onPress={onShare} />
         </View>
       </View>
     </View>

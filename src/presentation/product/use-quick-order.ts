@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { randomString } from '@/core/platform/secure-random';
+import { randomKey } from '@/core/platform/secure-random';
 import { authProvider } from '@/data/auth';
 import { useCells, useWatch } from '@/data/cells';
 import type { JsonMap } from '@/data/json-reader';
@@ -41,13 +41,6 @@ export interface QuickOrderValues {
 
 export const FILL_MARKED = 'Заполните отмеченные поля.';
 export const CONSENT_MISSING = 'Необходимо согласие на обработку персональных данных.';
-
-const KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
-
-/** "quick-" and 20 characters from the secure random source. */
-export function _randomKey(): string {
-  return `quick-${randomString(20, KEY_ALPHABET)}`;
-}
 
 /** The request body, keys in the order the server's log and replays expect them. */
 export function _quickOrderBody(
@@ -159,7 +152,7 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     setSubmitting(true);
     setFormError(undefined);
     const body = _quickOrderBody(input, values, details);
-    key.current ??= _randomKey();
+    key.current ??= randomKey('quick-', 20);
     try {
       const order = await cells.read(shopRepositoryProvider).quickOrder(body, key.current);
       const number = numberOf(order);

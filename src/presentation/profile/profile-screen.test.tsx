@@ -48,6 +48,24 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Выйти')).toBeTruthy();
   });
 
+  it('a session the shop could not be asked about shows the failure with "Повторить", which takes it back', async () => {
+    let reachable = false;
+    renderProfile(async () => {
+      if (!reachable) throw new ApiException('Нет соединения с интернетом.');
+      return { name: 'Анна Соколова' };
+    });
+    await settle();
+    expect(screen.getByText('Нет соединения с интернетом.')).toBeTruthy();
+    expect(screen.queryByText('ВХОД БЕЗ ПАРОЛЯ')).toBeNull();
+    // Still the customer's device: signing out stays possible.
+    expect(screen.getByText('Выйти')).toBeTruthy();
+
+    reachable = true;
+    fireEvent.press(screen.getByText('Повторить'));
+    await settle();
+    expect(screen.getByText('Анна Соколова')).toBeTruthy();
+  });
+
   it('signed out: the sign-in card, the menu and the version, no "Выйти"; "Войти" pushes /login', async () => {
     renderProfile();
     await settle();
@@ -148,7 +166,9 @@ describe('ProfileScreen', () => {
   });
 
   it('signs out quietly when the server rejects the stored token', async () => {
-    const { auth } = renderProfile(() => Promise.reject(new ApiException('Требуется вход.')));
+    const { auth } = renderProfile(() =>
+      Promise.reject(new ApiException('Требуется вход.', { status: 401 })),
+    );
     await settle();
     expect(screen.getByText('Войдите звонком')).toBeTruthy();
     expect(screen.queryByText('Требуется вход.')).toBeNull();

@@ -14,8 +14,8 @@ import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, IconAction, OutlinedButton } from '@/presentation/widgets/buttons';
-import { SoftCard, decorative, subheading } from '@/presentation/widgets/common';
-import { roundHalfAway } from '@/presentation/widgets/format';
+import { ErrorView, SoftCard, decorative, subheading } from '@/presentation/widgets/common';
+import { failureText, roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { readableWidth } from '@/presentation/widgets/layout';
 import { useSnackbar } from '@/presentation/widgets/snackbar';
@@ -73,6 +73,7 @@ export function ProfileScreen() {
   const auth = useWatch(authProvider);
   const notifier = useHolder(authProvider);
   const signOut = useCallback(() => void notifier.signOut(), [notifier]);
+  const checkAgain = useCallback(() => void notifier.checkAgain(), [notifier]);
 
   return (
     <View style={styles.page}>
@@ -84,10 +85,10 @@ export function ProfileScreen() {
       />
       <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
         <View style={styles.column}>
-          <_AccountCard auth={auth} />
+          <_AccountCard auth={auth} onRetry={checkAgain} />
           <KeptRows />
           <_Rows entries={MENU} testID="profile-menu" />
-          {auth.customer ? (
+          {auth.customer || auth.isUnchecked ? (
             <OutlinedButton onPress={signOut} testID="profile-sign-out">
               Выйти
             </OutlinedButton>
@@ -101,7 +102,15 @@ export function ProfileScreen() {
   );
 }
 
-function _AccountCard({ auth }: { auth: AuthState }) {
+function _AccountCard({ auth, onRetry }: { auth: AuthState; onRetry: () => void }) {
+  if (auth.isUnchecked) {
+    // The session is kept; the shop could not be asked about it yet.
+    return (
+      <SoftCard padding={20} testID="profile-unchecked">
+        <ErrorView message={failureText(auth.failure)} onRetry={onRetry} />
+      </SoftCard>
+    );
+  }
   if (auth.loading) {
     return (
       <SoftCard padding={32} testID="profile-checking">

@@ -14,7 +14,7 @@ const consent = (required: boolean) => async () =>
   ShopConfig.fromJson({ shop: {}, social: {}, features: { consent_required: required } });
 
 async function open(repository: FakeRepository) {
-  const bookService = jest.fn<Promise<number>, [BookingRequest]>(async () => 7);
+  const bookService = jest.fn<Promise<number | null>, [BookingRequest, string]>(async () => 7);
   const onDismiss = jest.fn();
   renderWithProviders(<BookingSheet service={service} onDismiss={onDismiss} />, {
     repository: { bookService, ...repository },
@@ -59,6 +59,7 @@ describe('BookingSheet', () => {
           comment: '',
           agree: false,
         },
+        expect.stringMatching(/^booking-[a-z0-9]{24}$/),
       ],
     ]);
     expect(screen.getByText('Заявка №7 принята')).toBeTruthy();
@@ -98,6 +99,21 @@ describe('BookingSheet', () => {
     expect(screen.getByDisplayValue('anna@example.ru')).toBeTruthy();
     await send();
     expect(bookService).toHaveBeenCalledTimes(2);
+    // The retry is the same booking to the shop.
+    expect(bookService.mock.calls[1][1]).toBe(bookService.mock.calls[0][1]);
     expect(screen.getByText('Заявка №7 принята')).toBeTruthy();
+  });
+
+  it('a booking the shop accepted without a usable number is shown as accepted, and not sent again', async () => {
+    const { bookService } = await open({ config: consent(false) });
+    bookService.mockResolvedValueOnce(null);
+    type('Имя', 'Анна');
+    type('Телефон', '+79990001122');
+    await send();
+    expect(screen.getByText('Заявка принята')).toBeTruthy();
+    expect(screen.getByText('Мы свяжемся с вами для подтверждения записи.')).toBeTruthy();
+    expect(screen.queryByText('Отправить заявку')).toBeNull();
+    expect(screen.queryByTestId('booking-error')).toBeNull();
+    expect(bookService).toHaveBeenCalledTimes(1);
   });
 });

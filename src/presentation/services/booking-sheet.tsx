@@ -42,7 +42,7 @@ export interface BookingSheetProps {
 export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
   const state = useBooking(service);
   const sheet = useRef<CatalogSheetHandle>(null);
-  const accepted = state.bookingNumber !== undefined;
+  const accepted = state.accepted;
   // Once accepted, the sheet comes down to the height of the short result view.
   const { snapPoints, onHeight } = useResultSnapPoints(SNAP_POINTS, accepted);
   return (
@@ -56,7 +56,11 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
     >
       {accepted ? (
         <SheetAcceptedView
-          title={`Заявка №${state.bookingNumber} принята`}
+          title={
+            state.bookingNumber === undefined
+              ? 'Заявка принята'
+              : `Заявка №${state.bookingNumber} принята`
+          }
           message="Мы свяжемся с вами для подтверждения записи."
           onDone={() => sheet.current?.close()}
           onHeight={onHeight}

@@ -1,8 +1,11 @@
 /**
  * The booking form's state: five texts, the consent box, the request in flight, the message above
- * the button and, once the shop has accepted the request, its number.
+ * the button and, once the shop has accepted the request, its number (when the shop gave one).
+ * Every send of one sheet carries the same idempotency key, so a retry never books twice.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { randomKey } from '@/core/platform/secure-random';
 
 import { useCells, useWatch } from '@/data/cells';
 import type { ShopService } from '@/data/models';
@@ -48,6 +51,9 @@ export interface BookingState {
   consentRequired: boolean;
   sending: boolean;
   error: string | undefined;
+  /** The shop accepted the request. */
+  accepted: boolean;
+  /** Its number, when the shop's answer named a usable one. */
   bookingNumber: number | undefined;
   submit: () => void;
 }
@@ -61,7 +67,8 @@ export function useBooking(service: ShopService): BookingState {
   const [agree, setAgree] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string>();
-  const [bookingNumber, setBookingNumber] = useState<number>();
+  const [result, setResult] = useState<{ number: number | null }>();
+  const key = useRef<string | null>(null);
   const open = useShownRef();
 
   const set = useCallback(
@@ -80,10 +87,11 @@ export function useBooking(service: ShopService): BookingState {
     setError(undefined);
     try {
       const repository = cells.read(shopRepositoryProvider);
-      const number = await repository.bookService(bookingRequest(service.slug, values, agree));
-      if (open.current) setBookingNumber(number);
+      key.current ??= randomKey('booking-', 24);
+      const request = bookingRequest(service.slug, values, agree);
+      const number = await repository.bookService(request, key.current);
+      if (open.current) setResult({ number });
     } catch (e) {
-      // An answer without its number is shown like a refusal rather than thrown away unseen.
       if (!isShopFailure(e)) throw e;
       if (open.current) setError(failureText(e));
     } finally {
@@ -101,7 +109,8 @@ export function useBooking(service: ShopService): BookingState {
     consentRequired,
     sending,
     error,
-    bookingNumber,
+    accepted: result !== undefined,
+    bookingNumber: result?.number ?? undefined,
     submit,
   };
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import * as navigation from '@/presentation/navigation/navigation';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { renderWithProviders } from '@/test/render-with-providers';
 
@@ -21,6 +22,19 @@ describe('lazyScreen', () => {
     // Already at hand: drawn in the first pass, without a blank frame.
     expect(screen.getByText('Букет roses')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a failed load above another page keeps the app bar and its way back', async () => {
+    jest.spyOn(navigation, 'useCanGoBack').mockReturnValue(true);
+    const goBack = jest.spyOn(navigation, 'back').mockImplementation(() => {});
+    const Lazy = lazyScreen<{ slug: string }>(() => Promise.reject(new Error('offline')));
+    renderWithProviders(<Lazy slug="tulips" />);
+    expect(await screen.findByText(screenLoadFailedText)).toBeVisible();
+    expect(screen.getByText('Повторить')).toBeVisible();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed load with "Повторить", which loads it again', async () => {

@@ -2,12 +2,13 @@
  * A screen loaded apart from the start-up code: its module is fetched (on the web, a chunk of
  * its own) when the screen is first shown, so the first screen never waits for the pages above
  * it. Until then the page shows its bare background; a failed load (say, offline) shows the
- * failure with "Повторить", which tries again.
+ * failure with "Повторить", which tries again, under an app bar with the way back.
  */
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { AppBar } from '@/presentation/widgets/app-bar';
 import { ErrorView } from '@/presentation/widgets/common';
 
 export const screenLoadFailedText =
@@ -55,13 +56,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <View style={styles.page}>
         {failed ? (
-          <ErrorView
-            message={screenLoadFailedText}
-            onRetry={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <>
+            <AppBar title="" />
+            <ErrorView
+              message={screenLoadFailedText}
+              onRetry={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </>
         ) : null}
       </View>
     );

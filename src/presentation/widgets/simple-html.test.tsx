@@ -66,6 +66,47 @@ describe('parseSimpleHtml', () => {
     expect(parseSimpleHtml(html)).toEqual(blocks);
   });
 
+  it.each<[string, string, HtmlBlock[]]>([
+    [
+      'a script in a paragraph',
+      '<p>Розы<script>window.x=1</script> в наличии</p>',
+      [p({ text: 'Розы' }, { text: ' в наличии' })],
+    ],
+    [
+      'a style between blocks',
+      '<p>Раз</p><style>body{display:none}</style><p>Два</p>',
+      [p({ text: 'Раз' }), p({ text: 'Два' })],
+    ],
+    ['noscript inline', 'Текст <noscript>Включите JavaScript</noscript>', [p({ text: 'Текст ' })]],
+    [
+      'a template',
+      '<div><template><p>скрыто</p></template><p>видно</p></div>',
+      [p({ text: 'видно' })],
+    ],
+    [
+      'a title and an iframe',
+      '<p><title>Заголовок</title>Текст<iframe>кадр</iframe></p>',
+      [p({ text: 'Текст' })],
+    ],
+    [
+      'a script inside a heading',
+      '<h2>Пионы<script>alert(1)</script></h2>',
+      [{ kind: 'heading', level: 2, text: 'Пионы' }],
+    ],
+    [
+      'a style inside a link',
+      '<p><a href="https://x.ru">ссылка<style>a{}</style></a></p>',
+      [p({ text: 'ссылка', link: { href: 'https://x.ru' } })],
+    ],
+    [
+      'a script in a list item',
+      '<ul><li>роза<script>x()</script></li></ul>',
+      [{ kind: 'item', marker: 'dot', spans: [{ text: 'роза' }] }],
+    ],
+  ])('shows no text of %s', (_name, html, blocks) => {
+    expect(parseSimpleHtml(html)).toEqual(blocks);
+  });
+
   it('reads very deep nesting as text instead of overflowing the stack', () => {
     const deep = '<div>'.repeat(3000) + '<b>'.repeat(3000) + 'дно' + '</b>'.repeat(3000);
     const blocks = parseSimpleHtml(deep);

@@ -48,6 +48,28 @@ function isElement(node: Node): node is Element {
   return 'tagName' in node;
 }
 
+/**
+ * Elements whose content is code, styling or an embedded document, never text for the reader: a
+ * browser does not show it, so neither do we (nor as a heading's or a link's text).
+ */
+const UNSHOWN = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'title',
+  'iframe',
+  'object',
+  'embed',
+  'noembed',
+  'noframes',
+  'head',
+]);
+
+function isUnshown(node: Node): boolean {
+  return isElement(node) && UNSHOWN.has(node.tagName);
+}
+
 function childrenOf(node: Node): Node[] {
   return 'childNodes' in node ? node.childNodes : [];
 }
@@ -62,6 +84,7 @@ function textContent(node: Node): string {
   const stack: Node[] = [node];
   while (stack.length > 0) {
     const next = stack.pop()!;
+    if (isUnshown(next)) continue;
     const text = textOfNode(next);
     if (text !== undefined) out += text;
     const kids = childrenOf(next);
@@ -90,6 +113,7 @@ function _blocks(nodes: readonly Node[], depth: number): HtmlBlock[] {
   };
 
   for (const node of nodes) {
+    if (isUnshown(node)) continue;
     if (isElement(node)) {
       const tag = node.tagName;
       if (tag === 'p') {
@@ -141,7 +165,7 @@ function _spans(nodes: readonly Node[], style: SpanStyle, depth: number): HtmlSp
       addText(text);
       continue;
     }
-    if (!isElement(node)) continue;
+    if (!isElement(node) || isUnshown(node)) continue;
     const tag = node.tagName;
     if (tag === 'br') {
       spans.push({ text: '\n', ...style });
