@@ -47,10 +47,14 @@ if (existsSync(sqliteDir) && !sqliteLoads()) {
   const nodeGyp = process.env.npm_config_node_gyp;
   const headers = ownHeaders();
   if (!nodeGyp) {
-    console.error('better-sqlite3 needs building, and only npm knows where node-gyp is: run `npm run postinstall`.');
+    console.error(
+      'better-sqlite3 needs building, and only npm knows where node-gyp is: run `npm run postinstall`.',
+    );
     process.exit(1);
   }
-  console.log(`Building better-sqlite3 for Node ${process.version}${headers ? ` (headers in ${headers})` : ''}…`);
+  console.log(
+    `Building better-sqlite3 for Node ${process.version}${headers ? ` (headers in ${headers})` : ''}…`,
+  );
   const env = { ...process.env };
   if (headers) env.npm_config_nodedir = headers;
   // The compiler's output stays out of the install log unless the build fails.
@@ -61,7 +65,7 @@ if (existsSync(sqliteDir) && !sqliteLoads()) {
   );
   if (build.status !== 0) {
     console.error(`${build.stdout}${build.stderr}`.split('\n').slice(-40).join('\n'));
-    console.error('better-sqlite3 did not build: the lines above are the compiler\'s last words.');
+    console.error("better-sqlite3 did not build: the lines above are the compiler's last words.");
     process.exit(1);
   }
   if (!sqliteLoads()) {
