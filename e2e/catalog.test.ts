@@ -133,7 +133,11 @@ test('from the home showcase to a filtered sub-category, then to the end of the 
 
   // Back to the parent's chip "Все": a new slug, so the filter starts afresh; then to the end.
   sent.length = 0;
-  await page.getByRole('button', { name: 'Все', exact: true }).click();
+  // (The home tab stays in the page, inert, with its rails' own "Все" buttons.)
+  await page
+    .getByTestId('category-products')
+    .getByRole('button', { name: 'Все', exact: true })
+    .click();
   await title(page, 'Букеты').waitFor();
   await page.getByRole('button', { name: 'Фильтры', exact: true }).waitFor();
   await scrollToEnd(page);

@@ -130,8 +130,14 @@ describe('a way back from every page above a tab’s first page', () => {
     await landsOn(page, '/catalog');
     await page.getByTestId(`category-${category.slug}`).click();
     await landsOn(page, `/catalog/${category.slug}`);
-    // Tabs not shown stay in the page, hidden from assistive technology: roles skip them.
-    await page.getByTestId('product-tile').getByRole('link').first().click();
+    // Tabs and pages not shown stay in the page, inert (out of reach of taps and assistive
+    // technology, but not of role queries): look in the listing shown.
+    await page
+      .getByTestId('category-products')
+      .getByTestId('product-tile')
+      .getByRole('link')
+      .first()
+      .click();
     await page.waitForURL('**/product/**');
 
     await page.goBack();

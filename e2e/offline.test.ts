@@ -66,10 +66,8 @@ it('shows what was read last without the shop, refuses changes, and refreshes it
     await snap(page, 'offline-home');
 
     await page.getByTestId('tab-/catalog').click();
-    await page
-      .getByRole('link', { name: /^Букеты/ })
-      .first()
-      .click();
+    // The catalogue's tile, not the home rail's: the home tab stays in the page, inert.
+    await page.getByTestId('category-bukety').click();
     await page.getByTestId('product-tile').first().waitFor();
     await banner(page).waitFor();
 

@@ -38,6 +38,8 @@ describe('the tab shell', () => {
     await page.waitForURL('**/catalog');
     await page.getByTestId(`category-${slug}`).click();
     await page.waitForURL(`**/catalog/${slug}`);
+    // The listing's code arrives a moment after the address changes.
+    await page.getByTestId('category-products').getByTestId('product-tile').first().waitFor();
     await snap(page, 'shell-catalog-listing');
 
     await tab(page, '/profile').click();

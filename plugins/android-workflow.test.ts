@@ -32,4 +32,18 @@ describe('the Android release workflow', () => {
     expect(source).toMatch(/bundle\/release\/\*\.aab/);
     expect(source).toMatch(/apk\/release\/\*\.apk/);
   });
+
+  it('sets up the Node that the project pins, in both jobs', () => {
+    const read = (file: string) => readFileSync(path.join(__dirname, '..', file), 'utf8');
+    const pinned = read('.nvmrc').trim();
+    const pkg = JSON.parse(read('package.json')) as {
+      engines: { node: string };
+      devDependencies: Record<string, string>;
+    };
+    expect(pkg.devDependencies.node).toBe(pinned);
+    expect(pinned.split('.').map(Number)).toEqual([22, expect.any(Number), expect.any(Number)]);
+    expect(pkg.engines.node).toBe('>=22.13');
+    expect(source.match(/node-version-file: \.nvmrc/g)).toHaveLength(2);
+    expect(source).not.toMatch(/node-version: /);
+  });
 });

@@ -1,9 +1,10 @@
 /**
  * The client over XMLHttpRequest (jsdom's), the transport of the web build and the app, against
  * a real server on the loopback.
- * @jest-environment jsdom
+ * @jest-environment node
  */
 import { AxiosError } from 'axios';
+import { JSDOM } from 'jsdom';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -18,6 +19,10 @@ import { failureCode } from '@/core/api/xhr-transport';
 import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer } from '@/core/platform/early-requests';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { startLocalServer, type Handler, type LocalServer } from '@/test/local-server';
+
+// A page's XMLHttpRequest in a Node environment: React Native's Jest setup redefines `window`,
+// which a jsdom test environment does not allow.
+globalThis.XMLHttpRequest = new JSDOM('', { url: 'http://localhost/' }).window.XMLHttpRequest;
 
 let server: LocalServer;
 let seen: LocalServer['requests'];

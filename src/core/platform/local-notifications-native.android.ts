@@ -17,6 +17,8 @@ async function permitted(): Promise<boolean> {
 async function ensureChannel(): Promise<void> {
   await Notifications.setNotificationChannelAsync(CHANNEL, {
     name: 'Напоминания о датах',
+    // The enum comes through a star re-export of the library's build that the lint rule can't follow.
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.DEFAULT,
   });
 }
@@ -47,6 +49,24 @@ const service: LocalNotifications = {
   },
 };
 
+/**
+ * A reminder that comes due while the app is open is shown as it would be with the app closed:
+ * in the shade and as a banner, with the channel's sound. Said here rather than left to the
+ * library's default, which has changed before (foreground notifications used to be dropped).
+ */
+export const FOREGROUND_REMINDER: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+let handlerSet = false;
+
 export function linkedLocalNotifications(): LocalNotifications | null {
+  if (!handlerSet) {
+    Notifications.setNotificationHandler({ handleNotification: async () => FOREGROUND_REMINDER });
+    handlerSet = true;
+  }
   return service;
 }

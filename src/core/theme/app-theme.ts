@@ -138,15 +138,15 @@ interface SansOptions {
  * text keeps its parent's face (top-level text gets the regular face from the theme).
  */
 function sans({ color, fontSize, fontWeight, letterSpacing }: SansOptions = {}): TextStyle {
-  const style: TextStyle = {};
-  if (fontWeight !== undefined) {
-    style.fontFamily = fontFace('Manrope', fontWeight);
-    style.fontWeight = 'normal';
-  }
-  if (color !== undefined) style.color = color;
-  if (fontSize !== undefined) style.fontSize = fontSize;
-  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
-  return style;
+  return {
+    ...(fontWeight !== undefined && {
+      fontFamily: fontFace('Manrope', fontWeight),
+      fontWeight: 'normal' as const,
+    }),
+    ...(color !== undefined && { color }),
+    ...(fontSize !== undefined && { fontSize }),
+    ...(letterSpacing !== undefined && { letterSpacing }),
+  };
 }
 
 const eyebrow: TextStyle = sans({

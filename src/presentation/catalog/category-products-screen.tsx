@@ -10,6 +10,7 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -230,7 +231,7 @@ function ListingHeader({
 /** The sub-category chips: "Все" for the owner, then its children. */
 function SubChips({ slug, owner }: { slug: string; owner: CategoryNode }) {
   // A sub-category's chip may sit beyond the screen's edge: bring it into view.
-  const chipsRow = useRef<ScrollView>(null);
+  const chipsRow = useRef<ScrollViewInstance>(null);
   const showSelectedChip = useCallback((e: LayoutChangeEvent) => {
     chipsRow.current?.scrollTo({ x: Math.max(0, e.nativeEvent.layout.x - 16), animated: false });
   }, []);

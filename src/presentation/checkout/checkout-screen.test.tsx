@@ -557,7 +557,13 @@ describe('the customer', () => {
 describe('a placed order', () => {
   it('reloads the cart and replaces the checkout page by the confirmation', async () => {
     const placed = { number: 'A-7', total: 4990, items: [{ name: 'Пионы', qty: 1, sum: 4990 }] };
-    const cart = jest.fn(async () => quote());
+    // The answers wait until the router has drawn, so the first one lands inside act.
+    let drawn: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (drawn = resolve));
+    const cart = jest.fn(async () => {
+      await gate;
+      return quote();
+    });
     const order = jest.fn();
     setSecureStorage(new MemorySecureStorage());
     const cells = createTestCells({
@@ -580,7 +586,7 @@ describe('a placed order', () => {
         </CellsProvider>
       );
     }
-    const app = renderRouter(
+    const app = await renderRouter(
       {
         appDir: 'src/app',
         overrides: {
@@ -590,7 +596,8 @@ describe('a placed order', () => {
       },
       { initialUrl: '/' },
     );
-    act(() => push('/checkout'));
+    await act(async () => drawn());
+    await act(async () => push('/checkout'));
     await flush();
     await fillValid();
     const loadsBefore = cart.mock.calls.length;
@@ -599,7 +606,7 @@ describe('a placed order', () => {
     expect(app.getPathname()).toBe('/order/A-7');
     expect(screen.getByText('Спасибо за заказ!')).toBeTruthy();
     expect(order).not.toHaveBeenCalled();
-    act(() => back());
+    await act(async () => back());
     expect(app.getPathname()).toBe('/');
   });
 });

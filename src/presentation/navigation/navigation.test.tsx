@@ -46,10 +46,10 @@ const screens = {
   checkout: stub('checkout'),
 };
 
-let app: ReturnType<typeof renderRouter> | undefined;
+let app: Awaited<ReturnType<typeof renderRouter>> | undefined;
 const pathname = () => app!.getPathname();
 
-function renderApp(repository: FakeRepository = {}, initialUrl = '/') {
+async function renderApp(repository: FakeRepository = {}, initialUrl = '/') {
   const cells = createTestCells({ repository: { cart: async () => emptyCart, ...repository } });
   function TestRoot({ children }: { children?: ReactNode }) {
     return (
@@ -58,7 +58,7 @@ function renderApp(repository: FakeRepository = {}, initialUrl = '/') {
       </CellsProvider>
     );
   }
-  app = renderRouter(
+  app = await renderRouter(
     {
       appDir: 'src/app',
       overrides: {
@@ -68,15 +68,17 @@ function renderApp(repository: FakeRepository = {}, initialUrl = '/') {
     },
     { initialUrl },
   );
+  // The router settles its first state after the render.
+  await act(async () => {});
   return app;
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('tabs and their stacks', () => {
-  it('keeps a tab’s stack while another tab is shown, and resets it when the shown tab is tapped', () => {
-    renderApp();
-    act(() => go('/catalog/roses'));
+  it('keeps a tab’s stack while another tab is shown, and resets it when the shown tab is tapped', async () => {
+    await renderApp();
+    await act(async () => go('/catalog/roses'));
     expect(pathname()).toBe('/catalog/roses');
 
     fireEvent.press(tab('Профиль'));
@@ -90,8 +92,8 @@ describe('tabs and their stacks', () => {
     expect(pathname()).toBe('/catalog');
   });
 
-  it('opens a web address of a listing over the category tree, and a tap returns to the tree', () => {
-    renderApp({}, '/catalog/roses');
+  it('opens a web address of a listing over the category tree, and a tap returns to the tree', async () => {
+    await renderApp({}, '/catalog/roses');
     expect(screen.getByText('category roses')).toBeVisible();
     fireEvent.press(tab('Каталог'));
     expect(pathname()).toBe('/catalog');
@@ -99,45 +101,45 @@ describe('tabs and their stacks', () => {
     expect(screen.getByText('categories')).toBeVisible();
   });
 
-  it('shows the parent below a child route it goes to, and back returns to it', () => {
-    renderApp();
-    act(() => go('/catalog/tulips'));
-    act(() => back());
+  it('shows the parent below a child route it goes to, and back returns to it', async () => {
+    await renderApp();
+    await act(async () => go('/catalog/tulips'));
+    await act(async () => back());
     expect(pathname()).toBe('/catalog');
   });
 
-  it('returns a profile tab showing a blog post to /profile on a tap', () => {
-    renderApp();
+  it('returns a profile tab showing a blog post to /profile on a tap', async () => {
+    await renderApp();
     fireEvent.press(tab('Профиль'));
-    act(() => push('/blog'));
-    act(() => push('/blog/spring'));
+    await act(async () => push('/blog'));
+    await act(async () => push('/blog/spring'));
     expect(pathname()).toBe('/blog/spring');
     fireEvent.press(tab('Профиль'));
     expect(pathname()).toBe('/profile');
   });
 
-  it('opens a product above the tabs and comes back to the home tab as it was', () => {
-    renderApp();
-    act(() => push('/product/peonies'));
+  it('opens a product above the tabs and comes back to the home tab as it was', async () => {
+    await renderApp();
+    await act(async () => push('/product/peonies'));
     expect(pathname()).toBe('/product/peonies');
     expect(screen.queryByRole('tab', { name: 'Главная' })).toBeNull();
-    act(() => back());
+    await act(async () => back());
     expect(pathname()).toBe('/');
     expect(tab('Главная')).toBeSelected();
   });
 
-  it('switches to the tab a location belongs to when going there from a page above the tabs', () => {
-    renderApp();
-    act(() => push('/product/peonies'));
-    act(() => go('/catalog'));
+  it('switches to the tab a location belongs to when going there from a page above the tabs', async () => {
+    await renderApp();
+    await act(async () => push('/product/peonies'));
+    await act(async () => go('/catalog'));
     expect(pathname()).toBe('/catalog');
     expect(tab('Каталог')).toBeSelected();
     // The product page was closed: back has nothing above the shell to return to.
-    act(() => back());
+    await act(async () => back());
     expect(pathname()).toBe('/catalog');
   });
 
-  it('loses no stack when the window crosses 600 logical pixels', () => {
+  it('loses no stack when the window crosses 600 logical pixels', async () => {
     const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
     const resize = (width: number, height: number) =>
       act(() => {
@@ -146,8 +148,8 @@ describe('tabs and their stacks', () => {
       });
     try {
       resize(412, 860);
-      renderApp();
-      act(() => go('/catalog/roses'));
+      await renderApp();
+      await act(async () => go('/catalog/roses'));
       expect(screen.getByTestId('navigation-bar')).toBeTruthy();
 
       resize(1024, 768);
@@ -156,7 +158,7 @@ describe('tabs and their stacks', () => {
 
       resize(412, 860);
       expect(screen.getByTestId('navigation-bar')).toBeTruthy();
-      act(() => back());
+      await act(async () => back());
       expect(pathname()).toBe('/catalog');
     } finally {
       act(() => Dimensions.set(original));
@@ -177,24 +179,24 @@ describe('the back arrow', () => {
   ])(
     'shows on %s opened by a link and leads to %s, with no parameter left over',
     async (url, to) => {
-      renderApp({}, url);
+      await renderApp({}, url);
       fireEvent.press(await arrow());
       expect(app!.getPathnameWithParams()).toBe(to);
     },
   );
 
   it('shows on a page reached from another tab, and a tab’s first page has none', async () => {
-    renderApp();
+    await renderApp();
     expect(screen.queryByLabelText('Назад')).toBeNull();
-    act(() => go('/services/floristry-101'));
+    await act(async () => go('/services/floristry-101'));
     fireEvent.press(await arrow());
     expect(pathname()).toBe('/services');
     expect(screen.queryByLabelText('Назад')).toBeNull();
   });
 
   it('leads to the tab’s first page from a page that was gone to alone', async () => {
-    renderApp();
-    act(() => go('/orders'));
+    await renderApp();
+    await act(async () => go('/orders'));
     fireEvent.press(await arrow());
     expect(pathname()).toBe('/profile');
   });
@@ -203,16 +205,16 @@ describe('the back arrow', () => {
 describe('/order/:number', () => {
   const placed = { number: 'A-1001', total: 4990, items: [] };
 
-  it('shows the order handed over as its extra object without asking the server', () => {
+  it('shows the order handed over as its extra object without asking the server', async () => {
     const order = jest.fn(async () => placed);
-    renderApp({ order });
-    act(() => push('/checkout'));
-    act(() => pushReplacing('/order/A-1001', placed));
+    await renderApp({ order });
+    await act(async () => push('/checkout'));
+    await act(async () => pushReplacing('/order/A-1001', placed));
     expect(pathname()).toBe('/order/A-1001');
     expect(screen.getAllByText('Заказ оформлен').length).toBeGreaterThan(0);
     expect(order).not.toHaveBeenCalled();
     // The confirmation took the checkout page's place.
-    act(() => back());
+    await act(async () => back());
     expect(pathname()).toBe('/');
   });
 
@@ -221,8 +223,8 @@ describe('/order/:number', () => {
     ['an extra that is not a JSON object', ['A-1001']],
   ])('loads the order by number with %s', async (_case, extra) => {
     const order = jest.fn(async () => placed);
-    renderApp({ order });
-    act(() => pushReplacing('/order/A-1001', extra));
+    await renderApp({ order });
+    await act(async () => pushReplacing('/order/A-1001', extra));
     expect(await screen.findAllByText('Заказ № A-1001')).not.toHaveLength(0);
     expect(order).toHaveBeenCalledWith('A-1001');
     expect(screen.queryByText('Заказ оформлен')).toBeNull();
@@ -236,11 +238,12 @@ describe('the cart badge', () => {
     [12, '12', '12 товаров'],
     [150, '150', '150 товаров'],
   ])('a cart of %p items shows %p on the cart tab', async (count, badge, spoken) => {
-    const cart = jest.fn(async () => CartState.fromJson({ items: [], items_count: count }));
-    renderApp({ cart });
+    // The answer is held until the shell is drawn, so it lands inside act.
+    let answer: (cart: CartState) => void = () => {};
+    const cart = jest.fn(() => new Promise<CartState>((resolve) => (answer = resolve)));
+    await renderApp({ cart });
     await waitFor(() => expect(cart).toHaveBeenCalledTimes(1));
-    // Let the answer land before looking at the badge.
-    await act(async () => {});
+    await act(async () => answer(CartState.fromJson({ items: [], items_count: count })));
     const cartTab = screen.getByRole('tab', { name: /^Корзина/ });
     if (badge === null || spoken === null) {
       expect(screen.queryByText(/^\d+$/)).toBeNull();

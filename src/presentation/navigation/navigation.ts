@@ -196,22 +196,36 @@ function showTabWith(t: Tree, index: number, pages: readonly RoutePage[]) {
     jumpTo(t, index);
     return;
   }
-  // A tab's stack exists only once the tab has been shown: hand the pages over as its first state.
-  const state = { routes: pages.map((p) => ({ name: p.name, params: p.params })) };
+  // A tab's stack exists only once the tab has been shown: show the tab at the top page, then,
+  // once the router has built the stack (from the layout's anchor), make it exactly these pages.
   if (t.root.routes.length === 1 && currentTab(t) !== index) keepCurrentEntry();
+  const top = pages[pages.length - 1];
+  const atTop = { screen: top.name, params: top.params };
   if (t.tabsState?.key) {
-    t.nav.dispatch({
-      type: 'NAVIGATE',
-      payload: { name, params: { state } },
-      target: t.tabsState.key,
-    });
+    t.nav.dispatch({ type: 'NAVIGATE', payload: { name, params: atTop }, target: t.tabsState.key });
   } else {
     t.nav.dispatch({
       type: 'NAVIGATE',
-      payload: { name: shellRouteName, params: { screen: name, params: { state } } },
+      payload: { name: shellRouteName, params: { screen: name, params: atTop } },
       target: t.root.key,
     });
   }
+  settleNewStack(t.nav, index, pages);
+}
+
+/** Puts the pages in a tab's new stack as soon as the router has made it. */
+function settleNewStack(nav: NavigationHandle, index: number, pages: readonly RoutePage[]) {
+  const settle = (): boolean => {
+    const t = tree();
+    const made = t && tabRoute(t, index)?.state;
+    if (!t || !made?.key) return false;
+    if (!samePages(made, pages)) resetStack(t.nav, made, reuse(made.routes, pages));
+    return true;
+  };
+  if (settle()) return;
+  const stop = nav.addListener('state', () => {
+    if (settle()) stop();
+  });
 }
 
 function jumpTo(t: Tree, index: number) {

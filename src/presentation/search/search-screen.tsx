@@ -13,6 +13,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   View,
   type TextStyle,
 } from 'react-native';
@@ -42,7 +43,7 @@ export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [text, setText] = useState('');
   const [history, setHistory] = useState<readonly string[]>([]);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const shownRef = useShownRef();
   const typed = useRef('');
   const debounced = useDebouncedCallback(

@@ -7,7 +7,7 @@
  * use-booking.ts.
  */
 import { useRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import type { ShopService } from '@/data/models';
 import {
@@ -75,7 +75,7 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
 
 function BookingForm({ service, state }: { service: ShopService; state: BookingState }) {
   const { form, values, set } = state;
-  const phone = useRef<TextInput>(null);
+  const phone = useRef<TextInputInstance>(null);
   return (
     <SheetFormScroll form={form} testID="booking-form">
       <ShopText style={sheetFormStyles.title} {...subheading}>

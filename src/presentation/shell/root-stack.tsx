@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { shellRouteName } from '@/presentation/navigation/routes';
 
 /** Deep links above the tabs open over the shell, so back leads into the app. */
-export const rootStackSettings = { initialRouteName: shellRouteName };
+export const rootStackSettings = { anchor: shellRouteName };
 
 export function RootStack() {
   return (

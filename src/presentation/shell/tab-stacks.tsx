@@ -46,4 +46,4 @@ export function ProfileStack() {
 }
 
 /** Route settings of a stack whose first page sits under its deep-linked children. */
-export const firstPageBelowChildren = { initialRouteName: 'index' };
+export const firstPageBelowChildren = { anchor: 'index' };

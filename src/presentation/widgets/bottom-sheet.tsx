@@ -19,6 +19,7 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ComponentRef,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -332,8 +333,8 @@ export function BottomSheet({
   const [covered, setCovered] = useState(false);
   const sheet = useSheetMotion({ snapPoints, index, draggable, onDismiss });
   const { motion, offsets, room, rest, sized, measured } = sheet;
-  const surface = useRef<View>(null);
-  const frame = useRef<View>(null);
+  const surface = useRef<ComponentRef<typeof View>>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   useKeptInPlace(frame);
   const close = useCallback(() => motion.close(), [motion]);
   useImperativeHandle(ref, () => ({ close }), [close]);
@@ -444,7 +445,7 @@ export function BottomSheet({
  * In the browser the part of the sheet below the screen overflows its clipped frame, and a focus
  * that lands inside (the modal's own focus trap) would scroll the frame and lift the sheet.
  */
-function useKeptInPlace(frame: RefObject<View | null>): void {
+function useKeptInPlace(frame: RefObject<ComponentRef<typeof View> | null>): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const node = frame.current as unknown as HTMLElement | null;
@@ -458,7 +459,7 @@ function useKeptInPlace(frame: RefObject<View | null>): void {
 }
 
 /** Moves screen-reader (and, in the browser, keyboard) focus into the sheet as it opens. */
-function focusInto(view: View | null): void {
+function focusInto(view: ComponentRef<typeof View> | null): void {
   if (!view) return;
   if (Platform.OS === 'web') {
     const node = view as unknown as {
@@ -471,7 +472,7 @@ function focusInto(view: View | null): void {
     return;
   }
   const tag = findNodeHandle(view);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 /**

@@ -3,7 +3,7 @@
  * checks, keyboards and autofill hints wherever a customer types them.
  */
 import { forwardRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { FormTextField, phoneDigits, required, type FormTextFieldProps } from './form';
 
@@ -13,7 +13,7 @@ const nameRequired = required('Заполните имя');
 const phoneRequired = phoneDigits('Укажите телефон');
 
 /** "Имя", required. */
-export const NameField = forwardRef<TextInput | null, ContactFieldProps>(
+export const NameField = forwardRef<TextInputInstance | null, ContactFieldProps>(
   function NameField(props, ref) {
     return (
       <FormTextField
@@ -30,7 +30,7 @@ export const NameField = forwardRef<TextInput | null, ContactFieldProps>(
 );
 
 /** "Телефон", at least ten digits. */
-export const PhoneField = forwardRef<TextInput | null, ContactFieldProps>(
+export const PhoneField = forwardRef<TextInputInstance | null, ContactFieldProps>(
   function PhoneField(props, ref) {
     return (
       <FormTextField

@@ -14,6 +14,7 @@
  *   form.setServerErrors(undefined); … catch (e) { form.setServerErrors(fieldsOf(e)); }
  */
 import {
+  type ComponentRef,
   forwardRef,
   useCallback,
   useEffect,
@@ -23,7 +24,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -203,7 +204,7 @@ export interface FormFieldOptions {
 export function useFormField(form: ShopForm, name: string, options: FormFieldOptions = {}) {
   useFormVersion(form);
   const latest = useLatest(options);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(
     () =>
@@ -238,13 +239,13 @@ export type FormTextFieldProps = Omit<ShopTextFieldProps, 'value' | 'onChangeTex
 };
 
 /** A text field taking part in the form: its message under it, in the error colour. */
-export const FormTextField = forwardRef<NativeTextInput | null, FormTextFieldProps>(
+export const FormTextField = forwardRef<TextInputInstance | null, FormTextFieldProps>(
   function FormTextField(
     { form, name, value, onChangeText, validate, serverKey, style, label, ...rest },
     outerRef,
   ) {
-    const input = useRef<NativeTextInput | null>(null);
-    useImperativeHandle(outerRef, () => input.current as NativeTextInput, []);
+    const input = useRef<TextInputInstance | null>(null);
+    useImperativeHandle(outerRef, () => input.current as TextInputInstance, []);
     const latestValue = useLatest(value);
     const { error, anchor } = useFormField(form, name, {
       serverKey,

@@ -201,12 +201,12 @@ const _bodyStyle: TextStyle = {
 
 function spanStyle(span: HtmlSpan): TextStyle | undefined {
   if (!span.bold && !span.italic && !span.underline && !span.link) return undefined;
-  const style: TextStyle = {};
-  if (span.bold) Object.assign(style, AppTheme.sans({ fontWeight: '700' }));
-  if (span.italic) style.fontStyle = 'italic';
-  if (span.underline) style.textDecorationLine = 'underline';
-  if (span.link) Object.assign(style, styles.link);
-  return style;
+  return {
+    ...(span.bold && AppTheme.sans({ fontWeight: '700' })),
+    ...(span.italic && { fontStyle: 'italic' as const }),
+    ...(span.underline && { textDecorationLine: 'underline' as const }),
+    ...(span.link && styles.link),
+  };
 }
 
 function RichText({ spans }: { spans: readonly HtmlSpan[] }) {
