@@ -12,6 +12,7 @@ import {
   manifests,
   playModule,
   ruStoreModule,
+  standIns,
   workflow,
   type Result,
 } from './native-check/pieces';
@@ -60,12 +61,20 @@ async function main() {
 
     for (const [store, { linked }] of entries) {
       if (linked.includes(RUSTORE_MODULE)) {
-        const kotlin = walk(path.join(root, 'modules', RUSTORE_MODULE, 'android'), (n) => n.endsWith('.kt'));
-        checks.push({ name: `${store}: the RuStore update module (Kotlin)`, run: () => ruStoreModule(tools, kotlin) });
+        const kotlin = walk(path.join(root, 'modules', RUSTORE_MODULE, 'android'), (n) =>
+          n.endsWith('.kt'),
+        );
+        checks.push({
+          name: `${store}: the RuStore update module (Kotlin)`,
+          run: () => ruStoreModule(tools, kotlin),
+        });
       }
       if (linked.includes(PLAY_MODULE)) {
         const java = walk(path.join(sources().playUpdates, 'android'), (n) => n.endsWith('.java'));
-        checks.push({ name: `${store}: Play's update module, patched (Java)`, run: () => playModule(tools, java) });
+        checks.push({
+          name: `${store}: Play's update module, patched (Java)`,
+          run: () => playModule(tools, java),
+        });
       }
     }
 
@@ -90,16 +99,32 @@ async function main() {
       const dir = path.join(builds[store].dir, 'android');
       const gradle = walk(dir, (n) => n.endsWith('.gradle'));
       const kts = walk(dir, (n) => n.endsWith('.gradle.kts'));
-      if (kts.length) throw new Error(`the prebuilt project has Kotlin build scripts now: ${kts.join(', ')}`);
-      checks.push({ name: `${store}: Gradle scripts parse`, run: () => gradleScripts(tools, gradle) });
+      if (kts.length)
+        throw new Error(`the prebuilt project has Kotlin build scripts now: ${kts.join(', ')}`);
+      checks.push({
+        name: `${store}: Gradle scripts parse`,
+        run: () => gradleScripts(tools, gradle),
+      });
       checks.push({
         name: `${store}: manifests are XML`,
-        run: () => manifests(tools, walk(dir, (n) => n === 'AndroidManifest.xml')),
+        run: () =>
+          manifests(
+            tools,
+            walk(dir, (n) => n === 'AndroidManifest.xml'),
+          ),
       });
     }
     checks.push({
       name: "our module's Gradle script parses",
-      run: () => gradleScripts(tools, walk(path.join(root, 'modules'), (n) => n.endsWith('.gradle'))),
+      run: () =>
+        gradleScripts(
+          tools,
+          walk(path.join(root, 'modules'), (n) => n.endsWith('.gradle')),
+        ),
+    });
+    checks.push({
+      name: "the stand-ins for React Native's and Expo's API match the installed sources",
+      run: standIns,
     });
     checks.push({
       name: 'the Android workflow (actionlint)',

@@ -1,16 +1,18 @@
 // Keeps a stand-in with emptied bodies true to the real sources: every declaration after a
-// `// from: FILE` line must appear in FILE (under the real source root) as it is written, spaces
-// aside. Its text runs to its body (`{`), to `= TODO()`, or to the first blank or closing line.
+// `// from: PACKAGE PATH` line must appear in that file of the installed package as it is
+// written, spaces aside. Its text runs to its body (`{`), to `= TODO()`, or to the first blank or
+// closing line.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root, walk } from './sources';
+import { packageDir, root, walk } from './sources';
 
-const MARK = /^\s*\/\/ from: (\S+)\s*$/;
+const MARK = /^\s*\/\/ from: (\S+) (\S+)\s*$/;
 
 /** One line of text: runs of spaces as one, no space inside brackets, no trailing comma. */
 export function normalise(text: string): string {
   return text
+    .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\/\/[^\n]*/g, '')
     .replace(/\s+/g, ' ')
     .replace(/([(<]) /g, '$1')
@@ -23,7 +25,7 @@ function declaration(lines: string[], from: number): string {
   const taken: string[] = [];
   for (let i = from; i < lines.length; i++) {
     const line = lines[i];
-    if (!line.trim() || line.trim() === '}') break;
+    if (['', '}', ')'].includes(line.trim()) || MARK.test(line)) break;
     const end = [line.indexOf('{'), line.indexOf('= TODO()')].filter((n) => n >= 0);
     if (end.length) {
       taken.push(line.slice(0, Math.min(...end)));
@@ -34,8 +36,14 @@ function declaration(lines: string[], from: number): string {
   return normalise(taken.join('\n'));
 }
 
-/** The declarations of the stand-ins under `stubs` that `realRoot`'s files no longer have. */
-export function checkSignatures(stubs: string, realRoot: string): string[] {
+/**
+ * The declarations of the stand-ins under `stubs` that the real files no longer have. `packages`
+ * maps a package name to its folder (default: where Node resolves it).
+ */
+export function checkSignatures(
+  stubs: string,
+  packages: (name: string) => string = packageDir,
+): string[] {
   const real = new Map<string, string>();
   const problems: string[] = [];
   for (const file of walk(stubs, (n) => n.endsWith('.kt') || n.endsWith('.java'))) {
@@ -43,7 +51,7 @@ export function checkSignatures(stubs: string, realRoot: string): string[] {
     lines.forEach((line, i) => {
       const mark = MARK.exec(line);
       if (!mark) return;
-      const source = path.join(realRoot, mark[1]);
+      const source = path.join(packages(mark[1]), mark[2]);
       if (!real.has(source)) {
         let text = '';
         try {

@@ -6,17 +6,27 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '../..');
 export const STUBS = path.join(__dirname, 'stubs');
 
-const packageDir = (name: string, from = root) =>
-  path.dirname(require.resolve(`${name}/package.json`, { paths: [from] }));
+/** A package's folder, as Node resolves it from the app or from the package that depends on it. */
+export function packageDir(name: string, from = root): string {
+  const via =
+    name === 'expo-modules-core'
+      ? 'expo'
+      : name.startsWith('@react-native/')
+        ? 'react-native'
+        : null;
+  const paths = via
+    ? [path.dirname(require.resolve(`${via}/package.json`, { paths: [from] }))]
+    : [from];
+  return path.dirname(require.resolve(`${name}/package.json`, { paths }));
+}
 
 export function sources() {
   const reactNative = packageDir('react-native');
-  const expo = packageDir('expo');
   return {
     reactNative,
     reactAndroid: path.join(reactNative, 'ReactAndroid/src/main/java'),
-    codegen: packageDir('@react-native/codegen', reactNative),
-    expoModulesCore: path.join(packageDir('expo-modules-core', expo), 'android/src/main/java'),
+    codegen: packageDir('@react-native/codegen'),
+    expoModulesCore: path.join(packageDir('expo-modules-core'), 'android/src/main/java'),
     playUpdates: packageDir('sp-react-native-in-app-updates'),
   };
 }

@@ -5,7 +5,7 @@ package expo.modules.kotlin
 import android.content.Context
 
 class AppContext {
-  // from: expo/modules/kotlin/AppContext.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/AppContext.kt
   val reactContext: Context?
     get() = TODO()
 }

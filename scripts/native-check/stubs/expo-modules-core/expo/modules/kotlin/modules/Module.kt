@@ -7,25 +7,25 @@ import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.objects.ObjectDefinitionBuilder
 import expo.modules.kotlin.providers.AppContextProvider
 
-// from: expo/modules/kotlin/modules/Module.kt
+// from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/Module.kt
 abstract class Module : AppContextProvider {
-  // from: expo/modules/kotlin/modules/Module.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/Module.kt
   override val appContext: AppContext
     get() = TODO()
 
-  // from: expo/modules/kotlin/modules/Module.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/Module.kt
   fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY) {
   }
 
-  // from: expo/modules/kotlin/modules/Module.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/Module.kt
   fun sendEvent(name: String, body: Map<String, Any?>) {
   }
 
-  // from: expo/modules/kotlin/modules/Module.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/Module.kt
   abstract fun definition(): ModuleDefinitionData
 }
 
-// from: expo/modules/kotlin/modules/Module.kt
+// from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/Module.kt
 inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData {
   return ModuleDefinitionBuilder(this).also(block).buildModule()
 }
@@ -39,11 +39,11 @@ class ModuleDefinitionBuilder(
 ) : ObjectDefinitionBuilder() {
   fun buildModule(): ModuleDefinitionData = TODO()
 
-  // from: expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
   fun Name(name: String) {
   }
 
-  // from: expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
   inline fun OnDestroy(crossinline body: () -> Unit) {
   }
 }

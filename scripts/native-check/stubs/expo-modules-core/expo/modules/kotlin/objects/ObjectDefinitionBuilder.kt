@@ -9,7 +9,7 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 
 open class ObjectDefinitionBuilder {
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   @JvmName("AsyncFunctionWithoutArgs")
   inline fun AsyncFunction(
     name: String,
@@ -18,7 +18,7 @@ open class ObjectDefinitionBuilder {
     TODO()
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   inline fun <reified R> AsyncFunction(
     name: String,
     crossinline body: () -> R
@@ -26,7 +26,7 @@ open class ObjectDefinitionBuilder {
     TODO()
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   inline fun <reified R, reified P0> AsyncFunction(
     name: String,
     crossinline body: (p0: P0) -> R
@@ -34,7 +34,7 @@ open class ObjectDefinitionBuilder {
     TODO()
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   inline fun <reified R, reified P0, reified P1> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R
@@ -42,7 +42,7 @@ open class ObjectDefinitionBuilder {
     TODO()
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   @JvmName("AsyncFunctionWithPromise")
   inline fun <reified R, reified P0> AsyncFunction(
     name: String,
@@ -51,7 +51,7 @@ open class ObjectDefinitionBuilder {
     TODO()
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   @JvmName("AsyncFunctionWithPromise")
   inline fun <reified R, reified P0, reified P1> AsyncFunction(
     name: String,
@@ -60,28 +60,28 @@ open class ObjectDefinitionBuilder {
     TODO()
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   fun Events(vararg events: String) {
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   @JvmName("EventsWithArray")
   fun Events(events: Array<String>) {
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   fun OnStartObserving(eventName: String, body: () -> Unit) {
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   fun OnStartObserving(body: () -> Unit) {
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   fun OnStopObserving(eventName: String, body: () -> Unit) {
   }
 
-  // from: expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
   fun OnStopObserving(body: () -> Unit) {
   }
 }

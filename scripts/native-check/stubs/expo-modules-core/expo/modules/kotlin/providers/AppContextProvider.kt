@@ -3,8 +3,8 @@ package expo.modules.kotlin.providers
 
 import expo.modules.kotlin.AppContext
 
-// from: expo/modules/kotlin/providers/AppContextProvider.kt
+// from: expo-modules-core android/src/main/java/expo/modules/kotlin/providers/AppContextProvider.kt
 interface AppContextProvider {
-  // from: expo/modules/kotlin/providers/AppContextProvider.kt
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/providers/AppContextProvider.kt
   val appContext: AppContext
 }

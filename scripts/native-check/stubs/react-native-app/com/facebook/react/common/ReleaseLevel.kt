@@ -1,7 +1,8 @@
-// React Native (the installed react-native, ReactAndroid/src/main/java), bodies emptied; only what the generated MainApplication.kt calls.
+// React Native (the installed react-native), as it is.
 package com.facebook.react.common
 
-enum class ReleaseLevel {
+// from: react-native ReactAndroid/src/main/java/com/facebook/react/common/ReleaseLevel.kt
+public enum class ReleaseLevel {
   EXPERIMENTAL,
   CANARY,
   STABLE,

@@ -1,8 +1,10 @@
-// React Native (the installed react-native, ReactAndroid/src/main/java), bodies emptied; only what the generated MainApplication.kt calls.
+// React Native (the installed react-native), bodies emptied.
 package com.facebook.react.defaults
 
 import com.facebook.react.common.ReleaseLevel
 
-object DefaultNewArchitectureEntryPoint {
-  @JvmStatic var releaseLevel: ReleaseLevel = ReleaseLevel.STABLE
+// from: react-native ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultNewArchitectureEntryPoint.kt
+public object DefaultNewArchitectureEntryPoint {
+  // from: react-native ReactAndroid/src/main/java/com/facebook/react/defaults/DefaultNewArchitectureEntryPoint.kt
+  public var releaseLevel: ReleaseLevel = ReleaseLevel.STABLE
 }

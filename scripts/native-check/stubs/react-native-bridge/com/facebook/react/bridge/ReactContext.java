@@ -1,10 +1,22 @@
-// React Native (the installed react-native, ReactAndroid/src/main/java), as Java sees it; only the members the Play module and its generated spec call.
+// React Native (the installed react-native), bodies emptied: what the Play module and its generated spec call.
 package com.facebook.react.bridge;
 
-public class ReactContext extends android.content.ContextWrapper {
-  public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
+import android.content.Context;
+import android.content.ContextWrapper;
 
-  public boolean hasActiveCatalystInstance() { return false; }
+// from: react-native ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+public abstract class ReactContext extends ContextWrapper {
+  // from: react-native ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+  public ReactContext(Context base) {
+  }
 
-  public void addActivityEventListener(ActivityEventListener listener) {}
+  // from: react-native ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+  public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+
+  // from: react-native ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+  public abstract boolean hasActiveCatalystInstance();
+
+  // from: react-native ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+  public void addActivityEventListener(ActivityEventListener listener) {
+  }
 }
