@@ -72,107 +72,131 @@ const playPackage = () =>
 const mainApplicationKt = () =>
   walk(prebuilt('app/src/main/java'), (n) => n === 'MainApplication.kt')[0];
 
-describeWithTools('the native check', () => {
-  it.each<Plant>([
-    {
-      piece: 'the RuStore update module',
-      fault: 'a wrong argument type',
-      file: () => path.join(root, RUSTORE_KT),
-      from: '.appUpdateType(if (silent) AppUpdateType.SILENT else AppUpdateType.FLEXIBLE)',
-      to: '.appUpdateType(if (silent) "silent" else "flexible")',
-      check: (copy) => ruStoreModule(tools, [copy]),
-    },
-    {
-      piece: 'the RuStore update module',
-      fault: 'a misspelt call into expo-modules-core',
-      file: () => path.join(root, RUSTORE_KT),
-      from: 'OnStopObserving(INSTALL_STATE) {',
-      to: 'OnStopObservng(INSTALL_STATE) {',
-      check: (copy) => ruStoreModule(tools, [copy]),
-    },
-    {
-      piece: 'the generated MainApplication.kt',
-      fault: "a wrong argument type to OkHttp's builder",
-      file: mainApplicationKt,
-      from: '.readTimeout(20, TimeUnit.SECONDS)',
-      to: '.readTimeout("20", TimeUnit.SECONDS)',
-      check: (copy) =>
-        mainApplication(tools, copy, readFileSync(prebuilt('app/build.gradle'), 'utf8')),
-    },
-    {
-      piece: 'the generated MainApplication.kt',
-      fault: "a misspelt call to React Native's client provider",
-      file: mainApplicationKt,
-      from: 'OkHttpClientProvider.createClientBuilder(applicationContext)',
-      to: 'OkHttpClientProvider.createClientBulder(applicationContext)',
-      check: (copy) =>
-        mainApplication(tools, copy, readFileSync(prebuilt('app/build.gradle'), 'utf8')),
-    },
-    {
-      piece: "Play's patched update module",
-      fault: 'a misspelt call into the Play API',
-      file: playJava,
-      from: 'map.putInt("installStatus", appUpdateInfo.installStatus());',
-      to: 'map.putInt("installStatus", appUpdateInfo.instalStatus());',
-      check: (copy) => playModule(tools, [copy, playPackage()]),
-    },
-    {
-      piece: "Play's patched update module",
-      fault: 'a wrong argument type to the bridge',
-      file: playJava,
-      from: 'map.putInt("installStatus", appUpdateInfo.installStatus());',
-      to: 'map.putInt("installStatus", appUpdateInfo);',
-      check: (copy) => playModule(tools, [copy, playPackage()]),
-    },
-    {
-      piece: 'the Gradle scripts',
-      fault: 'a broken block',
-      file: () => prebuilt('app/build.gradle'),
-      from: '    defaultConfig {',
-      to: '    defaultConfig {{ (',
-      check: (copy) => gradleScripts(tools, [copy]),
-    },
-    {
-      piece: 'the manifests',
-      fault: 'a broken tag',
-      file: () => prebuilt('app/src/main/AndroidManifest.xml'),
-      from: '<application ',
-      to: '<application <',
-      check: (copy) => manifests(tools, [copy]),
-    },
-    {
-      piece: 'the workflow',
-      fault: 'a misspelt key',
-      file: () => path.join(root, '.github/workflows/android.yml'),
-      from: '    timeout-minutes: 90',
-      to: '    timeout_minutes: 90',
-      check: (copy) => workflow(tools, copy),
-    },
-  ])(
-    'fails $piece on $fault, naming the file and line',
-    async ({ file, from, to, check }) => {
-      const source = readFileSync(file(), 'utf8');
-      expect(source).toContain(from);
-      const dir = mkdtempSync(path.join(scratch, 'plant-'));
-      const clean = path.join(dir, 'clean', path.basename(file()));
-      const planted = path.join(dir, 'planted', path.basename(file()));
-      for (const [p, text] of [
-        [clean, source],
-        [planted, source.replace(from, to)],
-      ]) {
-        mkdirSync(path.dirname(p), { recursive: true });
-        writeFileSync(p, text);
-      }
-      const line = source.slice(0, source.indexOf(from)).split('\n').length;
-      const [good, bad] = await Promise.all([check(clean), check(planted)]);
-      expect(good).toEqual({ ok: true, output: expect.anything() });
-      expect(bad.ok).toBe(false);
-      expect(bad.output).toMatch(
-        new RegExp(`${planted.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:\\s?${line}\\b`),
-      );
-    },
-    120_000,
+const PLANTS: Plant[] = [
+  {
+    piece: 'the RuStore update module',
+    fault: 'a wrong argument type',
+    file: () => path.join(root, RUSTORE_KT),
+    from: '.appUpdateType(if (silent) AppUpdateType.SILENT else AppUpdateType.FLEXIBLE)',
+    to: '.appUpdateType(if (silent) "silent" else "flexible")',
+    check: (copy) => ruStoreModule(tools, [copy]),
+  },
+  {
+    piece: 'the RuStore update module',
+    fault: 'a misspelt call into expo-modules-core',
+    file: () => path.join(root, RUSTORE_KT),
+    from: 'OnStopObserving(INSTALL_STATE) {',
+    to: 'OnStopObservng(INSTALL_STATE) {',
+    check: (copy) => ruStoreModule(tools, [copy]),
+  },
+  {
+    piece: 'the generated MainApplication.kt',
+    fault: "a wrong argument type to OkHttp's builder",
+    file: mainApplicationKt,
+    from: '.readTimeout(20, TimeUnit.SECONDS)',
+    to: '.readTimeout("20", TimeUnit.SECONDS)',
+    check: (copy) =>
+      mainApplication(tools, copy, readFileSync(prebuilt('app/build.gradle'), 'utf8')),
+  },
+  {
+    piece: 'the generated MainApplication.kt',
+    fault: "a misspelt call to React Native's client provider",
+    file: mainApplicationKt,
+    from: 'OkHttpClientProvider.createClientBuilder(applicationContext)',
+    to: 'OkHttpClientProvider.createClientBulder(applicationContext)',
+    check: (copy) =>
+      mainApplication(tools, copy, readFileSync(prebuilt('app/build.gradle'), 'utf8')),
+  },
+  {
+    piece: "Play's patched update module",
+    fault: 'a misspelt call into the Play API',
+    file: playJava,
+    from: 'map.putInt("installStatus", appUpdateInfo.installStatus());',
+    to: 'map.putInt("installStatus", appUpdateInfo.instalStatus());',
+    check: (copy) => playModule(tools, [copy, playPackage()]),
+  },
+  {
+    piece: "Play's patched update module",
+    fault: 'a wrong argument type to the bridge',
+    file: playJava,
+    from: 'map.putInt("installStatus", appUpdateInfo.installStatus());',
+    to: 'map.putInt("installStatus", appUpdateInfo);',
+    check: (copy) => playModule(tools, [copy, playPackage()]),
+  },
+  {
+    piece: 'the Gradle scripts',
+    fault: 'a broken block',
+    file: () => prebuilt('app/build.gradle'),
+    from: '    defaultConfig {',
+    to: '    defaultConfig {{ (',
+    check: (copy) => gradleScripts(tools, [copy]),
+  },
+  {
+    piece: 'the manifests',
+    fault: 'a broken tag',
+    file: () => prebuilt('app/src/main/AndroidManifest.xml'),
+    from: '<application ',
+    to: '<application <',
+    check: (copy) => manifests(tools, [copy]),
+  },
+  {
+    piece: 'the workflow',
+    fault: 'a misspelt key',
+    file: () => path.join(root, '.github/workflows/android.yml'),
+    from: '    timeout-minutes: 90',
+    to: '    timeout_minutes: 90',
+    check: (copy) => workflow(tools, copy),
+  },
+];
+
+interface Planted {
+  found: boolean;
+  copy: string;
+  line: number;
+  clean: Result;
+  planted: Result;
+}
+
+/** Runs a plant on two copies of its file, one as it is and one with the error. */
+async function plant({ file, from, to, check }: Plant): Promise<Planted> {
+  const source = readFileSync(file(), 'utf8');
+  const dir = mkdtempSync(path.join(scratch, 'plant-'));
+  const clean = path.join(dir, 'clean', path.basename(file()));
+  const copy = path.join(dir, 'planted', path.basename(file()));
+  for (const [p, text] of [
+    [clean, source],
+    [copy, source.replace(from, to)],
+  ]) {
+    mkdirSync(path.dirname(p), { recursive: true });
+    writeFileSync(p, text);
+  }
+  const line = source.slice(0, source.indexOf(from)).split('\n').length;
+  const [good, bad] = await Promise.all([check(clean), check(copy)]);
+  return { found: source.includes(from), copy, line, clean: good, planted: bad };
+}
+
+// The plants run a few at a time (each is one or two JVMs), before the tests read their results.
+const planted = new Map<Plant, Planted>();
+beforeAll(async () => {
+  if (missing.length) return;
+  const queue = [...PLANTS];
+  await Promise.all(
+    [1, 2, 3].map(async () => {
+      for (let p = queue.shift(); p; p = queue.shift()) planted.set(p, await plant(p));
+    }),
   );
+}, 240_000);
+
+describeWithTools('the native check', () => {
+  it.each(PLANTS)('fails $piece on $fault, naming the file and line', (p) => {
+    const { found, copy, line, clean, planted: bad } = planted.get(p)!;
+    expect(found).toBe(true);
+    expect(clean).toEqual({ ok: true, output: expect.anything() });
+    expect(bad.ok).toBe(false);
+    expect(bad.output).toMatch(
+      new RegExp(`${copy.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:\\s?${line}\\b`),
+    );
+  });
 
   it('fails when a signature the stand-ins mirror changes in the installed package, naming the line', () => {
     // The marked files, copied as they are installed, into a folder per package.

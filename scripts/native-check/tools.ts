@@ -83,7 +83,7 @@ function aptInstall(packages: string[]) {
     });
   console.log(`native check: installing ${packages.join(', ')} (apt-get)`);
   run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...packages]);
+  run(['apt-get', 'install', '-y', '-qq', ...packages]);
 }
 
 function npmInstall(prefix: string, spec: string) {
