@@ -99,8 +99,12 @@ async function main() {
       const dir = path.join(builds[store].dir, 'android');
       const gradle = walk(dir, (n) => n.endsWith('.gradle'));
       const kts = walk(dir, (n) => n.endsWith('.gradle.kts'));
-      if (kts.length)
-        throw new Error(`the prebuilt project has Kotlin build scripts now: ${kts.join(', ')}`);
+      // Groovy only: a Kotlin build script cannot be parsed without Gradle's API on the classpath.
+      if (kts.length) {
+        throw new Error(
+          `the prebuilt project has Kotlin build scripts, which this check does not parse yet: ${kts.join(', ')}`,
+        );
+      }
       checks.push({
         name: `${store}: Gradle scripts parse`,
         run: () => gradleScripts(tools, gradle),
@@ -114,12 +118,21 @@ async function main() {
           ),
       });
     }
+    const ours = path.join(root, 'modules');
     checks.push({
       name: "our module's Gradle script parses",
       run: () =>
         gradleScripts(
           tools,
-          walk(path.join(root, 'modules'), (n) => n.endsWith('.gradle')),
+          walk(ours, (n) => n.endsWith('.gradle')),
+        ),
+    });
+    checks.push({
+      name: "our module's manifest is XML",
+      run: () =>
+        manifests(
+          tools,
+          walk(ours, (n) => n === 'AndroidManifest.xml'),
         ),
     });
     checks.push({
