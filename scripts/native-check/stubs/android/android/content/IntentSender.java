@@ -1,0 +1,6 @@
+// Android platform API level 36 (android.jar of compileSdk 36), only the members our code and the modules call.
+package android.content;
+
+public class IntentSender {
+  public static class SendIntentException extends Exception {}
+}

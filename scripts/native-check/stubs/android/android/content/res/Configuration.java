@@ -1,0 +1,4 @@
+// Android platform API level 36 (android.jar of compileSdk 36), only the members our code and the modules call.
+package android.content.res;
+
+public final class Configuration {}

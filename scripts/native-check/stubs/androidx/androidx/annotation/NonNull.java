@@ -1,0 +1,7 @@
+// AndroidX Annotation 1.9.1 (androidx.annotation:annotation).
+package androidx.annotation;
+
+import java.lang.annotation.*;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface NonNull {}

@@ -1,0 +1,21 @@
+// expo-modules-core (the installed version) expo/modules/kotlin/exception/CodedException.kt and
+// CommonExceptions.kt, bodies emptied.
+package expo.modules.kotlin.exception
+
+// from: expo-modules-core android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
+open class CodedException(
+  message: String?,
+  cause: Throwable? = null
+) : Exception(message, cause) {
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause) {
+  }
+
+  val code: String get() = TODO()
+}
+
+// from: expo-modules-core android/src/main/java/expo/modules/kotlin/exception/CommonExceptions.kt
+class Exceptions {
+  // from: expo-modules-core android/src/main/java/expo/modules/kotlin/exception/CommonExceptions.kt
+  class ReactContextLost : CodedException(message = "The react context has been lost")
+}

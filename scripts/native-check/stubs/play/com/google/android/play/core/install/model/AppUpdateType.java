@@ -1,0 +1,7 @@
+// Google Play In-App Update 2.1.0 (com.google.android.play:app-update, the module's default), as published in its API reference; only what the module calls.
+package com.google.android.play.core.install.model;
+
+public @interface AppUpdateType {
+  int FLEXIBLE = 0;
+  int IMMEDIATE = 1;
+}

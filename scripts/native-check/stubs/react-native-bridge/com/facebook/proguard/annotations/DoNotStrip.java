@@ -1,0 +1,4 @@
+// com.facebook.yoga:proguard-annotations 1.19.0, the annotation the generated spec carries.
+package com.facebook.proguard.annotations;
+
+public @interface DoNotStrip {}

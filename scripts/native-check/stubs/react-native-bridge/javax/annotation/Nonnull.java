@@ -1,0 +1,4 @@
+// JSR-305 3.0.2 (com.google.code.findbugs:jsr305), the annotation the generated spec carries.
+package javax.annotation;
+
+public @interface Nonnull {}
