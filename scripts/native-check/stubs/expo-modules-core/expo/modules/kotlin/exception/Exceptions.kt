@@ -2,11 +2,13 @@
 // CommonExceptions.kt, bodies emptied.
 package expo.modules.kotlin.exception
 
+import io.github.expo.modules.v2.JavaScriptThrowable
+
 // from: expo-modules-core android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
 open class CodedException(
   message: String?,
   cause: Throwable? = null
-) : Exception(message, cause) {
+) : JavaScriptThrowable(message, cause) {
   // from: expo-modules-core android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
   constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause) {
   }
