@@ -141,7 +141,7 @@ describe('every screen and sheet passes axe', () => {
 
       await visit(page, `/product/${s.withSizes}`, 'РАЗМЕР');
       await audit(page, 'product', found);
-      await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+      await page.getByRole('button', { name: 'Быстрый заказ' }).click();
       await page.getByTestId('quick-order-form').waitFor();
       await audit(page, 'quick order sheet', found);
       await pickTomorrowAndAudit(page, 'quick order', found);

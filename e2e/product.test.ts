@@ -157,9 +157,9 @@ describe('the quick order', () => {
     const sent = recordQuickOrders(page);
     const slug = await findProduct((p) => p.is_available);
     await page.goto(`/product/${slug}`);
-    await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+    await page.getByRole('button', { name: 'Быстрый заказ' }).click();
     await sheet(page).waitFor();
-    await sheet(page).getByRole('heading', { name: 'Заказ в один клик' }).waitFor();
+    await sheet(page).getByRole('heading', { name: 'Быстрый заказ' }).waitFor();
 
     await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
     await page.getByText('Заполните имя').waitFor();

@@ -37,6 +37,7 @@ import { ErrorView, decorative } from '@/presentation/widgets/common';
 import { useSubmitOnce } from '@/presentation/widgets/form';
 import { failureText } from '@/presentation/widgets/format';
 import { actionWidth, splitFrom, splitGalleryWidth } from '@/presentation/widgets/layout';
+import { addedConfirmationMs } from '@/presentation/widgets/product-tile';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { useSnackbar } from '@/presentation/widgets/snackbar';
 
@@ -51,12 +52,14 @@ import {
 import {
   CallFloristBox,
   Characteristics,
+  Description,
   RelatedProducts,
   SizeChips,
   ProductTitle,
   UnavailableNote,
 } from './product-sections';
 import { useQuickOrderSheet } from './quick-order-loader';
+import { QUICK_ORDER_TITLE } from './quick-order-title';
 
 const { palette } = AppTheme;
 
@@ -100,10 +103,18 @@ export function _currentPrice(product: ProductDetails, offerId: number | undefin
   return offer ? offer.price : product.card.price;
 }
 
-/** "name — share_url" (the address may be empty), with the name as the subject. */
-export function _share(product: ProductDetails): void {
+/**
+ * "name — share_url" (the address may be empty), with the name as the subject. Where the system
+ * has no share sheet (a desktop browser) the link is copied instead and the customer is told.
+ */
+export async function _share(
+  product: ProductDetails,
+  say: (text: string) => void,
+): Promise<void> {
   const { name } = product.card;
-  void shareText(`${name} — ${product.shareUrl}`, name);
+  const outcome = await shareText(`${name} — ${product.shareUrl}`, name, product.shareUrl);
+  if (outcome === 'copied') say('Ссылка скопирована');
+  else if (outcome === 'failed') say('Не удалось скопировать ссылку');
 }
 
 /** Back to where the customer came from; a page opened straight from a link goes home. */
@@ -128,6 +139,9 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
   const [_imageIndex, setImageIndex] = useState(0);
   const [_offerId, setOfferId] = useState<number | undefined>();
   const [_adding, setAdding] = useState(false);
+  // "В корзине" on green for a moment after an add, as on the tile.
+  const [added, setAdded] = useState(false);
+  const addedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [quickOrder, setQuickOrder] = useState<QuickOrderRequest | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -136,23 +150,34 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
     shown.current = true;
     return () => {
       shown.current = false;
+      if (addedTimer.current) clearTimeout(addedTimer.current);
     };
   }, []);
+  // On a wide screen the actions sit among the details, so nothing at the bottom to keep clear.
+  const snackbarOffset = wide ? 0 : barHeight;
 
   const _add = useSubmitOnce(async () => {
+    if (addedTimer.current) clearTimeout(addedTimer.current);
+    setAdded(false);
     setAdding(true);
     const cart = await cells.holder(cartProvider).add(card.slug, { offerId: _offerId });
     if (!shown.current) return;
     setAdding(false);
     // Without the shop nothing was added: say why instead of confirming.
     if (cart.hasError) {
-      snackbar.show(failureText(cart.error), { bottomOffset: barHeight });
+      snackbar.show(failureText(cart.error), { bottomOffset: snackbarOffset });
       return;
     }
+    setAdded(true);
+    addedTimer.current = setTimeout(() => {
+      addedTimer.current = null;
+      if (shown.current) setAdded(false);
+    }, addedConfirmationMs);
     snackbar.show('Добавили в корзину', {
       tone: 'success',
       durationMs: addedSnackbarMs,
-      bottomOffset: wide ? 0 : barHeight,
+      bottomOffset: snackbarOffset,
+      action: { label: 'Перейти в корзину', onPress: () => go('/cart') },
     });
   });
 
@@ -176,6 +201,7 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
     <_BottomBar
       available={card.isAvailable}
       adding={_adding}
+      added={added}
       bottomInset={wide ? 0 : insets.bottom}
       inline={wide}
       onAdd={_add}
@@ -196,15 +222,17 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
   );
   const details = (
     <>
-      <ProductTitle card={card} price={_currentPrice(product, _offerId)} />
+      <ProductTitle card={card} price={_currentPrice(product, _offerId)} sku={product.sku} />
+      {/* Right under the price, so a phone shows it on the first screen. */}
+      {!card.isAvailable ? <UnavailableNote /> : null}
       {product.shortDescription ? (
         <ShopText variant="bodyLarge">{product.shortDescription}</ShopText>
       ) : null}
       <SizeChips offers={product.offers} offerId={_offerId} onSelect={setOfferId} />
-      {!card.isAvailable ? <UnavailableNote /> : null}
       {wide ? bar : null}
       <CallFloristBox />
       <Characteristics groups={product.attributes} />
+      <Description html={product.descriptionHtml} />
     </>
   );
 
@@ -218,8 +246,10 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
         collapseAt={wide ? 24 : galleryHeight(width) - top}
         topInset={insets.top}
         onBack={leave}
-        onShare={() => _share(product)}
-        beside={<FavouriteButton slug={card.slug} snackbarOffset={barHeight} />}
+        onShare={() =>
+          void _share(product, (text) => snackbar.show(text, { bottomOffset: snackbarOffset }))
+        }
+        beside={<FavouriteButton slug={card.slug} snackbarOffset={snackbarOffset} />}
       />
       {wide ? null : bar}
       {quickOrder && sheets ? (
@@ -276,6 +306,8 @@ function _Page({ wide, top, onScroll, gallery, details, children }: PageProps) {
 interface BottomBarProps {
   available: boolean;
   adding: boolean;
+  /** Just added: "В корзине" on green. */
+  added: boolean;
   bottomInset: number;
   /** Among the details on a wide screen rather than fixed at the bottom. */
   inline: boolean;
@@ -288,6 +320,7 @@ interface BottomBarProps {
 function _BottomBar({
   available,
   adding,
+  added,
   bottomInset,
   inline,
   onAdd,
@@ -301,8 +334,14 @@ function _BottomBar({
       testID="product-bottom-bar"
     >
       {available ? (
-        <FilledButton busy={adding} onPress={onAdd} style={styles.main} testID="add-to-cart">
-          В корзину
+        <FilledButton
+          busy={adding}
+          onPress={onAdd}
+          style={styles.main}
+          buttonColor={added ? palette.secondary : undefined}
+          testID="add-to-cart"
+        >
+          {added ? 'В корзине' : 'В корзину'}
         </FilledButton>
       ) : (
         <FilledButton onPress={() => onQuickOrder(true)} style={styles.main}>
@@ -312,7 +351,7 @@ function _BottomBar({
       <Pressable
         onPress={() => onQuickOrder(false)}
         accessibilityRole="button"
-        accessibilityLabel="Заказ в один клик"
+        accessibilityLabel={QUICK_ORDER_TITLE}
         android_ripple={{ color: LIGHTNING_PRESSED, borderless: true, radius: 26 }}
         style={({ pressed }) => [
           styles.lightning,

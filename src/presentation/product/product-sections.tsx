@@ -9,10 +9,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import type { ProductAttributeGroup, ProductCard, ProductOffer } from '@/data/models';
 import { ProductRail } from '@/presentation/home/product-rail';
 import { callShop, useShopPhoneUri } from '@/presentation/widgets/call-shop';
-import { SectionHeading, decorative, subheading } from '@/presentation/widgets/common';
+import { SectionHeading, ShopBadge, decorative, subheading } from '@/presentation/widgets/common';
 import { ShopChip } from '@/presentation/widgets/controls';
 import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { SimpleHtml } from '@/presentation/widgets/simple-html';
 
 const { palette } = AppTheme;
 
@@ -25,14 +26,25 @@ const ATTRIBUTE_BACKGROUND = palette.linen;
 export function ProductTitle({
   card,
   price,
+  sku,
 }: {
   card: ProductCard;
   /** The price shown: the chosen offer's, else the card's. */
   price: number;
+  /** The article number, shown under the price. */
+  sku?: string;
 }) {
   const old = card.oldPrice;
   return (
     <View style={styles.title}>
+      {!card.isAvailable ? (
+        <ShopBadge
+          label="Нет в наличии"
+          backgroundColor={palette.white}
+          color={palette.roseDark}
+          bordered
+        />
+      ) : null}
       {card.categoryName ? (
         <ShopText style={AppTheme.eyebrow}>{card.categoryName.toUpperCase()}</ShopText>
       ) : null}
@@ -52,6 +64,24 @@ export function ProductTitle({
         <ShopText style={styles.price}>{formatPrice(price)}</ShopText>
         {old !== undefined ? <ShopText style={styles.oldPrice}>{formatPrice(old)}</ShopText> : null}
       </View>
+      {sku ? (
+        <ShopText variant="bodySmall" testID="product-sku">
+          {`Артикул ${sku}`}
+        </ShopText>
+      ) : null}
+    </View>
+  );
+}
+
+/** What the bouquet is made of and how it comes, from the shop's own text. */
+export function Description({ html }: { html: string | undefined }) {
+  if (!html?.trim()) return null;
+  return (
+    <View style={styles.section} testID="product-description">
+      <ShopText style={styles.heading} {...subheading}>
+        Описание
+      </ShopText>
+      <SimpleHtml html={html} />
     </View>
   );
 }

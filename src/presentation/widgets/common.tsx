@@ -106,6 +106,8 @@ export interface ShopBadgeProps {
   color?: string;
   /** What a screen reader says instead of the label (for example "скидка 14 %"). */
   accessibilityLabel?: string;
+  /** A thin pale outline, for a white badge on a pale page. */
+  bordered?: boolean;
 }
 
 /** A small pill with the label in small extra-bold text. */
@@ -114,11 +116,12 @@ export function ShopBadge({
   backgroundColor = palette.primary,
   color = palette.white,
   accessibilityLabel,
+  bordered = false,
 }: ShopBadgeProps) {
   // The text draws its own pill: one element, not a box round a text.
   return (
     <ShopText
-      style={[styles.badge, { backgroundColor, color }]}
+      style={[styles.badge, { backgroundColor, color }, bordered && styles.badgeBorder]}
       numberOfLines={1}
       accessibilityLabel={accessibilityLabel}
     >
@@ -264,6 +267,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignSelf: 'flex-start',
   },
+  badgeBorder: { borderWidth: 1, borderColor: palette.similarOutline },
   skeleton: { backgroundColor: SKELETON_COLOR },
   fullWidth: { alignSelf: 'stretch' },
   centre: {

@@ -55,10 +55,10 @@ describe('the discount on a tile', () => {
     renderTile(card({ is_new: true, is_available: false, old_price: 3490 }));
     const tile = screen.getByTestId('product-tile');
     const badges = within(tile)
-      .getAllByText(/^(Новинка|−\d+%|Заказать похожий)$/)
+      .getAllByText(/^(Новинка|−\d+%|Нет в наличии|Заказать похожий)$/)
       .map((n) => n.props.children);
-    // The last "Заказать похожий" is the outlined button under the picture.
-    expect(badges).toEqual(['Новинка', `${MINUS}14%`, 'Заказать похожий', 'Заказать похожий']);
+    // One badge says it is out of stock; the outlined button alone offers the similar one.
+    expect(badges).toEqual(['Новинка', `${MINUS}14%`, 'Нет в наличии', 'Заказать похожий']);
     expect(screen.queryByText('В корзину')).toBeNull();
   });
 
@@ -81,7 +81,7 @@ describe('the discount on a tile', () => {
     [
       'an unavailable bouquet',
       { is_available: false },
-      ['2990 рублей', 'нет в наличии, можно заказать похожий'],
+      ['2990 рублей'],
     ],
   ])('names the link by what it shows, prices in words: %s', (_, json, spoken) => {
     renderTile(card(json));
@@ -90,6 +90,7 @@ describe('the discount on a tile', () => {
     expect(link.props.accessibilityLabel).toBeUndefined();
     expect(within(link).getByText('Розы в коробке')).toBeTruthy();
     for (const words of spoken) expect(within(link).getByLabelText(words)).toBeTruthy();
+    if (json.is_available === false) expect(within(link).getByText('Нет в наличии')).toBeTruthy();
   });
 });
 

@@ -126,7 +126,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
   );
 }
 
-/** The badges over the picture, in their order: new, discount, order a similar one. */
+/** The badges over the picture, in their order: new, discount, not in stock. */
 function tileBadges(card: ProductCard, discount: number | undefined) {
   const badges = [];
   if (card.isNew) badges.push(<ShopBadge key="new" label="Новинка" />);
@@ -144,9 +144,8 @@ function tileBadges(card: ProductCard, discount: number | undefined) {
   if (!card.isAvailable) {
     badges.push(
       <ShopBadge
-        key="similar"
-        label="Заказать похожий"
-        accessibilityLabel="нет в наличии, можно заказать похожий"
+        key="unavailable"
+        label="Нет в наличии"
         backgroundColor={palette.white}
         color={palette.roseDark}
       />,
