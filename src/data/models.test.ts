@@ -92,8 +92,7 @@ describe('tolerant readers', () => {
     [
       'product details: blank article absent',
       () =>
-        ProductDetails.fromJson({ ...card, images: [], offers: [], attributes: [], sku: ' ' })
-          .sku,
+        ProductDetails.fromJson({ ...card, images: [], offers: [], attributes: [], sku: ' ' }).sku,
       undefined,
     ],
     [

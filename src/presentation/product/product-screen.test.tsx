@@ -91,7 +91,8 @@ function show(
 
 const price = () => screen.getByTestId('product-price');
 const chip = (label: string) => screen.getByLabelText(label);
-const isSelected = (label: string) => chip(label).props.accessibilityState?.selected === true;
+// Size chips are radios: a screen reader hears which one is checked.
+const isSelected = (label: string) => chip(label).props.accessibilityState?.checked === true;
 
 // The related rail's list lays out new cells in batches on its own timer after a redraw.
 const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));

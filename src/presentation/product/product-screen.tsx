@@ -107,10 +107,7 @@ export function _currentPrice(product: ProductDetails, offerId: number | undefin
  * "name — share_url" (the address may be empty), with the name as the subject. Where the system
  * has no share sheet (a desktop browser) the link is copied instead and the customer is told.
  */
-export async function _share(
-  product: ProductDetails,
-  say: (text: string) => void,
-): Promise<void> {
+export async function _share(product: ProductDetails, say: (text: string) => void): Promise<void> {
   const { name } = product.card;
   const outcome = await shareText(`${name} — ${product.shareUrl}`, name, product.shareUrl);
   if (outcome === 'copied') say('Ссылка скопирована');

@@ -108,6 +108,7 @@ export function SizeChips({
               key={offer.id}
               label={`${offer.name} · ${formatPrice(offer.price)}`}
               selected={selected}
+              kind="radio"
               onPress={() => onSelect(offer.id)}
             />
           );

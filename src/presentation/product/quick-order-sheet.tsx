@@ -226,5 +226,9 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 56, height: 70 },
   productText: { flex: 1, gap: 2 },
-  productName: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: AppTheme.palette.onSurface }),
+  productName: AppTheme.sans({
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppTheme.palette.onSurface,
+  }),
 });

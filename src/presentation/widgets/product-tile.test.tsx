@@ -78,11 +78,7 @@ describe('the discount on a tile', () => {
       { price: 2990, old_price: 3490 },
       ['2990 рублей, старая цена 3490 рублей', 'скидка 14 %'],
     ],
-    [
-      'an unavailable bouquet',
-      { is_available: false },
-      ['2990 рублей'],
-    ],
+    ['an unavailable bouquet', { is_available: false }, ['2990 рублей']],
   ])('names the link by what it shows, prices in words: %s', (_, json, spoken) => {
     renderTile(card(json));
     const link = screen.getByRole('link');
