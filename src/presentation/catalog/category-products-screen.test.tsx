@@ -8,6 +8,7 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 
 import { CategoryProductsScreen } from './category-products-screen';
+import { priceRanges } from './filter-sheet';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -287,7 +288,7 @@ describe('CategoryProductsScreen: filters', () => {
     fireEvent.press(chip('Красный  4'));
     fireEvent.press(chip('Белый  2'));
     fireEvent.press(chip('Розовый  1'));
-    fireEvent.press(chip('до 3 000 ₽'));
+    fireEvent.press(chip(priceRanges[0].label));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await act(async () => {});
 

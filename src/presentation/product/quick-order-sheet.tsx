@@ -28,7 +28,7 @@ import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { ShopSegments } from '@/presentation/widgets/controls';
 import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
 import { FormTextField, required } from '@/presentation/widgets/form';
-import { formatPrice } from '@/presentation/widgets/format';
+import { formatPrice, quoted } from '@/presentation/widgets/format';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { RememberedAddresses } from '@/presentation/widgets/remembered-addresses';
@@ -126,8 +126,8 @@ function OrderedProduct({ input }: { input: QuickOrderInput }) {
 function leadText({ product, similar }: QuickOrderInput): string {
   const { name, price } = product.card;
   return similar
-    ? `Соберём букет в том же настроении, что «${name}». Ориентир по цене — ${formatPrice(price)}, точную стоимость флорист согласует по телефону.`
-    : `Оставьте телефон — флорист перезвонит и подтвердит заказ «${name}».`;
+    ? `Соберём букет в том же настроении, что ${quoted(name)}. Ориентир по цене — ${formatPrice(price)}, точную стоимость флорист согласует по телефону.`
+    : `Оставьте телефон — флорист перезвонит и подтвердит заказ ${quoted(name)}.`;
 }
 
 function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: QuickOrderState }) {

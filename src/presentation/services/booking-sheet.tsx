@@ -27,6 +27,7 @@ import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { ShopChip } from '@/presentation/widgets/controls';
 import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
 import { FormTextField } from '@/presentation/widgets/form';
+import { quoted } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { useBooking, type BookingState } from './use-booking';
@@ -54,7 +55,7 @@ export function BookingSheet({ service, date, onDismiss }: BookingSheetProps) {
       snapPoints={snapPoints}
       index={0}
       draggable={!accepted}
-      title={`Запись на «${service.title}»`}
+      title={`Запись на ${quoted(service.title)}`}
       onDismiss={onDismiss}
     >
       {accepted ? (
@@ -78,7 +79,7 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
   return (
     <SheetFormScroll form={form} testID="booking-form">
       <ShopText style={sheetFormStyles.title} {...subheading}>
-        {`Запись на «${service.title}»`}
+        {`Запись на ${quoted(service.title)}`}
       </ShopText>
       <NameField
         form={form}

@@ -12,6 +12,8 @@ import { configProvider } from '@/data/providers';
 
 import { FilledButton, IconAction } from './buttons';
 import { SoftCard, subheading } from './common';
+import { noBreaks } from './format';
+import { actionWidth } from './layout';
 import { ShopText } from './shop-text';
 
 /** The phone text of the configuration, or nothing (also when the configuration is malformed). */
@@ -70,7 +72,7 @@ export function ContactFloristCard() {
         <ShopText variant="bodyMedium">
           Подберём букет под повод и бюджет, уточним доставку и время.
         </ShopText>
-        <ShopText style={styles.phone}>{phone}</ShopText>
+        <ShopText style={styles.phone}>{noBreaks(phone)}</ShopText>
         {hours ? <ShopText variant="bodySmall">{hours}</ShopText> : null}
         <FilledButton icon="phone" onPress={() => callShop(uri)} style={styles.call}>
           Позвонить
@@ -83,5 +85,6 @@ export function ContactFloristCard() {
 const styles = StyleSheet.create({
   column: { gap: spacing.sm },
   phone: AppTheme.sans({ fontSize: 20, fontWeight: '800', color: AppTheme.palette.heading }),
-  call: { marginTop: spacing.sm, alignSelf: 'stretch' },
+  // Full width on a phone; on a wide card it stays a button, not a bar.
+  call: { marginTop: spacing.sm, alignSelf: 'stretch', maxWidth: actionWidth },
 });
