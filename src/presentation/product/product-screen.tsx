@@ -272,28 +272,43 @@ interface PageProps {
   children: ReactNode;
 }
 
-/** A phone: the gallery, the details under it. Wide: side by side below the bar. */
+/**
+ * A phone: the gallery, the details under it, one scroll. Wide: the pictures stay put on the left
+ * below the bar while the details and the related products scroll beside them.
+ */
 function _Page({ wide, top, onScroll, gallery, details, children }: PageProps) {
+  if (wide) {
+    return (
+      <View style={[styles.split, { paddingTop: top }]} testID="product-split">
+        <View style={styles.splitGallery} testID="product-split-gallery">
+          {gallery}
+        </View>
+        <Animated.ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.splitScroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          testID="product-page"
+        >
+          <View style={styles.splitDetails}>{details}</View>
+          {children}
+          <View style={styles.end} />
+        </Animated.ScrollView>
+      </View>
+    );
+  }
   return (
     <Animated.ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.scroll, wide && { paddingTop: top }]}
+      contentContainerStyle={styles.scroll}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
       testID="product-page"
     >
-      {wide ? (
-        <View style={styles.split} testID="product-split">
-          {gallery}
-          <View style={styles.splitDetails}>{details}</View>
-        </View>
-      ) : (
-        <>
-          {gallery}
-          <View style={styles.body}>{details}</View>
-        </>
-      )}
+      {gallery}
+      <View style={styles.body}>{details}</View>
       {children}
       <View style={styles.end} />
     </Animated.ScrollView>
@@ -380,14 +395,10 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
   },
   main: { flex: 1 },
-  split: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: SPLIT_GAP,
-    paddingHorizontal: SPLIT_SIDE,
-    paddingBottom: 26,
-  },
-  splitDetails: { flex: 1, gap: 18, paddingTop: 4 },
+  split: { flex: 1, flexDirection: 'row', paddingLeft: SPLIT_SIDE, gap: SPLIT_GAP },
+  splitGallery: { paddingBottom: SPLIT_SIDE },
+  splitScroll: { flexGrow: 1, paddingRight: SPLIT_SIDE },
+  splitDetails: { gap: 18, paddingTop: 4, paddingBottom: 26 },
   inlineBar: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: actionWidth },
   lightning: {
     width: 52,

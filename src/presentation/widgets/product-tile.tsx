@@ -247,31 +247,36 @@ function _PillButton({
       // A busy pill still takes the tap, so it never falls through to the tile and opens the
       // product; it just does nothing until the answer is in.
       onPress={busy ? ignoreTap : onPress}
-      // 40 high on screen, 48 to the finger.
-      hitSlop={{ top: 4, bottom: 4 }}
       android_ripple={{ color: AppTheme.withAlpha(palette.white, 0.25), foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: busy, busy }}
       accessibilityLiveRegion="polite"
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor },
-        borderColor ? { borderColor, borderWidth: 1.5 } : null,
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      // 40 high on screen, 48 to the finger, on the web too (where hitSlop does nothing).
+      style={styles.pillTouch}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <Text
-          style={[styles.pillLabel, { color }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.pill,
+            { backgroundColor },
+            borderColor ? { borderColor, borderWidth: 1.5 } : null,
+            pressed && Platform.OS !== 'android' && styles.pressed,
+          ]}
         >
-          {label}
-        </Text>
+          {busy ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <Text
+              style={[styles.pillLabel, { color }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+            >
+              {label}
+            </Text>
+          )}
+        </View>
       )}
     </Pressable>
   );
@@ -310,6 +315,7 @@ const styles = StyleSheet.create({
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
   struck: { textDecorationLine: 'line-through' },
   action: { paddingHorizontal: spacing.md, paddingTop: 10, paddingBottom: 14 },
+  pillTouch: { paddingVertical: 4, marginVertical: -4 },
   pill: {
     height: 40,
     borderRadius: radius.full,
