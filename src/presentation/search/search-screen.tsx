@@ -21,8 +21,9 @@ import { Appbar } from 'react-native-paper';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import { searchProvider } from '@/data/providers';
-import { back } from '@/presentation/navigation/navigation';
-import { IconAction, TextButton } from '@/presentation/widgets/buttons';
+import { back, go } from '@/presentation/navigation/navigation';
+import { IconAction, OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
+import { CallShopLink } from '@/presentation/widgets/call-shop';
 import { EmptyView, ErrorView, decorative } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
@@ -86,11 +87,19 @@ export function SearchScreen() {
     [shownRef],
   );
 
-  const _onSubmitted = useCallback(
-    (value: string) => {
-      const trimmed = value.trim();
-      void _remember(trimmed);
-      setQuery(trimmed);
+  // A submitted search joins the history once it has found something: a query that found
+  // nothing would only be offered again to find nothing again.
+  const toRemember = useRef<string | null>(null);
+  const _onSubmitted = useCallback((value: string) => {
+    const trimmed = value.trim();
+    toRemember.current = trimmed;
+    setQuery(trimmed);
+  }, []);
+  const _onFound = useCallback(
+    (found: string) => {
+      if (toRemember.current !== found) return;
+      toRemember.current = null;
+      void _remember(found);
     },
     [_remember],
   );
@@ -161,7 +170,7 @@ export function SearchScreen() {
       {query.length <= 1 ? (
         <HistoryView history={history} onUse={_onHistoryTap} onClear={_clearHistory} />
       ) : (
-        <Results query={query} />
+        <Results query={query} onFound={_onFound} />
       )}
     </View>
   );
@@ -231,11 +240,15 @@ function HistoryRow({ entry, onUse }: { entry: string; onUse: (entry: string) =>
 
 // ---------------------------------------------------------------------------------------------
 
-function Results({ query }: { query: string }) {
+function Results({ query, onFound }: { query: string; onFound: (query: string) => void }) {
   const cell = searchProvider(query);
   const result = useWatch(cell);
   const cells = useCells();
   const retry = useCallback(() => cells.invalidate(searchProvider(query)), [cells, query]);
+  const found = !result.hasError && (result.value?.length ?? 0) > 0;
+  useEffect(() => {
+    if (found) onFound(query);
+  }, [found, onFound, query]);
   return when(result, {
     loading: () => (
       <View style={styles.centre}>
@@ -254,6 +267,14 @@ function Results({ query }: { query: string }) {
           icon="magnify-close"
           title="Ничего не нашлось"
           message="Попробуйте другое название или артикул."
+          action={
+            <View style={styles.nothingActions}>
+              <OutlinedButton icon="view-grid-outline" onPress={() => go('/catalog')}>
+                Открыть каталог
+              </OutlinedButton>
+              <CallShopLink />
+            </View>
+          }
         />
       ) : (
         <ProductGrid
@@ -296,6 +317,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xl,
   },
+  nothingActions: { alignItems: 'center', gap: spacing.sm },
   historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   historyTitle: { flex: 1 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, minHeight: 48 },
