@@ -28,7 +28,13 @@ interface Slugs {
 }
 
 async function slugs(): Promise<Slugs> {
-  const products = await data<{ slug: string; is_available: boolean }[]>('/products?per_page=100');
+  const products: { slug: string; is_available: boolean }[] = [];
+  for (let n = 1; n < 20; n++) {
+    const res = await journey.shop.api(`/products?per_page=50&page=${n}`);
+    const body = (await res.json()) as { data: typeof products; meta: { has_more: boolean } };
+    products.push(...body.data);
+    if (!body.meta.has_more) break;
+  }
   const services = await data<{ slug: string; type: string }[]>('/services');
   const categories = await data<{ slug: string }[]>('/categories');
   let product = '';
@@ -53,6 +59,33 @@ const visible = (page: Page, text: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  if (!b) throw new Error(`${testId} is not on screen`);
+  return b;
+}
+
+/** Scrolls the wheel over the right part of the window (the details on a wide product page). */
+async function wheel(page: Page, viewport: { width: number; height: number }, dy: number) {
+  await page.mouse.move(viewport.width * 0.75, viewport.height / 2);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(400);
+}
+
+/** Every pressable matched is at least 48 × 48 to the finger. */
+async function expectTouchTargets(page: Page, selector: string) {
+  const sizes = await page.locator(selector).evaluateAll((els) =>
+    els
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label') ?? el.textContent, w: r.width, h: r.height };
+      }),
+  );
+  expect(sizes.length).toBeGreaterThan(0);
+  expect(sizes.filter((s) => s.w < 47.5 || s.h < 47.5)).toEqual([]);
+}
+
 describe.each(widths)('at $width px', (viewport) => {
   const w = viewport.width;
   let s: Slugs;
@@ -66,11 +99,20 @@ describe.each(widths)('at $width px', (viewport) => {
     await visible(page, 'Выбрать букет').waitFor();
     await page.waitForLoadState('networkidle');
     await snap(page, `w${w}-home`);
-    await page.mouse.wheel(0, viewport.height);
-    await page.waitForTimeout(300);
+    if (w >= 600) {
+      // The bouquet keeps its own 4 : 5 shape, and the categories fill the hero's width.
+      const picture = await box(page, 'home-hero-picture');
+      expect(picture.width / picture.height).toBeCloseTo(0.8, 1);
+      const hero = await box(page, 'home-hero');
+      const grid = await box(page, 'home-category-grid');
+      expect(Math.abs(grid.x + grid.width - (hero.x + hero.width))).toBeLessThan(2);
+      const tiles = page.locator('[data-testid^="category-rail-"]');
+      const last = await tiles.last().boundingBox();
+      expect(last && last.x + last.width).toBeGreaterThan(hero.x + hero.width - 2);
+    }
+    await wheel(page, viewport, viewport.height);
     await snap(page, `w${w}-home-2`);
-    await page.mouse.wheel(0, 4 * viewport.height);
-    await page.waitForTimeout(300);
+    await wheel(page, viewport, 6 * viewport.height);
     await snap(page, `w${w}-home-3`);
 
     await page.goto(`/catalog/${s.category}`);
@@ -82,13 +124,35 @@ describe.each(widths)('at $width px', (viewport) => {
     await visible(page, 'РАЗМЕР').waitFor();
     await page.waitForLoadState('networkidle');
     await snap(page, `w${w}-product`);
-    await page.mouse.wheel(0, viewport.height);
-    await page.waitForTimeout(300);
+    await expectTouchTargets(
+      page,
+      '[role="radio"], [aria-label="Назад"], [aria-label="Поделиться"]',
+    );
+    const galleryBefore = w >= 840 ? await box(page, 'product-split-gallery') : null;
+    await wheel(page, viewport, viewport.height);
     await snap(page, `w${w}-product-2`);
+    if (galleryBefore) {
+      // The picture stays where it was while the details scroll beside it.
+      const after = await box(page, 'product-split-gallery');
+      expect(after.y).toBeCloseTo(galleryBefore.y, 0);
+    }
+    await page.getByTestId('add-to-cart').click();
+    await visible(page, 'Перейти в корзину').waitFor();
+    await visible(page, 'В корзине').waitFor();
+    const bar = await page.getByTestId('snackbar').first().boundingBox();
+    const bottomBar = w >= 840 ? null : await box(page, 'product-bottom-bar');
+    // At the bottom: right above the fixed bar on a phone, at the window's edge when wide.
+    const floor = bottomBar ? bottomBar.y : viewport.height;
+    expect(bar && floor - (bar.y + bar.height)).toBeLessThan(24);
+    await snap(page, `w${w}-product-added`);
 
     await page.goto(`/product/${s.unavailable}`);
     await page.getByTestId('unavailable-note').waitFor();
     await page.waitForLoadState('networkidle');
+    // The note is within the first screen, above the fixed bar.
+    const note = await box(page, 'unavailable-note');
+    const floorY = w >= 840 ? viewport.height : (await box(page, 'product-bottom-bar')).y;
+    expect(note.y).toBeLessThan(floorY - 40);
     await snap(page, `w${w}-product-unavailable`);
     await context.close();
   });
@@ -105,6 +169,7 @@ describe.each(widths)('at $width px', (viewport) => {
     await page.goto('/cart');
     await visible(page, 'Оформить заказ').waitFor();
     await page.waitForLoadState('networkidle');
+    await expectTouchTargets(page, '[aria-label^="Уменьшить"], [aria-label^="Увеличить"]');
     await snap(page, `w${w}-cart`);
     await page.getByRole('button', { name: 'Оформить заказ' }).click();
     await page.getByTestId('checkout-submit').waitFor();
@@ -128,6 +193,9 @@ describe.each(widths)('at $width px', (viewport) => {
     await page.goto(`/services/${s.masterClass}`);
     await visible(page, 'Записаться').waitFor();
     await page.waitForLoadState('networkidle');
+    // "Записаться" is on the first screen, whatever the page holds.
+    const book = await box(page, 'book-service');
+    expect(book.y + book.height).toBeLessThanOrEqual(viewport.height);
     await snap(page, `w${w}-service`);
     await page.getByTestId('upcoming-dates').getByRole('button').first().click();
     await visible(page, 'Отправить заявку').waitFor();

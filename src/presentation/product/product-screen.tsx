@@ -120,28 +120,16 @@ function leave() {
   else go('/');
 }
 
-interface QuickOrderRequest {
-  readonly similar: boolean;
-  readonly offerId: number | undefined;
-}
-
-function ProductPage({ value }: { value: ProductWithRelated }) {
-  const { product, related } = value;
-  const { card } = product;
-  const { width, height: windowHeight } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const wide = width >= splitFrom;
+/**
+ * "В корзину": busy while the request runs, then "Добавили в корзину" with the way to the cart
+ * in the snack bar and "В корзине" on green for a moment, as on the tile; a failure says why.
+ */
+function useAddToCart(slug: string, offerId: number | undefined, snackbarOffset: number) {
   const cells = useCells();
   const snackbar = useSnackbar();
-  const [_imageIndex, setImageIndex] = useState(0);
-  const [_offerId, setOfferId] = useState<number | undefined>();
-  const [_adding, setAdding] = useState(false);
-  // "В корзине" on green for a moment after an add, as on the tile.
+  const [adding, setAdding] = useState(false);
   const [added, setAdded] = useState(false);
   const addedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [quickOrder, setQuickOrder] = useState<QuickOrderRequest | null>(null);
-  const [barHeight, setBarHeight] = useState(0);
-  const [scrollY] = useState(() => new Animated.Value(0));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -150,14 +138,11 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
       if (addedTimer.current) clearTimeout(addedTimer.current);
     };
   }, []);
-  // On a wide screen the actions sit among the details, so nothing at the bottom to keep clear.
-  const snackbarOffset = wide ? 0 : barHeight;
-
-  const _add = useSubmitOnce(async () => {
+  const add = useSubmitOnce(async () => {
     if (addedTimer.current) clearTimeout(addedTimer.current);
     setAdded(false);
     setAdding(true);
-    const cart = await cells.holder(cartProvider).add(card.slug, { offerId: _offerId });
+    const cart = await cells.holder(cartProvider).add(slug, { offerId });
     if (!shown.current) return;
     setAdding(false);
     // Without the shop nothing was added: say why instead of confirming.
@@ -177,6 +162,29 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
       action: { label: 'Перейти в корзину', onPress: () => go('/cart') },
     });
   });
+  return { adding, added, add };
+}
+
+interface QuickOrderRequest {
+  readonly similar: boolean;
+  readonly offerId: number | undefined;
+}
+
+function ProductPage({ value }: { value: ProductWithRelated }) {
+  const { product, related } = value;
+  const { card } = product;
+  const { width, height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const wide = width >= splitFrom;
+  const snackbar = useSnackbar();
+  const [_imageIndex, setImageIndex] = useState(0);
+  const [_offerId, setOfferId] = useState<number | undefined>();
+  const [quickOrder, setQuickOrder] = useState<QuickOrderRequest | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // On a wide screen the actions sit among the details, so nothing at the bottom to keep clear.
+  const snackbarOffset = wide ? 0 : barHeight;
+  const { adding: _adding, added, add: _add } = useAddToCart(card.slug, _offerId, snackbarOffset);
 
   const _openQuickOrder = useCallback(
     (similar: boolean) => setQuickOrder({ similar, offerId: _offerId }),

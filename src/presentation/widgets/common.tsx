@@ -10,6 +10,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
+  type Role,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -56,6 +57,8 @@ export interface SoftCardProps {
   onPress?: () => void;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** What a card that is not pressable is to a screen reader ("group" for a product tile). */
+  role?: Role;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -67,6 +70,7 @@ export function SoftCard({
   onPress,
   accessibilityLabel,
   accessibilityRole,
+  role,
   style,
   testID,
 }: SoftCardProps) {
@@ -74,13 +78,20 @@ export function SoftCard({
     // CSS never clips an element's own shadow, so on the web one element both casts it and
     // clips edge-to-edge content: one element fewer for every tile of a long list.
     return (
-      <View style={[styles.card, styles.clip, style]} testID={testID}>
+      <View
+        style={[styles.card, styles.clip, style]}
+        testID={testID}
+        role={role}
+        accessibilityLabel={accessibilityLabel}
+      >
         {children}
       </View>
     );
   }
+  // A card that is no button itself may still be a group with a name (a product tile).
+  const own = onPress ? {} : { role, accessibilityLabel };
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={[styles.card, style]} testID={testID} {...own}>
       {onPress ? (
         <Pressable
           onPress={onPress}

@@ -75,7 +75,13 @@ function ProductTileView({ card, style }: ProductTileProps) {
   // The link is named by what it shows (name, prices in words, badges), in that order, so what a
   // reader says holds the visible text; the badges come last in the tree, drawn over the picture.
   return (
-    <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
+    <SoftCard
+      padding={0}
+      style={[styles.tile, style]}
+      role="group"
+      accessibilityLabel={card.name}
+      testID="product-tile"
+    >
       <Pressable
         onPress={open}
         android_ripple={{ color: RIPPLE, foreground: true }}
