@@ -108,7 +108,8 @@ describe.each(widths)('at $width px', (viewport) => {
       expect(Math.abs(grid.x + grid.width - (hero.x + hero.width))).toBeLessThan(2);
       const tiles = page.locator('[data-testid^="category-rail-"]');
       const last = await tiles.last().boundingBox();
-      expect(last && last.x + last.width).toBeGreaterThan(hero.x + hero.width - 2);
+      // Whole pixels per tile: the row may end a few pixels short, never a tile short.
+      expect(last && last.x + last.width).toBeGreaterThan(hero.x + hero.width - 8);
     }
     await wheel(page, viewport, viewport.height);
     await snap(page, `w${w}-home-2`);
@@ -185,6 +186,24 @@ describe.each(widths)('at $width px', (viewport) => {
     await page.getByText('Самовывоз', { exact: true }).click();
     await page.waitForTimeout(200);
     await snap(page, `w${w}-quick-order-pickup`);
+    await context.close();
+  });
+
+  it('search, with nothing found', async () => {
+    const { context, page } = await openApp(journey.browser, journey.shop.origin, viewport);
+    await page.goto('/search');
+    await visible(page, 'Что ищем?').waitFor();
+    // The hint fits the field: nothing of it is cut off.
+    const hint = await page
+      .getByTestId('search-field')
+      .evaluate(
+        (el) => (el as HTMLInputElement).scrollWidth <= (el as HTMLInputElement).clientWidth,
+      );
+    expect(hint).toBe(true);
+    await page.getByTestId('search-field').fill('ъъъъ');
+    await page.keyboard.press('Enter');
+    await visible(page, 'Ничего не нашлось').waitFor();
+    await snap(page, `w${w}-search-nothing`);
     await context.close();
   });
 

@@ -304,8 +304,8 @@ describe('ProductScreen content', () => {
       related,
     });
     await act(async () => {});
-    expect(screen.getByText('Артикул LV-1032')).toBeTruthy();
     const description = within(screen.getByTestId('product-description'));
+    expect(description.getByText('Артикул LV-1032')).toBeTruthy();
     expect(description.getByText('Открытка с вашим текстом — бесплатно')).toBeTruthy();
   });
 

@@ -227,7 +227,7 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
   );
   const details = (
     <>
-      <ProductTitle card={card} price={_currentPrice(product, _offerId)} sku={product.sku} />
+      <ProductTitle card={card} price={_currentPrice(product, _offerId)} />
       {/* Right under the price, so a phone shows it on the first screen. */}
       {!card.isAvailable ? <UnavailableNote /> : null}
       {product.shortDescription ? (
@@ -237,7 +237,7 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
       {wide ? bar : null}
       <CallFloristBox />
       <Characteristics groups={product.attributes} />
-      <Description html={product.descriptionHtml} />
+      <Description html={product.descriptionHtml} sku={product.sku} />
     </>
   );
 

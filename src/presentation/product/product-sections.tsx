@@ -26,25 +26,14 @@ const ATTRIBUTE_BACKGROUND = palette.linen;
 export function ProductTitle({
   card,
   price,
-  sku,
 }: {
   card: ProductCard;
   /** The price shown: the chosen offer's, else the card's. */
   price: number;
-  /** The article number, shown under the price. */
-  sku?: string;
 }) {
   const old = card.oldPrice;
   return (
     <View style={styles.title}>
-      {!card.isAvailable ? (
-        <ShopBadge
-          label="Нет в наличии"
-          backgroundColor={palette.white}
-          color={palette.roseDark}
-          bordered
-        />
-      ) : null}
       {card.categoryName ? (
         <ShopText style={AppTheme.eyebrow}>{card.categoryName.toUpperCase()}</ShopText>
       ) : null}
@@ -63,25 +52,41 @@ export function ProductTitle({
       >
         <ShopText style={styles.price}>{formatPrice(price)}</ShopText>
         {old !== undefined ? <ShopText style={styles.oldPrice}>{formatPrice(old)}</ShopText> : null}
+        {/* Beside the price, so the note under it still fits a small phone's first screen. */}
+        {!card.isAvailable ? (
+          <View style={styles.unavailableBadge}>
+            <ShopBadge
+              label="Нет в наличии"
+              backgroundColor={palette.white}
+              color={palette.roseDark}
+              bordered
+            />
+          </View>
+        ) : null}
       </View>
+    </View>
+  );
+}
+
+/** What the bouquet is made of and how it comes, from the shop's own text, and its article. */
+export function Description({ html, sku }: { html: string | undefined; sku: string | undefined }) {
+  const text = html?.trim() ? html : undefined;
+  if (!text && !sku) return null;
+  return (
+    <View style={styles.section} testID="product-description">
+      {text ? (
+        <>
+          <ShopText style={styles.heading} {...subheading}>
+            Описание
+          </ShopText>
+          <SimpleHtml html={text} />
+        </>
+      ) : null}
       {sku ? (
         <ShopText variant="bodySmall" testID="product-sku">
           {`Артикул ${sku}`}
         </ShopText>
       ) : null}
-    </View>
-  );
-}
-
-/** What the bouquet is made of and how it comes, from the shop's own text. */
-export function Description({ html }: { html: string | undefined }) {
-  if (!html?.trim()) return null;
-  return (
-    <View style={styles.section} testID="product-description">
-      <ShopText style={styles.heading} {...subheading}>
-        Описание
-      </ShopText>
-      <SimpleHtml html={html} />
     </View>
   );
 }
@@ -196,6 +201,7 @@ const styles = StyleSheet.create({
   name: AppTheme.serif(28, '600'),
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10, flexWrap: 'wrap' },
   price: AppTheme.sans({ fontSize: 28, fontWeight: '800', color: palette.heading }),
+  unavailableBadge: { alignSelf: 'center' },
   oldPrice: {
     ...AppTheme.sans({ fontSize: 16, fontWeight: '600', color: palette.hint }),
     textDecorationLine: 'line-through',
