@@ -110,7 +110,7 @@ describe('the product page', () => {
 
     const second = product.offers[1];
     await page
-      .getByRole('button', { name: `${second.name ?? 'Вариант'} · ${formatPrice(second.price)}` })
+      .getByRole('radio', { name: `${second.name ?? 'Вариант'} · ${formatPrice(second.price)}` })
       .click();
     await page.getByTestId('product-price').getByText(formatPrice(second.price)).waitFor();
     const before = await badgeCount(page);

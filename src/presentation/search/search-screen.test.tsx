@@ -152,9 +152,12 @@ describe('SearchScreen history', () => {
     fireEvent.press(screen.getByText('Открыть каталог'));
     expect(go).toHaveBeenCalledWith('/catalog');
 
+    // Results already on screen when the search is submitted are remembered too.
     fireEvent.changeText(field(), 'розы');
-    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'розы' } }));
+    await act(async () => jest.advanceTimersByTime(350));
     expect(await screen.findByText('Розы')).toBeTruthy();
+    expect(await stored()).toEqual(['пионы']);
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'розы' } }));
     expect(await stored()).toEqual(['розы', 'пионы']);
     go.mockRestore();
   });

@@ -39,6 +39,40 @@ export const SEARCH_DEBOUNCE_MS = 350;
 
 const HISTORY_ICON = AppTheme.palette.hint;
 
+/**
+ * A submitted search joins the history once it has found something: a query that found nothing
+ * would only be offered again to find nothing again. `onSubmitted` gives the trimmed text to
+ * search for; the results call `onFound` when they have something (`submits` re-runs that check
+ * for results already on screen).
+ */
+function useRememberFound(
+  shownRef: { readonly current: boolean },
+  setHistory: (history: readonly string[]) => void,
+) {
+  const toRemember = useRef<string | null>(null);
+  const [submits, setSubmits] = useState(0);
+  const onSubmitted = useCallback((value: string) => {
+    const trimmed = value.trim();
+    toRemember.current = trimmed;
+    setSubmits((n) => n + 1);
+    return trimmed;
+  }, []);
+  const onFound = useCallback(
+    async (found: string) => {
+      if (toRemember.current !== found) return;
+      toRemember.current = null;
+      try {
+        const next = await storeSearch(found);
+        if (next && shownRef.current) setHistory(next);
+      } catch {
+        // A store that cannot be written keeps the list as it was; nothing to tell the customer.
+      }
+    },
+    [shownRef, setHistory],
+  );
+  return { onSubmitted, submits, onFound };
+}
+
 export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [text, setText] = useState('');
@@ -75,33 +109,14 @@ export function SearchScreen() {
     [debounced, _setField],
   );
 
-  const _remember = useCallback(
-    async (value: string) => {
-      try {
-        const next = await storeSearch(value);
-        if (next && shownRef.current) setHistory(next);
-      } catch {
-        // A store that cannot be written keeps the list as it was; nothing to tell the customer.
-      }
-    },
-    [shownRef],
-  );
-
-  // A submitted search joins the history once it has found something: a query that found
-  // nothing would only be offered again to find nothing again.
-  const toRemember = useRef<string | null>(null);
-  const _onSubmitted = useCallback((value: string) => {
-    const trimmed = value.trim();
-    toRemember.current = trimmed;
-    setQuery(trimmed);
-  }, []);
-  const _onFound = useCallback(
-    (found: string) => {
-      if (toRemember.current !== found) return;
-      toRemember.current = null;
-      void _remember(found);
-    },
-    [_remember],
+  const {
+    onSubmitted: _remembering,
+    submits,
+    onFound: _onFound,
+  } = useRememberFound(shownRef, setHistory);
+  const _onSubmitted = useCallback(
+    (value: string) => setQuery(_remembering(value)),
+    [_remembering],
   );
 
   const _clearHistory = useCallback(async () => {
@@ -170,7 +185,7 @@ export function SearchScreen() {
       {query.length <= 1 ? (
         <HistoryView history={history} onUse={_onHistoryTap} onClear={_clearHistory} />
       ) : (
-        <Results query={query} onFound={_onFound} />
+        <Results query={query} submits={submits} onFound={_onFound} />
       )}
     </View>
   );
@@ -240,7 +255,16 @@ function HistoryRow({ entry, onUse }: { entry: string; onUse: (entry: string) =>
 
 // ---------------------------------------------------------------------------------------------
 
-function Results({ query, onFound }: { query: string; onFound: (query: string) => void }) {
+function Results({
+  query,
+  submits,
+  onFound,
+}: {
+  query: string;
+  /** How many times a search was submitted: each one is remembered once it has found something. */
+  submits: number;
+  onFound: (query: string) => void;
+}) {
   const cell = searchProvider(query);
   const result = useWatch(cell);
   const cells = useCells();
@@ -248,7 +272,7 @@ function Results({ query, onFound }: { query: string; onFound: (query: string) =
   const found = !result.hasError && (result.value?.length ?? 0) > 0;
   useEffect(() => {
     if (found) onFound(query);
-  }, [found, onFound, query]);
+  }, [found, onFound, query, submits]);
   return when(result, {
     loading: () => (
       <View style={styles.centre}>
