@@ -146,6 +146,16 @@ describe.each(widths)('at $width px', (viewport) => {
     const floor = bottomBar ? bottomBar.y : viewport.height;
     expect(bar && floor - (bar.y + bar.height)).toBeLessThan(24);
     await snap(page, `w${w}-product-added`);
+    if (w >= 1024 && !(await page.evaluate(() => 'share' in navigator))) {
+      // A desktop browser without a share sheet: the link goes to the clipboard, and it says so.
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: journey.shop.origin,
+      });
+      await page.getByRole('button', { name: 'Поделиться' }).click();
+      await visible(page, 'Ссылка скопирована').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toMatch(new RegExp(`/product/${s.product}$`));
+    }
 
     await page.goto(`/product/${s.unavailable}`);
     await page.getByTestId('unavailable-note').waitFor();

@@ -12,7 +12,7 @@ import { configProvider } from '@/data/providers';
 
 import { FilledButton, IconAction, TextButton } from './buttons';
 import { SoftCard, subheading } from './common';
-import { noBreaks } from './format';
+import { noBreaks, typeset } from './format';
 import { actionWidth } from './layout';
 import { ShopText } from './shop-text';
 
@@ -93,7 +93,7 @@ export function ContactFloristCard() {
           Подберём букет под повод и бюджет, уточним доставку и время.
         </ShopText>
         <ShopText style={styles.phone}>{noBreaks(phone)}</ShopText>
-        {hours ? <ShopText variant="bodySmall">{hours}</ShopText> : null}
+        {hours ? <ShopText variant="bodySmall">{typeset(hours)}</ShopText> : null}
         <FilledButton icon="phone" onPress={() => callShop(uri)} style={styles.call}>
           Позвонить
         </FilledButton>
