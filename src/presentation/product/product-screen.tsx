@@ -300,7 +300,9 @@ function _Page({ wide, top, onScroll, gallery, details, children }: PageProps) {
           testID="product-page"
         >
           <View style={styles.splitDetails}>{details}</View>
-          {children}
+          {/* The rail's own 16 of margin lines its heading up with the details; it runs on
+              to the window's edge. */}
+          <View style={styles.splitRelated}>{children}</View>
           <View style={styles.end} />
         </Animated.ScrollView>
       </View>
@@ -407,6 +409,7 @@ const styles = StyleSheet.create({
   splitGallery: { paddingBottom: SPLIT_SIDE },
   splitScroll: { flexGrow: 1, paddingRight: SPLIT_SIDE },
   splitDetails: { gap: 18, paddingTop: 4, paddingBottom: 26 },
+  splitRelated: { marginLeft: -16, marginRight: -SPLIT_SIDE },
   inlineBar: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: actionWidth },
   lightning: {
     width: 52,
