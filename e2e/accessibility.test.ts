@@ -16,10 +16,8 @@ interface Finding {
   targets: string[];
 }
 
-/** Runs axe over what is on screen and keeps every finding under the stop's name. */
-async function audit(page: Page, stop: string, found: Finding[]): Promise<void> {
-  // Sheets and dialogs slide in: let them settle so axe sees their final colours.
-  await page.waitForTimeout(450);
+/** Runs axe once over what is on screen and keeps every finding under the stop's name. */
+async function auditOnce(page: Page, stop: string, found: Finding[]): Promise<void> {
   // A label that does not hold the visible text misleads voice control: asked for, it is off by default.
   const result = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
@@ -32,6 +30,44 @@ async function audit(page: Page, stop: string, found: Finding[]): Promise<void> 
       help: v.help,
       targets: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')} ${n.any[0]?.message ?? ''}`),
     });
+  }
+}
+
+/**
+ * Scrolls the page's main scrolling area (the open sheet's, when one is open) to a share of its
+ * length: 0 the top, 1 the end. Returns whether there was anything to scroll.
+ */
+async function scrollTo(page: Page, share: number): Promise<boolean> {
+  const scrolled = await page.evaluate((at) => {
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')];
+    const root = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+    const candidates = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      if (el.scrollHeight <= el.clientHeight + 4 || el.clientHeight === 0) return false;
+      const overflow = getComputedStyle(el).overflowY;
+      return overflow === 'auto' || overflow === 'scroll';
+    });
+    // The tallest visible scroller is the page's (or the sheet's) own.
+    const target = candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!target) return false;
+    target.scrollTop = Math.round((target.scrollHeight - target.clientHeight) * at);
+    target.dispatchEvent(new Event('scroll'));
+    return true;
+  }, share);
+  // Lazy lists draw what scrolled into view; pictures fade in.
+  await page.waitForTimeout(350);
+  return scrolled;
+}
+
+/** Runs axe at the top, the middle and the end of what is on screen, then back at the top. */
+async function audit(page: Page, stop: string, found: Finding[]): Promise<void> {
+  // Sheets and dialogs slide in: let them settle so axe sees their final colours.
+  await page.waitForTimeout(450);
+  await auditOnce(page, stop, found);
+  if (await scrollTo(page, 0.5)) {
+    await auditOnce(page, `${stop} (middle)`, found);
+    await scrollTo(page, 1);
+    await auditOnce(page, `${stop} (end)`, found);
+    await scrollTo(page, 0);
   }
 }
 
@@ -141,12 +177,17 @@ describe('every screen and sheet passes axe', () => {
 
       await visit(page, `/product/${s.withSizes}`, 'РАЗМЕР');
       await audit(page, 'product', found);
-      await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+      await page.getByRole('button', { name: 'Быстрый заказ' }).click();
       await page.getByTestId('quick-order-form').waitFor();
       await audit(page, 'quick order sheet', found);
       await pickTomorrowAndAudit(page, 'quick order', found);
+      await page.getByText('Самовывоз', { exact: true }).click();
+      await audit(page, 'quick order sheet, pickup', found);
       await visit(page, `/product/${s.unavailable}`, 'Заказать похожий');
       await audit(page, 'product unavailable', found);
+      await page.getByRole('button', { name: 'Заказать похожий' }).click();
+      await page.getByTestId('quick-order-form').waitFor();
+      await audit(page, 'similar order sheet', found);
 
       await visit(page, '/search', 'Что ищем?');
       await audit(page, 'search', found);
@@ -154,6 +195,10 @@ describe('every screen and sheet passes axe', () => {
       await page.keyboard.press('Enter');
       await page.getByTestId('search-results').getByTestId('product-tile').first().waitFor();
       await audit(page, 'search results', found);
+      await page.getByTestId('search-field').fill('ъъъъ');
+      await page.keyboard.press('Enter');
+      await shown(page, 'Ничего не нашлось').waitFor();
+      await audit(page, 'search nothing found', found);
 
       await visit(page, '/cart', 'Корзина пуста');
       await audit(page, 'cart empty', found);
@@ -188,6 +233,10 @@ describe('every screen and sheet passes axe', () => {
       await page.getByText('Записаться', { exact: true }).click();
       await shown(page, 'Отправить заявку').waitFor();
       await audit(page, 'booking sheet', found);
+      await visit(page, `/services/${s.masterClass}`, 'Записаться');
+      await page.getByTestId('upcoming-dates').getByRole('button').first().click();
+      await shown(page, 'Отправить заявку').waitFor();
+      await audit(page, 'booking sheet with a date', found);
 
       await visit(page, '/blog', 'Блог');
       await audit(page, 'blog', found);
@@ -199,6 +248,12 @@ describe('every screen and sheet passes axe', () => {
       await audit(page, 'contacts', found);
       await visit(page, '/info/delivery', 'ЗОНЫ И СТОИМОСТЬ');
       await audit(page, 'delivery page', found);
+      await visit(page, '/favourites', /./);
+      await page.waitForLoadState('networkidle');
+      await audit(page, 'favourites', found);
+      await visit(page, '/dates', /./);
+      await page.waitForLoadState('networkidle');
+      await audit(page, 'dates', found);
       await visit(page, '/no-such-page', /./);
       await page.waitForLoadState('networkidle');
       await audit(page, 'not found', found);
@@ -243,11 +298,13 @@ describe('every screen and sheet passes axe', () => {
           )
           .join(''),
       );
+      // Content outside every landmark ("region", moderate) fails too: a screen reader's jump
+      // from landmark to landmark would skip it.
       const grave = found
-        .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+        .filter((f) => f.impact === 'critical' || f.impact === 'serious' || f.id === 'region')
         .map((f) => `${f.stop}: ${f.id} ${f.targets[0] ?? ''}`);
       expect(grave).toEqual([]);
     },
-    300_000,
+    600_000,
   );
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pluralRu } from '../src/presentation/widgets/format';
+import { pluralRu, priceRangeLabel } from '../src/presentation/widgets/format';
 
 import { checkA11y, openApp, phone, snap, tablet } from './support/browser';
 import { setUpJourney } from './support/journey';
@@ -97,10 +97,10 @@ test('from the home showcase to a filtered sub-category, then to the end of the 
   const occasion = rozy.facets.find((f) => f.values.length >= 2);
   if (!occasion) throw new Error('the demo listing has no facet to filter by');
   const ranges = [
-    { label: 'до 3 000 ₽', q: 'max=3000' },
-    { label: '3–5 тыс.', q: 'min=3000&max=5000' },
-    { label: '5–8 тыс.', q: 'min=5000&max=8000' },
-    { label: 'от 8 000 ₽', q: 'min=8000' },
+    { label: priceRangeLabel(null, 3000), q: 'max=3000' },
+    { label: priceRangeLabel(3000, 5000), q: 'min=3000&max=5000' },
+    { label: priceRangeLabel(5000, 8000), q: 'min=5000&max=8000' },
+    { label: priceRangeLabel(8000, null), q: 'min=8000' },
   ];
   let choice: {
     value: (typeof occasion.values)[number];

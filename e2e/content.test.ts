@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { formatPrice } from '../src/presentation/widgets/format';
+import { formatPrice, formatRating } from '../src/presentation/widgets/format';
 
 import { checkA11y, openFresh, phone, snap, tablet } from './support/browser';
 import { setUpJourney } from './support/journey';
@@ -131,7 +131,7 @@ describe('blog, reviews and information', () => {
     const { context, page } = await openFresh(journey.browser, journey.shop.origin);
     await openFromProfile(page, 'Отзывы');
     await title(page, 'Отзывы').waitFor();
-    await page.getByText(body.meta.rating.toFixed(1), { exact: true }).waitFor();
+    await page.getByText(formatRating(body.meta.rating), { exact: true }).waitFor();
     await page.getByText('Средняя оценка покупателей').waitFor();
     // The home page, kept in its tab, shows the same review in its rail.
     await page.getByTestId('reviews-list').getByText(body.data[0].text, { exact: true }).waitFor();

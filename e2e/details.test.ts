@@ -48,20 +48,24 @@ async function roomUnder(page: Page, name: string): Promise<number> {
 }
 
 describe('a service page', () => {
-  it('shows the upcoming dates as information, and the booking sheet comes down to its result', async () => {
+  it('offers the upcoming dates as choices that book them, and the booking sheet comes down to its result', async () => {
     const service = await masterClass();
     expect(service.upcoming_dates.length).toBeGreaterThan(0);
     const { context, page } = await openFresh(journey.browser, journey.shop.origin);
     await page.goto(`/services/${service.slug}`);
     const dates = page.getByTestId('upcoming-dates');
     await dates.getByText(service.upcoming_dates[0], { exact: true }).waitFor();
-    // Nothing there is a control: no button, no focus stop.
-    expect(await dates.getByRole('button').count()).toBe(0);
-    expect(await dates.locator('[tabindex="0"]').count()).toBe(0);
-    expect(await dates.getByRole('listitem').count()).toBe(service.upcoming_dates.length);
+    // Each date is a button that opens the booking with that date filled in.
+    expect(await dates.getByRole('button').count()).toBe(service.upcoming_dates.length);
     await snap(page, 'details-service-dates');
 
-    await page.getByText('Записаться', { exact: true }).click();
+    await dates.getByRole('button', { name: service.upcoming_dates[0], exact: true }).click();
+    await expect(field(page, 'Удобная дата (необязательно)').inputValue()).resolves.toBe(
+      service.upcoming_dates[0],
+    );
+    // The sheet offers the same dates, the chosen one checked.
+    const choice = page.getByRole('radio', { name: service.upcoming_dates[0], exact: true });
+    await expect(choice.getAttribute('aria-checked')).resolves.toBe('true');
     await field(page, 'Имя').fill('Анна');
     await field(page, 'Телефон').fill('+7 916 123-45-67');
     await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();

@@ -117,7 +117,7 @@ describe('a way back from every page above a tab’s first page', () => {
     const category = await first<{ slug: string }>('/categories');
     const { context, page } = await openFresh(journey.browser, journey.shop.origin);
     await page.goto('/');
-    const card = page.getByRole('link', { name: `${service.name},`, exact: false }).first();
+    const card = page.getByRole('link', { name: service.name, exact: false }).first();
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await landsOn(page, `/services/${service.slug}`);

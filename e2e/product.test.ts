@@ -110,7 +110,7 @@ describe('the product page', () => {
 
     const second = product.offers[1];
     await page
-      .getByRole('button', { name: `${second.name ?? 'Вариант'} · ${formatPrice(second.price)}` })
+      .getByRole('radio', { name: `${second.name ?? 'Вариант'} · ${formatPrice(second.price)}` })
       .click();
     await page.getByTestId('product-price').getByText(formatPrice(second.price)).waitFor();
     const before = await badgeCount(page);
@@ -157,9 +157,9 @@ describe('the quick order', () => {
     const sent = recordQuickOrders(page);
     const slug = await findProduct((p) => p.is_available);
     await page.goto(`/product/${slug}`);
-    await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+    await page.getByRole('button', { name: 'Быстрый заказ' }).click();
     await sheet(page).waitFor();
-    await sheet(page).getByRole('heading', { name: 'Заказ в один клик' }).waitFor();
+    await sheet(page).getByRole('heading', { name: 'Быстрый заказ' }).waitFor();
 
     await sheet(page).getByRole('button', { name: 'Заказать', exact: true }).click();
     await page.getByText('Заполните имя').waitFor();

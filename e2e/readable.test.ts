@@ -161,7 +161,7 @@ describe('the date picker in Russian', () => {
         'Europe/Moscow',
       );
       await page.goto(`/product/${slug}`);
-      await page.getByRole('button', { name: 'Заказ в один клик' }).click();
+      await page.getByRole('button', { name: 'Быстрый заказ' }).click();
       await page.getByTestId('quick-order-form').waitFor();
       await page.getByTestId('order-date').click();
 

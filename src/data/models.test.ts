@@ -75,6 +75,27 @@ describe('tolerant readers', () => {
       '',
     ],
     [
+      'product details: article and description kept',
+      () => {
+        const d = ProductDetails.fromJson({
+          ...card,
+          images: [],
+          offers: [],
+          attributes: [],
+          sku: 'LV-1032',
+          description_html: '<p>Пионы</p>',
+        });
+        return [d.sku, d.descriptionHtml];
+      },
+      ['LV-1032', '<p>Пионы</p>'],
+    ],
+    [
+      'product details: blank article absent',
+      () =>
+        ProductDetails.fromJson({ ...card, images: [], offers: [], attributes: [], sku: ' ' }).sku,
+      undefined,
+    ],
+    [
       'cart: empty items is empty',
       () => CartState.fromJson({ items: [], items_count: 3 }).isEmpty,
       true,

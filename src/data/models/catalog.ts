@@ -184,13 +184,15 @@ export interface ProductDetails {
   readonly attributes: readonly ProductAttributeGroup[];
   /** The product's public web address for sharing; the empty text when the server has none. */
   readonly shareUrl: string;
+  /** The article number the shop's search finds ("LV-1032"). */
+  readonly sku: string | undefined;
+  /** What the bouquet is made of and how it is delivered, as an HTML fragment. */
+  readonly descriptionHtml: string | undefined;
 }
 
 export namespace ProductDetails {
   export function fromJson(json: unknown, path = ''): ProductDetails {
     const m = asMap(json, path);
-    optionalString(m, 'sku', path);
-    optionalString(m, 'description_html', path);
     return {
       card: ProductCard.fromJson(m, path),
       shortDescription: optionalString(m, 'short_description', path),
@@ -198,6 +200,8 @@ export namespace ProductDetails {
       offers: requiredList(m, 'offers', path, ProductOffer.fromJson),
       attributes: requiredList(m, 'attributes', path, ProductAttributeGroup.fromJson),
       shareUrl: optionalString(m, 'share_url', path) ?? '',
+      sku: optionalString(m, 'sku', path)?.trim() || undefined,
+      descriptionHtml: optionalString(m, 'description_html', path),
     };
   }
 }

@@ -20,9 +20,9 @@ const reviews = (rating: number, items: ShopReview[]): (() => Promise<ReviewsRes
 
 describe('ReviewsScreen', () => {
   it.each([
-    [4.75, '4.8'],
-    [5, '5.0'],
-    [4.84, '4.8'],
+    [4.75, '4,8'],
+    [5, '5,0'],
+    [4.84, '4,8'],
   ])('shows the average %d as %s with five stars', async (rating, text) => {
     show(<ReviewsScreen />, { reviews: reviews(rating, [review({ rating: 5 })]) });
     const summary = await screen.findByTestId('reviews-summary');

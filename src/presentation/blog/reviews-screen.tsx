@@ -2,6 +2,7 @@
  * The shop's reviews: the average rating in a summary card (when there is one), then one card per
  * review with its stars, date, text and author. Nothing here is tappable.
  */
+import { formatRating } from '@/presentation/widgets/format';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -19,7 +20,7 @@ import { readableWidth } from '@/presentation/widgets/layout';
 
 /** The average as shown: one decimal, a point as the separator (4.8, 5.0). */
 export function ratingText(rating: number): string {
-  return rating.toFixed(1);
+  return formatRating(rating);
 }
 
 type Row =

@@ -12,6 +12,7 @@ import { IconAction } from '@/presentation/widgets/buttons';
 import { ShopBadge, SoftCard } from '@/presentation/widgets/common';
 import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { PriceText } from '@/presentation/widgets/price-text';
+import { touchArea } from '@/presentation/widgets/layout';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -111,11 +112,15 @@ function _StepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: STEP_RIPPLE, borderless: true, radius: 18 }}
-      // 36 on screen, 48 to the finger.
-      hitSlop={6}
-      style={({ pressed }) => [styles.step, pressed && Platform.OS !== 'android' && styles.pressed]}
+      // 36 on screen, 48 to the finger: the padding is the touch area's, the negative margin
+      // gives the space back (hitSlop alone does nothing on the web).
+      style={touchArea(36)}
     >
-      <AppIcon name={icon} size={18} color={palette.onSurface} />
+      {({ pressed }) => (
+        <View style={[styles.step, pressed && Platform.OS !== 'android' && styles.pressed]}>
+          <AppIcon name={icon} size={18} color={palette.onSurface} />
+        </View>
+      )}
     </Pressable>
   );
 }

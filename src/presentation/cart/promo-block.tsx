@@ -11,6 +11,7 @@ import type { CartPromo } from '@/data/models';
 import { OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopTextField } from '@/presentation/widgets/controls';
+import { quoted } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 
@@ -40,7 +41,9 @@ export function PromoBlock({
       <View style={styles.block}>
         <View style={styles.applied} testID="promo-applied">
           <AppIcon name="check-circle" size={22} color={palette.saving} {...decorative} />
-          <ShopText style={styles.appliedText}>{`Промокод «${promo.code}» применён`}</ShopText>
+          <ShopText
+            style={styles.appliedText}
+          >{`Промокод ${quoted(promo.code)} применён`}</ShopText>
           <TextButton onPress={onRemovePromo} accessibilityLabel={`Убрать промокод ${promo.code}`}>
             убрать
           </TextButton>

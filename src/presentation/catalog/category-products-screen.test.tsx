@@ -8,6 +8,8 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 
 import { CategoryProductsScreen } from './category-products-screen';
+import { priceRanges } from './filter-sheet';
+
 // Jest cannot run a dynamic import(); the sheets come in with the test instead.
 jest.mock('./sheet-loader', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -288,7 +290,7 @@ describe('CategoryProductsScreen: filters', () => {
     fireEvent.press(chip('Красный  4'));
     fireEvent.press(chip('Белый  2'));
     fireEvent.press(chip('Розовый  1'));
-    fireEvent.press(chip('до 3 000 ₽'));
+    fireEvent.press(chip(priceRanges[0].label));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await sheetGone();
 

@@ -7,7 +7,7 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 import { deferred } from '@/test/deferred';
 
-import { FilterSheet } from './filter-sheet';
+import { FilterSheet, priceRanges } from './filter-sheet';
 
 function facet(key: string, name: string, n: number, word = 'Значение'): Facet {
   return {
@@ -193,11 +193,11 @@ describe('FilterSheet prices and closing', () => {
     expect(units).toHaveLength(2);
     for (const unit of units) expect(unit).toBeVisible();
 
-    fireEvent.press(chip('3–5 тыс.'));
-    expect(chip('3–5 тыс.')).toBeSelected();
+    fireEvent.press(chip(priceRanges[1].label));
+    expect(chip(priceRanges[1].label)).toBeSelected();
     expect(screen.getByLabelText('Цена от, ₽').props.value).toBe('3000');
     expect(screen.getByLabelText('Цена до, ₽').props.value).toBe('5000');
-    fireEvent.press(chip('3–5 тыс.'));
+    fireEvent.press(chip(priceRanges[1].label));
     expect(screen.getByLabelText('Цена от, ₽').props.value).toBe('');
     expect(screen.getByLabelText('Цена до, ₽').props.value).toBe('');
     expect(screen.queryByText('Сбросить')).toBeNull();
@@ -205,8 +205,8 @@ describe('FilterSheet prices and closing', () => {
     fireEvent.changeText(screen.getByLabelText('Цена от, ₽'), '5 000');
     fireEvent.changeText(screen.getByLabelText('Цена до, ₽'), '8000');
     expect(screen.getByLabelText('Цена от, ₽').props.value).toBe('5000');
-    expect(chip('5–8 тыс.')).toBeSelected();
-    expect(chip('3–5 тыс.')).not.toBeSelected();
+    expect(chip(priceRanges[2].label)).toBeSelected();
+    expect(chip(priceRanges[1].label)).not.toBeSelected();
     fireEvent.changeText(screen.getByLabelText('Цена до, ₽'), '');
     await act(async () => jest.advanceTimersByTime(350));
     fireEvent.press(screen.getByText('Показать 4 товара'));

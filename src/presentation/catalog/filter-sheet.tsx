@@ -15,7 +15,7 @@ import { CatalogFilter, type Facet, type FacetValue } from '@/data/models';
 import { SheetScrollView } from '@/presentation/widgets/bottom-sheet';
 import { FilledButton, IconAction, TextButton } from '@/presentation/widgets/buttons';
 import { ShopBadge, decorative, subheading } from '@/presentation/widgets/common';
-import { pluralRu } from '@/presentation/widgets/format';
+import { pluralRu, priceRangeLabel } from '@/presentation/widgets/format';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
@@ -43,10 +43,10 @@ export interface PriceRange {
 }
 
 export const priceRanges: readonly PriceRange[] = [
-  { label: 'до 3 000 ₽', min: null, max: 3000 },
-  { label: '3–5 тыс.', min: 3000, max: 5000 },
-  { label: '5–8 тыс.', min: 5000, max: 8000 },
-  { label: 'от 8 000 ₽', min: 8000, max: null },
+  { label: priceRangeLabel(null, 3000), min: null, max: 3000 },
+  { label: priceRangeLabel(3000, 5000), min: 3000, max: 5000 },
+  { label: priceRangeLabel(5000, 8000), min: 5000, max: 8000 },
+  { label: priceRangeLabel(8000, null), min: 8000, max: null },
 ];
 
 /** The facet values a section shows: by search text, else the first 8 plus selected ones, else all. */

@@ -128,9 +128,12 @@ export function SheetAcceptedView({
   onDone,
   onHeight,
   style,
+  children,
 }: {
   title: string;
   message: string;
+  /** What the request was for, between the message and the button. */
+  children?: ReactNode;
   onDone: () => void;
   /** Reports the view's height, for a sheet that shrinks to it. */
   onHeight?: (height: number) => void;
@@ -149,6 +152,7 @@ export function SheetAcceptedView({
       <ShopText variant="bodyLarge" style={styles.centred}>
         {message}
       </ShopText>
+      {children}
       <FilledButton onPress={onDone} style={styles.done}>
         Хорошо
       </FilledButton>

@@ -15,6 +15,7 @@ import { configProvider } from '@/data/providers';
 import { mapLink } from '@/presentation/info/contacts-links';
 import { TextButton } from '@/presentation/widgets/buttons';
 import { decorative } from '@/presentation/widgets/common';
+import { typeset } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 const { palette } = AppTheme;
@@ -67,7 +68,7 @@ export function IconLine({ icon, text }: { icon: AppIconName; text: string }) {
     <View style={styles.line}>
       <AppIcon name={icon} size={20} color={palette.hint} {...decorative} />
       <ShopText variant="bodyMedium" style={styles.lineText}>
-        {text}
+        {typeset(text)}
       </ShopText>
     </View>
   );

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { ContactFloristCard, useShopPhoneUri } from '@/presentation/widgets/call-shop';
 import { decorative } from '@/presentation/widgets/common';
-import { readableWidth } from '@/presentation/widgets/layout';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { DELIVERY_TIME } from '@/presentation/widgets/shop-words';
 
 import { SECTION_GAP } from './rail';
 
@@ -15,9 +15,13 @@ const { palette } = AppTheme;
 const ADVANTAGE_BACKGROUND = palette.sage;
 
 const advantages = [
-  { icon: 'truck-delivery-outline', title: 'Доставка за 2 часа', subtitle: 'по всей Москве' },
+  {
+    icon: 'truck-delivery-outline',
+    title: `Доставка ${DELIVERY_TIME}`,
+    subtitle: 'по\u00a0всей Москве',
+  },
   { icon: 'camera-outline', title: 'Фото букета', subtitle: 'перед доставкой' },
-  { icon: 'leaf', title: 'Свежесть 7 дней', subtitle: 'гарантия качества' },
+  { icon: 'leaf', title: 'Свежесть 7\u00a0дней', subtitle: 'гарантия качества' },
 ] as const;
 
 export function Advantages() {
@@ -49,13 +53,17 @@ export function ContactFlorist() {
 }
 
 const styles = StyleSheet.create({
+  // A grid that wraps: one card a row on a phone, three side by side across a wide screen.
   advantages: {
     marginTop: SECTION_GAP,
     marginHorizontal: spacing.lg,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 10,
-    maxWidth: readableWidth,
   },
   advantage: {
+    flexGrow: 1,
+    flexBasis: 260,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
@@ -73,5 +81,5 @@ const styles = StyleSheet.create({
   },
   advantageText: { flex: 1 },
   advantageTitle: AppTheme.sans({ fontSize: 15, fontWeight: '700', color: palette.onSurface }),
-  contact: { marginTop: spacing.xl, marginHorizontal: spacing.lg, maxWidth: readableWidth },
+  contact: { marginTop: spacing.xl, marginHorizontal: spacing.lg },
 });

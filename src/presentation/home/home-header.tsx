@@ -7,6 +7,7 @@ import { IconAction } from '@/presentation/widgets/buttons';
 import { CallShopButton } from '@/presentation/widgets/call-shop';
 import { decorative } from '@/presentation/widgets/common';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { DELIVERY_TIME } from '@/presentation/widgets/shop-words';
 
 const { palette } = AppTheme;
 
@@ -24,7 +25,7 @@ export function HomeHeader() {
         <ShopText style={styles.brandName} accessibilityRole="header">
           Лорвейн
         </ShopText>
-        <ShopText variant="bodySmall">Доставка по Москве от 2 часов</ShopText>
+        <ShopText variant="bodySmall">{`Доставка по\u00a0Москве ${DELIVERY_TIME}`}</ShopText>
       </View>
       <CallShopButton />
       <IconAction icon="magnify" tooltip="Поиск" onPress={openSearch} />

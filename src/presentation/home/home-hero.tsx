@@ -10,7 +10,7 @@ import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import type { ProductCard } from '@/data/models';
 import { go } from '@/presentation/navigation/navigation';
 import { subheading } from '@/presentation/widgets/common';
-import { heroHeight } from '@/presentation/widgets/layout';
+import { heroHeight, wideFrom } from '@/presentation/widgets/layout';
 import { ScrimGradient, fadeStops, type ScrimStop } from '@/presentation/widgets/scrim-gradient';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
@@ -45,6 +45,34 @@ export function HomeHero({ product }: { product: ProductCard }) {
   const [width, setWidth] = useState<number | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const height = heroHeight(width ?? window.width - 32, window.width, window.height);
+  // A 4:5 picture in a wide, low card would lose the bouquet's top and bottom: there the picture
+  // keeps its own shape beside the words, so the whole bouquet stays in the frame.
+  if (window.width >= wideFrom) {
+    return (
+      <View style={[styles.hero, styles.wide, { height }]} onLayout={onLayout} testID="home-hero">
+        <View style={styles.wideText} testID="home-hero-caption">
+          <ShopText style={AppTheme.eyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
+          <ShopText style={styles.wideTitle} {...subheading}>
+            {'Соберём букет,\nкоторый запомнят'}
+          </ShopText>
+          <Button
+            mode="contained"
+            buttonColor={palette.primary}
+            textColor={palette.white}
+            onPress={openCatalog}
+            style={styles.heroButton}
+            contentStyle={styles.heroButtonContent}
+            labelStyle={AppTheme.components.filledButton.labelStyle}
+          >
+            Выбрать букет
+          </Button>
+        </View>
+        <View style={{ width: Math.round(height * 0.8), height }} testID="home-hero-picture">
+          <ShopImage uri={product.image} radius={0} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.hero, { height }]} onLayout={onLayout} testID="home-hero">
       <ShopImage uri={product.image} radius={0} />
@@ -83,6 +111,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     overflow: 'hidden',
   },
+  wide: { flexDirection: 'row', backgroundColor: palette.blush },
+  wideText: { flex: 1, justifyContent: 'center', paddingHorizontal: 48, gap: 14 },
+  wideTitle: { ...AppTheme.serif(44, '600') },
   heroCaption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   heroFade: { height: heroFade },
   heroText: { paddingHorizontal: 20, paddingBottom: 22, gap: 10 },

@@ -36,12 +36,14 @@ function renderHome(blocks: JsonMap[], repository: FakeRepository = {}) {
 }
 
 /** Texts every page shows around the server's blocks. */
+const NB = '\u00a0';
+// One promise of the delivery time in the header and the advantages, kept on one line.
 const frame = [
   'Лорвейн',
-  'Доставка по Москве от 2 часов',
-  'Доставка за 2 часа',
+  `Доставка по${NB}Москве от${NB}2${NB}часов`,
+  `Доставка от${NB}2${NB}часов`,
   'Фото букета',
-  'Свежесть 7 дней',
+  `Свежесть 7${NB}дней`,
 ];
 
 interface BlockCase {
@@ -142,13 +144,13 @@ const cases: BlockCase[] = [
         items: [{ text: 'Чудесно!', author: 'Анна' }],
       },
     ],
-    shows: ['РЕЙТИНГ 5.0 НА ЯНДЕКС.КАРТАХ', 'Отзывы', 'Чудесно!', 'Анна'],
+    shows: [`РЕЙТИНГ 5,0 НА${NB}ЯНДЕКС.КАРТАХ`, 'Отзывы', 'Чудесно!', 'Анна'],
     hides: [],
   },
   {
     name: 'reviews whose rating is not a number',
     blocks: [{ type: 'reviews', title: 'Отзывы', rating: '4.9', items: [] }],
-    shows: ['РЕЙТИНГ 0.0 НА ЯНДЕКС.КАРТАХ'],
+    shows: [`РЕЙТИНГ 0,0 НА${NB}ЯНДЕКС.КАРТАХ`],
     hides: [],
   },
   {
@@ -174,7 +176,7 @@ const cases: BlockCase[] = [
         items: [{ text: 'Спасибо', author: 'Олег' }],
       },
     ],
-    shows: ['РЕЙТИНГ 4.7 НА ЯНДЕКС.КАРТАХ', 'Спасибо'],
+    shows: [`РЕЙТИНГ 4,7 НА${NB}ЯНДЕКС.КАРТАХ`, 'Спасибо'],
     hides: ['Сломанный', 'Без slug', 'Выбрать букет', 'Услуги'],
   },
 ];
@@ -183,7 +185,7 @@ describe('HomeScreen blocks', () => {
   it.each(cases)('$name', async ({ blocks, shows, hides }) => {
     renderHome(blocks);
     // The rows below the first product rail come a moment after the first ones: wait for the last.
-    expect(await screen.findByText('Свежесть 7 дней')).toBeTruthy();
+    expect(await screen.findByText(`Свежесть 7${NB}дней`)).toBeTruthy();
     for (const text of [...frame, ...shows])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     for (const text of hides) expect(screen.queryByText(text)).toBeNull();

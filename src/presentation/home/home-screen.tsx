@@ -15,7 +15,7 @@ import type { HomeBlock, ProductCard } from '@/data/models';
 import { homeProvider } from '@/data/providers';
 import { categoryLocation } from '@/presentation/navigation/routes';
 import { ErrorView } from '@/presentation/widgets/common';
-import { failureText } from '@/presentation/widgets/format';
+import { NBSP, failureText, formatRating } from '@/presentation/widgets/format';
 
 import { HomeCategories } from './home-categories';
 import { Advantages, ContactFlorist } from './home-footer';
@@ -85,7 +85,7 @@ function _blockSlivers(block: HomeBlock): HomeSliver[] {
           {
             kind: 'heading',
             title: block.title ?? '',
-            eyebrow: `рейтинг ${block.rating.toFixed(1)} на Яндекс.Картах`,
+            eyebrow: `рейтинг ${formatRating(block.rating)} на${NBSP}Яндекс.Картах`,
           },
           { kind: 'reviews', items: block.items },
         ];

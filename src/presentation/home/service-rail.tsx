@@ -28,8 +28,8 @@ const ServiceCard = memo(function ServiceCard({ item }: { item: JsonMap }) {
     <SoftCard
       padding={0}
       onPress={slug ? open : undefined}
+      // Named by what it shows (the name, then the price), so voice control finds it by either.
       accessibilityRole="link"
-      accessibilityLabel={`${name}, ${priceText}`}
       style={styles.serviceCard}
     >
       <View style={styles.servicePicture}>

@@ -143,6 +143,7 @@ function DateForm({ occasion, onDone }: { occasion?: Occasion; onDone: () => voi
               key={k.value}
               label={k.label}
               selected={texts.kind === k.value}
+              kind="radio"
               onPress={() => set('kind', k.value)}
             />
           ))}

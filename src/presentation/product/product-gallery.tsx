@@ -19,6 +19,7 @@ import {
 
 import { AppTheme, radius, withAlpha } from '@/core/theme/app-theme';
 import { decorative } from '@/presentation/widgets/common';
+import { touchArea } from '@/presentation/widgets/layout';
 import { ShopImage } from '@/presentation/widgets/shop-image';
 
 const { palette } = AppTheme;
@@ -56,10 +57,14 @@ export function RoundIcon({ icon, label, onPress, color, testID }: RoundIconProp
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: RIPPLE, borderless: true, radius: 22 }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.round, pressed && Platform.OS !== 'android' && styles.dim]}
+      // 40 on screen, 48 to the finger.
+      style={touchArea(40)}
     >
-      <AppIcon name={icon} size={22} color={color ?? palette.heading} {...decorative} />
+      {({ pressed }) => (
+        <View style={[styles.round, pressed && Platform.OS !== 'android' && styles.dim]}>
+          <AppIcon name={icon} size={22} color={color ?? palette.heading} {...decorative} />
+        </View>
+      )}
     </Pressable>
   );
 }

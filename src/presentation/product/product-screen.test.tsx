@@ -13,6 +13,7 @@ import {
 import type { JsonMap } from '@/data/json-reader';
 import { DateDialog } from '@/presentation/widgets/date-dialog';
 import { formatPrice } from '@/presentation/widgets/format';
+import { addedConfirmationMs } from '@/presentation/widgets/product-tile';
 import { SnackbarHost } from '@/presentation/widgets/snackbar';
 import { tokenOnlyClient } from '@/test/auth-cells';
 import { PageWrapper } from '@/test/page-wrapper';
@@ -85,7 +86,8 @@ function show(
 
 const price = () => screen.getByTestId('product-price');
 const chip = (label: string) => screen.getByLabelText(label);
-const isSelected = (label: string) => chip(label).props.accessibilityState?.selected === true;
+// Size chips are radios: a screen reader hears which one is checked.
+const isSelected = (label: string) => chip(label).props.accessibilityState?.checked === true;
 
 // The related rail's list lays out new cells in batches on its own timer after a redraw.
 const settleLists = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
@@ -133,7 +135,11 @@ describe('ProductScreen sizes', () => {
     );
     await act(async () => {});
     await pressAndSettle(chip(`M · ${formatPrice(4500)}`));
-    await pressAndSettle(screen.getByLabelText('Заказ в один клик'));
+    await pressAndSettle(screen.getByLabelText('Быстрый заказ'));
+    // What is ordered, at the top: the product, the size chosen and its price.
+    const ordered = within(screen.getByTestId('quick-order-product'));
+    expect(ordered.getByText('Пионы')).toBeTruthy();
+    expect(ordered.getByText(`M · ${formatPrice(4500)}`)).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Имя'), 'Анна');
     fireEvent.changeText(screen.getByLabelText('Телефон'), '89161234567');
@@ -149,6 +155,11 @@ describe('ProductScreen sizes', () => {
       similar: false,
     });
     expect(screen.getByText('Заявка № Q-7 принята')).toBeTruthy();
+    // The result repeats what was ordered and how the florist will get in touch.
+    expect(within(screen.getByTestId('quick-order-product')).getByText('Пионы')).toBeTruthy();
+    expect(screen.getByTestId('quick-order-callback')).toHaveTextContent(
+      'Позвоним на\u00a089161234567',
+    );
     await settleLists();
   });
 
@@ -164,7 +175,7 @@ describe('ProductScreen adding to the cart', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is busy while adding, sends one request for a double tap, then shows the snack bar for 2 s', async () => {
+  it('is busy while adding, sends one request for a double tap, then reads "В корзине" and offers the cart for 2 s', async () => {
     let finish: (cart: CartState) => void = () => undefined;
     const addToCart = jest.fn(() => new Promise<CartState>((resolve) => (finish = resolve)));
     show({ product: details(), related }, { addToCart });
@@ -177,9 +188,12 @@ describe('ProductScreen adding to the cart', () => {
     expect(addToCart).toHaveBeenCalledTimes(1);
 
     await act(async () => finish(emptyCart));
-    expect(bar().getByText('В корзину')).toBeTruthy();
+    expect(bar().getByText('В корзине')).toBeTruthy();
     expect(screen.getByText('Добавили в корзину')).toBeTruthy();
+    expect(screen.getByText('Перейти в корзину')).toBeTruthy();
 
+    await act(async () => jest.advanceTimersByTime(addedConfirmationMs));
+    expect(bar().getByText('В корзину')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(addedSnackbarMs + 500));
     expect(screen.queryByText('Добавили в корзину')).toBeNull();
   });
@@ -201,13 +215,16 @@ describe('ProductScreen adding to the cart', () => {
 describe('ProductScreen content', () => {
   it.each([
     { press: 'Заказать похожий', title: 'Заказать похожий', submit: 'Отправить заявку' },
-    { press: 'Заказ в один клик', title: 'Заказ в один клик', submit: 'Заказать' },
+    { press: 'Быстрый заказ', title: 'Быстрый заказ', submit: 'Заказать' },
   ])(
     'an unavailable product shows its note; "$press" opens the sheet titled "$title"',
     async ({ press, title, submit }) => {
       show({ product: details({ is_available: false }), related: [] });
       await act(async () => {});
       expect(screen.getByTestId('unavailable-note')).toBeTruthy();
+      // One badge says it, one button offers the similar one.
+      expect(screen.getAllByText('Нет в наличии')).toHaveLength(1);
+      expect(screen.getAllByText('Заказать похожий')).toHaveLength(1);
       expect(screen.queryByTestId('add-to-cart')).toBeNull();
       expect(screen.queryByTestId('related-products')).toBeNull();
 
@@ -254,6 +271,44 @@ describe('ProductScreen content', () => {
     await act(async () => {});
     await act(async () => fireEvent.press(screen.getByLabelText('Поделиться')));
     expect(sharer.shared).toEqual([{ text, subject: 'Пионы' }]);
+  });
+
+  it.each([
+    { clipboard: true, copied: ['https://shop.test/product/piony'], says: 'Ссылка скопирована' },
+    { clipboard: false, copied: [], says: 'Не удалось скопировать ссылку' },
+  ])(
+    'without a share sheet copies the link (clipboard works: $clipboard)',
+    async ({ clipboard, copied, says }) => {
+      const sharer = new RecordingSharer(false, clipboard);
+      setSharer(sharer);
+      show({ product: details(), related });
+      await act(async () => {});
+      await act(async () => fireEvent.press(screen.getByLabelText('Поделиться')));
+      expect(sharer.shared).toEqual([]);
+      expect(sharer.copied).toEqual(copied);
+      expect(screen.getByText(says)).toBeTruthy();
+    },
+  );
+
+  it('shows the article and the description below the characteristics', async () => {
+    show({
+      product: details({
+        sku: 'LV-1032',
+        description_html: '<p>Открытка с вашим текстом — бесплатно</p>',
+      }),
+      related,
+    });
+    await act(async () => {});
+    const description = within(screen.getByTestId('product-description'));
+    expect(description.getByText('Артикул LV-1032')).toBeTruthy();
+    expect(description.getByText('Открытка с вашим текстом — бесплатно')).toBeTruthy();
+  });
+
+  it('a product without article or description shows neither', async () => {
+    show({ product: details(), related });
+    await act(async () => {});
+    expect(screen.queryByTestId('product-sku')).toBeNull();
+    expect(screen.queryByTestId('product-description')).toBeNull();
   });
 });
 

@@ -37,6 +37,7 @@ import { ErrorView, decorative } from '@/presentation/widgets/common';
 import { useSubmitOnce } from '@/presentation/widgets/form';
 import { failureText } from '@/presentation/widgets/format';
 import { actionWidth, splitFrom, splitGalleryWidth } from '@/presentation/widgets/layout';
+import { addedConfirmationMs } from '@/presentation/widgets/product-tile';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { useSnackbar } from '@/presentation/widgets/snackbar';
 
@@ -51,12 +52,14 @@ import {
 import {
   CallFloristBox,
   Characteristics,
+  Description,
   RelatedProducts,
   SizeChips,
   ProductTitle,
   UnavailableNote,
 } from './product-sections';
 import { useQuickOrderSheet } from './quick-order-loader';
+import { QUICK_ORDER_TITLE } from './quick-order-title';
 
 const { palette } = AppTheme;
 
@@ -100,16 +103,66 @@ export function _currentPrice(product: ProductDetails, offerId: number | undefin
   return offer ? offer.price : product.card.price;
 }
 
-/** "name — share_url" (the address may be empty), with the name as the subject. */
-export function _share(product: ProductDetails): void {
+/**
+ * "name — share_url" (the address may be empty), with the name as the subject. Where the system
+ * has no share sheet (a desktop browser) the link is copied instead and the customer is told.
+ */
+export async function _share(product: ProductDetails, say: (text: string) => void): Promise<void> {
   const { name } = product.card;
-  void shareText(`${name} — ${product.shareUrl}`, name);
+  const outcome = await shareText(`${name} — ${product.shareUrl}`, name, product.shareUrl);
+  if (outcome === 'copied') say('Ссылка скопирована');
+  else if (outcome === 'failed') say('Не удалось скопировать ссылку');
 }
 
 /** Back to where the customer came from; a page opened straight from a link goes home. */
 function leave() {
   if (canGoBack()) back();
   else go('/');
+}
+
+/**
+ * "В корзину": busy while the request runs, then "Добавили в корзину" with the way to the cart
+ * in the snack bar and "В корзине" on green for a moment, as on the tile; a failure says why.
+ */
+function useAddToCart(slug: string, offerId: number | undefined, snackbarOffset: number) {
+  const cells = useCells();
+  const snackbar = useSnackbar();
+  const [adding, setAdding] = useState(false);
+  const [added, setAdded] = useState(false);
+  const addedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (addedTimer.current) clearTimeout(addedTimer.current);
+    };
+  }, []);
+  const add = useSubmitOnce(async () => {
+    if (addedTimer.current) clearTimeout(addedTimer.current);
+    setAdded(false);
+    setAdding(true);
+    const cart = await cells.holder(cartProvider).add(slug, { offerId });
+    if (!shown.current) return;
+    setAdding(false);
+    // Without the shop nothing was added: say why instead of confirming.
+    if (cart.hasError) {
+      snackbar.show(failureText(cart.error), { bottomOffset: snackbarOffset });
+      return;
+    }
+    setAdded(true);
+    addedTimer.current = setTimeout(() => {
+      addedTimer.current = null;
+      if (shown.current) setAdded(false);
+    }, addedConfirmationMs);
+    snackbar.show('Добавили в корзину', {
+      tone: 'success',
+      durationMs: addedSnackbarMs,
+      bottomOffset: snackbarOffset,
+      action: { label: 'Перейти в корзину', onPress: () => go('/cart') },
+    });
+  });
+  return { adding, added, add };
 }
 
 interface QuickOrderRequest {
@@ -123,38 +176,15 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
   const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const wide = width >= splitFrom;
-  const cells = useCells();
   const snackbar = useSnackbar();
   const [_imageIndex, setImageIndex] = useState(0);
   const [_offerId, setOfferId] = useState<number | undefined>();
-  const [_adding, setAdding] = useState(false);
   const [quickOrder, setQuickOrder] = useState<QuickOrderRequest | null>(null);
   const [barHeight, setBarHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _add = useSubmitOnce(async () => {
-    setAdding(true);
-    const cart = await cells.holder(cartProvider).add(card.slug, { offerId: _offerId });
-    if (!shown.current) return;
-    setAdding(false);
-    // Without the shop nothing was added: say why instead of confirming.
-    if (cart.hasError) {
-      snackbar.show(failureText(cart.error), { bottomOffset: barHeight });
-      return;
-    }
-    snackbar.show('Добавили в корзину', {
-      tone: 'success',
-      durationMs: addedSnackbarMs,
-      bottomOffset: wide ? 0 : barHeight,
-    });
-  });
+  // On a wide screen the actions sit among the details, so nothing at the bottom to keep clear.
+  const snackbarOffset = wide ? 0 : barHeight;
+  const { adding: _adding, added, add: _add } = useAddToCart(card.slug, _offerId, snackbarOffset);
 
   const _openQuickOrder = useCallback(
     (similar: boolean) => setQuickOrder({ similar, offerId: _offerId }),
@@ -176,6 +206,7 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
     <_BottomBar
       available={card.isAvailable}
       adding={_adding}
+      added={added}
       bottomInset={wide ? 0 : insets.bottom}
       inline={wide}
       onAdd={_add}
@@ -197,14 +228,16 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
   const details = (
     <>
       <ProductTitle card={card} price={_currentPrice(product, _offerId)} />
+      {/* Right under the price, so a phone shows it on the first screen. */}
+      {!card.isAvailable ? <UnavailableNote /> : null}
       {product.shortDescription ? (
         <ShopText variant="bodyLarge">{product.shortDescription}</ShopText>
       ) : null}
       <SizeChips offers={product.offers} offerId={_offerId} onSelect={setOfferId} />
-      {!card.isAvailable ? <UnavailableNote /> : null}
       {wide ? bar : null}
       <CallFloristBox />
       <Characteristics groups={product.attributes} />
+      <Description html={product.descriptionHtml} sku={product.sku} />
     </>
   );
 
@@ -218,8 +251,10 @@ function ProductPage({ value }: { value: ProductWithRelated }) {
         collapseAt={wide ? 24 : galleryHeight(width) - top}
         topInset={insets.top}
         onBack={leave}
-        onShare={() => _share(product)}
-        beside={<FavouriteButton slug={card.slug} snackbarOffset={barHeight} />}
+        onShare={() =>
+          void _share(product, (text) => snackbar.show(text, { bottomOffset: snackbarOffset }))
+        }
+        beside={<FavouriteButton slug={card.slug} snackbarOffset={snackbarOffset} />}
       />
       {wide ? null : bar}
       {quickOrder && sheets ? (
@@ -245,28 +280,45 @@ interface PageProps {
   children: ReactNode;
 }
 
-/** A phone: the gallery, the details under it. Wide: side by side below the bar. */
+/**
+ * A phone: the gallery, the details under it, one scroll. Wide: the pictures stay put on the left
+ * below the bar while the details and the related products scroll beside them.
+ */
 function _Page({ wide, top, onScroll, gallery, details, children }: PageProps) {
+  if (wide) {
+    return (
+      <View style={[styles.split, { paddingTop: top }]} testID="product-split">
+        <View style={styles.splitGallery} testID="product-split-gallery">
+          {gallery}
+        </View>
+        <Animated.ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.splitScroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          testID="product-page"
+        >
+          <View style={styles.splitDetails}>{details}</View>
+          {/* The rail's own 16 of margin lines its heading up with the details; it runs on
+              to the window's edge. */}
+          <View style={styles.splitRelated}>{children}</View>
+          <View style={styles.end} />
+        </Animated.ScrollView>
+      </View>
+    );
+  }
   return (
     <Animated.ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.scroll, wide && { paddingTop: top }]}
+      contentContainerStyle={styles.scroll}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
       testID="product-page"
     >
-      {wide ? (
-        <View style={styles.split} testID="product-split">
-          {gallery}
-          <View style={styles.splitDetails}>{details}</View>
-        </View>
-      ) : (
-        <>
-          {gallery}
-          <View style={styles.body}>{details}</View>
-        </>
-      )}
+      {gallery}
+      <View style={styles.body}>{details}</View>
       {children}
       <View style={styles.end} />
     </Animated.ScrollView>
@@ -276,6 +328,8 @@ function _Page({ wide, top, onScroll, gallery, details, children }: PageProps) {
 interface BottomBarProps {
   available: boolean;
   adding: boolean;
+  /** Just added: "В корзине" on green. */
+  added: boolean;
   bottomInset: number;
   /** Among the details on a wide screen rather than fixed at the bottom. */
   inline: boolean;
@@ -288,6 +342,7 @@ interface BottomBarProps {
 function _BottomBar({
   available,
   adding,
+  added,
   bottomInset,
   inline,
   onAdd,
@@ -301,8 +356,14 @@ function _BottomBar({
       testID="product-bottom-bar"
     >
       {available ? (
-        <FilledButton busy={adding} onPress={onAdd} style={styles.main} testID="add-to-cart">
-          В корзину
+        <FilledButton
+          busy={adding}
+          onPress={onAdd}
+          style={styles.main}
+          buttonColor={added ? palette.secondary : undefined}
+          testID="add-to-cart"
+        >
+          {added ? 'В корзине' : 'В корзину'}
         </FilledButton>
       ) : (
         <FilledButton onPress={() => onQuickOrder(true)} style={styles.main}>
@@ -312,7 +373,7 @@ function _BottomBar({
       <Pressable
         onPress={() => onQuickOrder(false)}
         accessibilityRole="button"
-        accessibilityLabel="Заказ в один клик"
+        accessibilityLabel={QUICK_ORDER_TITLE}
         android_ripple={{ color: LIGHTNING_PRESSED, borderless: true, radius: 26 }}
         style={({ pressed }) => [
           styles.lightning,
@@ -344,14 +405,11 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
   },
   main: { flex: 1 },
-  split: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: SPLIT_GAP,
-    paddingHorizontal: SPLIT_SIDE,
-    paddingBottom: 26,
-  },
-  splitDetails: { flex: 1, gap: 18, paddingTop: 4 },
+  split: { flex: 1, flexDirection: 'row', paddingLeft: SPLIT_SIDE, gap: SPLIT_GAP },
+  splitGallery: { paddingBottom: SPLIT_SIDE },
+  splitScroll: { flexGrow: 1, paddingRight: SPLIT_SIDE },
+  splitDetails: { gap: 18, paddingTop: 4, paddingBottom: 26 },
+  splitRelated: { marginLeft: -16, marginRight: -SPLIT_SIDE },
   inlineBar: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: actionWidth },
   lightning: {
     width: 52,

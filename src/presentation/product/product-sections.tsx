@@ -9,10 +9,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import type { ProductAttributeGroup, ProductCard, ProductOffer } from '@/data/models';
 import { ProductRail } from '@/presentation/home/product-rail';
 import { callShop, useShopPhoneUri } from '@/presentation/widgets/call-shop';
-import { SectionHeading, decorative, subheading } from '@/presentation/widgets/common';
+import { SectionHeading, ShopBadge, decorative, subheading } from '@/presentation/widgets/common';
 import { ShopChip } from '@/presentation/widgets/controls';
 import { formatPrice, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
+import { SimpleHtml } from '@/presentation/widgets/simple-html';
 
 const { palette } = AppTheme;
 
@@ -51,7 +52,41 @@ export function ProductTitle({
       >
         <ShopText style={styles.price}>{formatPrice(price)}</ShopText>
         {old !== undefined ? <ShopText style={styles.oldPrice}>{formatPrice(old)}</ShopText> : null}
+        {/* Beside the price, so the note under it still fits a small phone's first screen. */}
+        {!card.isAvailable ? (
+          <View style={styles.unavailableBadge}>
+            <ShopBadge
+              label="Нет в наличии"
+              backgroundColor={palette.white}
+              color={palette.roseDark}
+              bordered
+            />
+          </View>
+        ) : null}
       </View>
+    </View>
+  );
+}
+
+/** What the bouquet is made of and how it comes, from the shop's own text, and its article. */
+export function Description({ html, sku }: { html: string | undefined; sku: string | undefined }) {
+  const text = html?.trim() ? html : undefined;
+  if (!text && !sku) return null;
+  return (
+    <View style={styles.section} testID="product-description">
+      {text ? (
+        <>
+          <ShopText style={styles.heading} {...subheading}>
+            Описание
+          </ShopText>
+          <SimpleHtml html={text} />
+        </>
+      ) : null}
+      {sku ? (
+        <ShopText variant="bodySmall" testID="product-sku">
+          {`Артикул ${sku}`}
+        </ShopText>
+      ) : null}
     </View>
   );
 }
@@ -78,6 +113,7 @@ export function SizeChips({
               key={offer.id}
               label={`${offer.name} · ${formatPrice(offer.price)}`}
               selected={selected}
+              kind="radio"
               onPress={() => onSelect(offer.id)}
             />
           );
@@ -165,6 +201,7 @@ const styles = StyleSheet.create({
   name: AppTheme.serif(28, '600'),
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10, flexWrap: 'wrap' },
   price: AppTheme.sans({ fontSize: 28, fontWeight: '800', color: palette.heading }),
+  unavailableBadge: { alignSelf: 'center' },
   oldPrice: {
     ...AppTheme.sans({ fontSize: 16, fontWeight: '600', color: palette.hint }),
     textDecorationLine: 'line-through',

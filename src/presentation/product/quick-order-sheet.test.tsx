@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
@@ -9,6 +9,8 @@ import { authCells } from '@/test/auth-cells';
 import { PageWrapper } from '@/test/page-wrapper';
 import type { FakeRepository } from '@/test/render-with-providers';
 import { renderWithProviders } from '@/test/render-with-providers';
+
+import { formatPrice } from '@/presentation/widgets/format';
 
 import { QuickOrderSheet } from './quick-order-sheet';
 import { _quickOrderBody, type QuickOrderValues } from './use-quick-order';
@@ -207,6 +209,31 @@ describe('QuickOrderSheet', () => {
     });
     expect(row !== null).toBe(shown);
   });
+
+  it('with pickup shows where and when the salon gives the bouquet out', async () => {
+    const salon = ShopConfig.fromJson({
+      shop: { address: 'Москва, ул. Новый Арбат, 15', work_hours: 'Ежедневно с 9:00 до 21:00' },
+      features: { consent_required: false },
+    });
+    await open({ repository: { config: async () => salon } });
+    expect(screen.queryByTestId('salon-pickup')).toBeNull();
+    fireEvent.press(screen.getByText('Самовывоз'));
+    expect(screen.getByText('Москва, ул.\u00a0Новый Арбат, 15')).toBeTruthy();
+    expect(screen.getByText('Ежедневно с\u00a09:00 до\u00a021:00')).toBeTruthy();
+  });
+
+  it.each([
+    { similar: false, price: formatPrice(4500) },
+    { similar: true, price: `около ${formatPrice(4500)}` },
+  ])(
+    'names the product and its price at the top (similar: $similar)',
+    async ({ similar, price }) => {
+      await open({ similar });
+      const ordered = within(screen.getByTestId('quick-order-product'));
+      expect(ordered.getByText('Пионы')).toBeTruthy();
+      expect(ordered.getByText(price)).toBeTruthy();
+    },
+  );
 
   it.each([
     { similar: true, comment: 'Пожелания к букету', submit: 'Отправить заявку' },

@@ -23,11 +23,13 @@ import {
   useResultSnapPoints,
 } from '@/presentation/catalog/sheet-form';
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
+import { SalonPickup } from '@/presentation/checkout/salon-pickup';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { ShopSegments } from '@/presentation/widgets/controls';
 import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
 import { FormTextField, required } from '@/presentation/widgets/form';
-import { formatPrice } from '@/presentation/widgets/format';
+import { formatPrice, quoted } from '@/presentation/widgets/format';
+import { ShopImage } from '@/presentation/widgets/shop-image';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { RememberedAddresses } from '@/presentation/widgets/remembered-addresses';
 
@@ -37,7 +39,9 @@ import {
   type QuickOrderInput,
   type QuickOrderState,
 } from './use-quick-order';
+import { QUICK_ORDER_TITLE } from './quick-order-title';
 import { subheading } from '@/presentation/widgets/common';
+import { AppTheme } from '@/core/theme/app-theme';
 
 const SNAP_POINTS = ['82%', '95%'] as const;
 
@@ -65,7 +69,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
       index={0}
       draggable={!accepted}
       onDismiss={onDismiss}
-      title={input.similar ? 'Заказать похожий' : 'Заказ в один клик'}
+      title={input.similar ? 'Заказать похожий' : QUICK_ORDER_TITLE}
     >
       {accepted ? (
         <SheetAcceptedView
@@ -78,7 +82,14 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
           onDone={() => sheet.current?.close()}
           onHeight={onHeight}
           style={styles.accepted}
-        />
+        >
+          <OrderedProduct input={input} />
+          {state.values.phone.trim() ? (
+            <ShopText variant="bodyMedium" style={styles.centred} testID="quick-order-callback">
+              {`Позвоним на\u00a0${state.values.phone.trim()}`}
+            </ShopText>
+          ) : null}
+        </SheetAcceptedView>
       ) : (
         <QuickOrderForm input={input} state={state} />
       )}
@@ -86,11 +97,37 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
   );
 }
 
+/** The chosen size (when one was tapped) and the price that goes with it. */
+function chosenOffer({ product, offerId }: QuickOrderInput) {
+  const offer = offerId === undefined ? undefined : product.offers.find((o) => o.id === offerId);
+  return { size: offer?.name, price: offer ? offer.price : product.card.price };
+}
+
+/** The product being ordered: picture, name, size and price. */
+function OrderedProduct({ input }: { input: QuickOrderInput }) {
+  const { card } = input.product;
+  const { size, price } = chosenOffer(input);
+  const line = [size, input.similar ? `около ${formatPrice(price)}` : formatPrice(price)]
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <View style={styles.product} testID="quick-order-product">
+      <ShopImage uri={input.product.images[0] ?? card.image} radius={12} style={styles.thumb} />
+      <View style={styles.productText}>
+        <ShopText style={styles.productName} numberOfLines={2}>
+          {card.name}
+        </ShopText>
+        <ShopText variant="bodyMedium">{line}</ShopText>
+      </View>
+    </View>
+  );
+}
+
 function leadText({ product, similar }: QuickOrderInput): string {
   const { name, price } = product.card;
   return similar
-    ? `Соберём букет в том же настроении, что «${name}». Ориентир по цене — ${formatPrice(price)}, точную стоимость флорист согласует по телефону.`
-    : `Оставьте телефон — флорист перезвонит и подтвердит заказ «${name}».`;
+    ? `Соберём букет в том же настроении, что ${quoted(name)}. Ориентир по цене — ${formatPrice(price)}, точную стоимость флорист согласует по телефону.`
+    : `Оставьте телефон — флорист перезвонит и подтвердит заказ ${quoted(name)}.`;
 }
 
 function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: QuickOrderState }) {
@@ -100,8 +137,9 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
   return (
     <SheetFormScroll form={form} testID="quick-order-form">
       <ShopText style={sheetFormStyles.title} {...subheading}>
-        {similar ? 'Заказать похожий' : 'Заказ в один клик'}
+        {similar ? 'Заказать похожий' : QUICK_ORDER_TITLE}
       </ShopText>
+      <OrderedProduct input={input} />
       <ShopText variant="bodyMedium">{leadText(input)}</ShopText>
 
       <NameField
@@ -142,7 +180,9 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
             онлайн: курьер оплату не принимает.
           </ShopText>
         </View>
-      ) : null}
+      ) : (
+        <SalonPickup />
+      )}
 
       <OrderDetailsFields details={state.details} form={form} />
 
@@ -174,4 +214,21 @@ const styles = StyleSheet.create({
   group: { gap: 6 },
   submit: { alignSelf: 'stretch', marginTop: 4 },
   accepted: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 16 },
+  centred: { textAlign: 'center' },
+  product: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    alignSelf: 'stretch',
+    padding: 10,
+    borderRadius: 18,
+    backgroundColor: AppTheme.palette.linen,
+  },
+  thumb: { width: 56, height: 70 },
+  productText: { flex: 1, gap: 2 },
+  productName: AppTheme.sans({
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppTheme.palette.onSurface,
+  }),
 });

@@ -130,8 +130,9 @@ function _LoginCard() {
           Войдите звонком
         </ShopText>
         <ShopText variant="bodyMedium">
-          Мы покажем номер, на который нужно позвонить. Звонок бесплатный и сбросится сам — SMS и
-          пароли не нужны.
+          {
+            'Мы покажем номер, на который нужно позвонить. Звонок бесплатный и сбросится сам\u00a0— SMS и пароли не нужны.'
+          }
         </ShopText>
         <FilledButton onPress={openLogin} style={styles.wide}>
           Войти

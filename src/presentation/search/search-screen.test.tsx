@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
-import type { ProductCard } from '@/data/models';
+import { ShopConfig, type ProductCard } from '@/data/models';
+import * as navigation from '@/presentation/navigation/navigation';
 import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders } from '@/test/render-with-providers';
 
@@ -127,6 +128,38 @@ describe('SearchScreen history', () => {
     // The debounce of the typing above still runs out, with the same text: nothing new is asked.
     await act(async () => jest.advanceTimersByTime(350));
     expect(suggest).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not remember a search that found nothing, and offers the catalogue and the phone', async () => {
+    const go = jest.spyOn(navigation, 'go').mockImplementation(() => {});
+    const suggest = jest.fn(async (q: string) => (q === 'розы' ? [card('r', 'Розы')] : []));
+    prefs = new MemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(['пионы']) });
+    setPreferences(prefs);
+    renderWithProviders(<SearchScreen />, {
+      repository: {
+        suggest,
+        config: async () => ShopConfig.fromJson({ shop: { phone: '+7 495 123-45-67' } }),
+      },
+      wrapper: PageWrapper,
+    });
+    await settle();
+
+    fireEvent.changeText(field(), 'кактус');
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'кактус' } }));
+    expect(await screen.findByText('Ничего не нашлось')).toBeTruthy();
+    expect(await stored()).toEqual(['пионы']);
+    expect(screen.getByText('Позвонить +7\u00a0495\u00a0123-45-67')).toBeTruthy();
+    fireEvent.press(screen.getByText('Открыть каталог'));
+    expect(go).toHaveBeenCalledWith('/catalog');
+
+    // Results already on screen when the search is submitted are remembered too.
+    fireEvent.changeText(field(), 'розы');
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(await screen.findByText('Розы')).toBeTruthy();
+    expect(await stored()).toEqual(['пионы']);
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'розы' } }));
+    expect(await stored()).toEqual(['розы', 'пионы']);
+    go.mockRestore();
   });
 
   it('does not remember a one-character search', async () => {

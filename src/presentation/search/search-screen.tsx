@@ -22,8 +22,9 @@ import { Appbar } from 'react-native-paper';
 import { AppTheme, spacing } from '@/core/theme/app-theme';
 import { useCells, useWatch, when } from '@/data/cells';
 import { searchProvider } from '@/data/providers';
-import { back } from '@/presentation/navigation/navigation';
-import { IconAction, TextButton } from '@/presentation/widgets/buttons';
+import { back, go } from '@/presentation/navigation/navigation';
+import { IconAction, OutlinedButton, TextButton } from '@/presentation/widgets/buttons';
+import { CallShopLink } from '@/presentation/widgets/call-shop';
 import { EmptyView, ErrorView, decorative } from '@/presentation/widgets/common';
 import { failureText } from '@/presentation/widgets/format';
 import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
@@ -38,6 +39,40 @@ const { palette, components } = AppTheme;
 export const SEARCH_DEBOUNCE_MS = 350;
 
 const HISTORY_ICON = AppTheme.palette.hint;
+
+/**
+ * A submitted search joins the history once it has found something: a query that found nothing
+ * would only be offered again to find nothing again. `onSubmitted` gives the trimmed text to
+ * search for; the results call `onFound` when they have something (`submits` re-runs that check
+ * for results already on screen).
+ */
+function useRememberFound(
+  shownRef: { readonly current: boolean },
+  setHistory: (history: readonly string[]) => void,
+) {
+  const toRemember = useRef<string | null>(null);
+  const [submits, setSubmits] = useState(0);
+  const onSubmitted = useCallback((value: string) => {
+    const trimmed = value.trim();
+    toRemember.current = trimmed;
+    setSubmits((n) => n + 1);
+    return trimmed;
+  }, []);
+  const onFound = useCallback(
+    async (found: string) => {
+      if (toRemember.current !== found) return;
+      toRemember.current = null;
+      try {
+        const next = await storeSearch(found);
+        if (next && shownRef.current) setHistory(next);
+      } catch {
+        // A store that cannot be written keeps the list as it was; nothing to tell the customer.
+      }
+    },
+    [shownRef, setHistory],
+  );
+  return { onSubmitted, submits, onFound };
+}
 
 export function SearchScreen() {
   const [query, setQuery] = useState('');
@@ -75,25 +110,14 @@ export function SearchScreen() {
     [debounced, _setField],
   );
 
-  const _remember = useCallback(
-    async (value: string) => {
-      try {
-        const next = await storeSearch(value);
-        if (next && shownRef.current) setHistory(next);
-      } catch {
-        // A store that cannot be written keeps the list as it was; nothing to tell the customer.
-      }
-    },
-    [shownRef],
-  );
-
+  const {
+    onSubmitted: _remembering,
+    submits,
+    onFound: _onFound,
+  } = useRememberFound(shownRef, setHistory);
   const _onSubmitted = useCallback(
-    (value: string) => {
-      const trimmed = value.trim();
-      void _remember(trimmed);
-      setQuery(trimmed);
-    },
-    [_remember],
+    (value: string) => setQuery(_remembering(value)),
+    [_remembering],
   );
 
   const _clearHistory = useCallback(async () => {
@@ -162,7 +186,7 @@ export function SearchScreen() {
       {query.length <= 1 ? (
         <HistoryView history={history} onUse={_onHistoryTap} onClear={_clearHistory} />
       ) : (
-        <Results query={query} />
+        <Results query={query} submits={submits} onFound={_onFound} />
       )}
     </View>
   );
@@ -232,11 +256,24 @@ function HistoryRow({ entry, onUse }: { entry: string; onUse: (entry: string) =>
 
 // ---------------------------------------------------------------------------------------------
 
-function Results({ query }: { query: string }) {
+function Results({
+  query,
+  submits,
+  onFound,
+}: {
+  query: string;
+  /** How many times a search was submitted: each one is remembered once it has found something. */
+  submits: number;
+  onFound: (query: string) => void;
+}) {
   const cell = searchProvider(query);
   const result = useWatch(cell);
   const cells = useCells();
   const retry = useCallback(() => cells.invalidate(searchProvider(query)), [cells, query]);
+  const found = !result.hasError && (result.value?.length ?? 0) > 0;
+  useEffect(() => {
+    if (found) onFound(query);
+  }, [found, onFound, query, submits]);
   return when(result, {
     loading: () => (
       <View style={styles.centre}>
@@ -255,6 +292,14 @@ function Results({ query }: { query: string }) {
           icon="magnify-close"
           title="Ничего не нашлось"
           message="Попробуйте другое название или артикул."
+          action={
+            <View style={styles.nothingActions}>
+              <OutlinedButton icon="view-grid-outline" onPress={() => go('/catalog')}>
+                Открыть каталог
+              </OutlinedButton>
+              <CallShopLink />
+            </View>
+          }
         />
       ) : (
         <ProductGrid
@@ -297,6 +342,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xl,
   },
+  nothingActions: { alignItems: 'center', gap: spacing.sm },
   historyHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   historyTitle: { flex: 1 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, minHeight: 48 },

@@ -7,7 +7,7 @@
  * use-booking.ts.
  */
 import { useRef } from 'react';
-import { StyleSheet, type TextInputInstance } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import type { ShopService } from '@/data/models';
 import {
@@ -24,8 +24,10 @@ import {
   useResultSnapPoints,
 } from '@/presentation/catalog/sheet-form';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
+import { ShopChip } from '@/presentation/widgets/controls';
 import { NameField, PhoneField } from '@/presentation/widgets/contact-fields';
 import { FormTextField } from '@/presentation/widgets/form';
+import { quoted } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { useBooking, type BookingState } from './use-booking';
@@ -35,12 +37,14 @@ const SNAP_POINTS = ['80%', '95%'] as const;
 
 export interface BookingSheetProps {
   service: ShopService;
+  /** One of the service's upcoming dates, picked on its page: the date field starts with it. */
+  date?: string;
   /** The sheet has gone, whatever closed it; the parent unmounts it. */
   onDismiss: () => void;
 }
 
-export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
-  const state = useBooking(service);
+export function BookingSheet({ service, date, onDismiss }: BookingSheetProps) {
+  const state = useBooking(service, date);
   const sheet = useRef<CatalogSheetHandle>(null);
   const accepted = state.accepted;
   // Once accepted, the sheet comes down to the height of the short result view.
@@ -51,7 +55,7 @@ export function BookingSheet({ service, onDismiss }: BookingSheetProps) {
       snapPoints={snapPoints}
       index={0}
       draggable={!accepted}
-      title={`Запись на «${service.title}»`}
+      title={`Запись на ${quoted(service.title)}`}
       onDismiss={onDismiss}
     >
       {accepted ? (
@@ -79,7 +83,7 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
   return (
     <SheetFormScroll form={form} testID="booking-form">
       <ShopText style={sheetFormStyles.title} {...subheading}>
-        {`Запись на «${service.title}»`}
+        {`Запись на ${quoted(service.title)}`}
       </ShopText>
       <NameField
         form={form}
@@ -120,6 +124,11 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         onChangeText={(t) => set('date', t)}
         render={sheetInput}
       />
+      <DateChoices
+        dates={service.upcomingDates}
+        chosen={values.date.trim()}
+        onChoose={(d) => set('date', d)}
+      />
       <SheetCommentField
         form={form}
         value={values.comment}
@@ -141,6 +150,33 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
   );
 }
 
+/** The service's upcoming dates as one-tap answers to the date field. */
+function DateChoices({
+  dates,
+  chosen,
+  onChoose,
+}: {
+  dates: readonly string[];
+  chosen: string;
+  onChoose: (date: string) => void;
+}) {
+  if (dates.length === 0) return null;
+  return (
+    <View style={styles.dates} accessibilityLabel="Ближайшие даты" role="radiogroup">
+      {dates.map((d, i) => (
+        <ShopChip
+          key={`${i}:${d}`}
+          label={d}
+          kind="radio"
+          selected={chosen === d}
+          onPress={() => onChoose(d)}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  dates: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: -4 },
   sent: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, gap: 16 },
 });

@@ -77,14 +77,33 @@ describe('the service page', () => {
     expect(await screen.findByText('Весенний букет')).toBeTruthy();
     expect(screen.getByText('Мастер-класс')).toBeTruthy();
     expect(screen.getByText('БЛИЖАЙШИЕ ДАТЫ')).toBeTruthy();
-    expect(screen.getByText('19 марта')).toBeTruthy();
-    // The dates are information: nothing there looks or acts like a button.
-    expect(screen.queryByRole('button', { name: '19 марта' })).toBeNull();
     expect(screen.queryByText('РАСПИСАНИЕ')).toBeNull();
     expect(screen.getByText('букет')).toBeTruthy();
     expect(screen.queryByTestId('service-gallery')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByText('Записаться')));
     expect(screen.getByText('Запись на «Весенний букет»')).toBeTruthy();
+    expect(screen.getByLabelText('Удобная дата (необязательно)').props.value).toBe('');
+  });
+
+  it('a listed date opens the booking with that date, and the sheet offers the same dates', async () => {
+    show(<ServiceScreen slug="buket" />, {
+      service: async (slug) =>
+        service(slug, { title: 'Весенний букет', upcoming_dates: ['12 марта', '19 марта'] }),
+      config: async () => {
+        throw new Error('офлайн');
+      },
+    });
+    const date = await screen.findByRole('button', { name: '19 марта' });
+    await act(async () => fireEvent.press(date));
+    const field = () => screen.getByLabelText('Удобная дата (необязательно)');
+    expect(field().props.value).toBe('19 марта');
+    const checked = (name: string) =>
+      screen.getByRole('radio', { name }).props.accessibilityState?.checked;
+    expect(checked('19 марта')).toBe(true);
+    expect(checked('12 марта')).toBe(false);
+
+    fireEvent.press(screen.getByRole('radio', { name: '12 марта' }));
+    expect(field().props.value).toBe('12 марта');
   });
 });

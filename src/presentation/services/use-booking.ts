@@ -58,12 +58,13 @@ export interface BookingState {
   submit: () => void;
 }
 
-export function useBooking(service: ShopService): BookingState {
+/** `initialDate`: the upcoming date the customer picked on the service page, if any. */
+export function useBooking(service: ShopService, initialDate?: string): BookingState {
   const cells = useCells();
   const config = useWatch(configProvider).value;
   const consentRequired = config ? config.consentRequired : true;
   const form = useShopForm();
-  const [values, setValues] = useState(empty);
+  const [values, setValues] = useState(() => ({ ...empty, date: initialDate ?? '' }));
   const [agree, setAgree] = useState(false);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string>();

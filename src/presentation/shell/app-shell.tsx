@@ -17,6 +17,8 @@ import { pluralRu } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { showTab, useNavigationBinding } from '@/presentation/navigation/navigation';
+
+import { MainLandmark } from './main-landmark';
 import { cartTabIndex, tabs, type TabDescription } from '@/presentation/navigation/routes';
 
 /** From this width the shell shows the rail. */
@@ -39,6 +41,7 @@ export function AppShell() {
     <Tabs
       backBehavior="none"
       tabBar={(props: TabBarProps) => <ShellBar current={props.state.index} wide={wide} />}
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
       screenOptions={{
         headerShown: false,
         tabBarPosition: wide ? 'left' : 'bottom',
@@ -73,7 +76,11 @@ function ShellBar({ current, wide }: { current: number; wide: boolean }) {
   ));
   if (wide) {
     return (
-      <View style={[styles.railFrame, { paddingLeft: insets.left }]}>
+      <View
+        style={[styles.railFrame, { paddingLeft: insets.left }]}
+        role="navigation"
+        aria-label="Разделы"
+      >
         <View
           style={[styles.rail, { paddingTop: insets.top + 12 }]}
           accessibilityRole="tablist"
@@ -86,7 +93,11 @@ function ShellBar({ current, wide }: { current: number; wide: boolean }) {
     );
   }
   return (
-    <View style={[styles.barFrame, { paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.barFrame, { paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label="Разделы"
+    >
       <View style={styles.bar} accessibilityRole="tablist" testID="navigation-bar">
         {items}
       </View>

@@ -25,6 +25,8 @@ export interface ShopButtonProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** Another fill for a filled button (green "В корзине" after an add). */
+  buttonColor?: string;
 }
 
 // Filled and outlined buttons differ only in their theme settings and spinner colour.
@@ -35,6 +37,7 @@ function _BoxButton({
   disabled,
   iconAfter,
   style,
+  buttonColor,
   ...rest
 }: ShopButtonProps & { kind: 'filled' | 'outlined' }) {
   const filled = kind === 'filled';
@@ -42,7 +45,7 @@ function _BoxButton({
   return (
     <Button
       mode={filled ? 'contained' : 'outlined'}
-      buttonColor={filled ? filledButton.buttonColor : undefined}
+      buttonColor={filled ? (buttonColor ?? filledButton.buttonColor) : undefined}
       textColor={look.textColor}
       disabled={disabled || busy}
       style={[look.style, filled && busy && styles.busyFilled, style]}

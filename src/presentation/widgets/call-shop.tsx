@@ -10,12 +10,14 @@ import { useWatch } from '@/data/cells';
 import type { ShopConfig } from '@/data/models';
 import { configProvider } from '@/data/providers';
 
-import { FilledButton, IconAction } from './buttons';
+import { FilledButton, IconAction, TextButton } from './buttons';
 import { SoftCard, subheading } from './common';
+import { noBreaks, typeset } from './format';
+import { actionWidth } from './layout';
 import { ShopText } from './shop-text';
 
 /** The phone text of the configuration, or nothing (also when the configuration is malformed). */
-function phoneOf(config: ShopConfig | undefined): string | undefined {
+export function phoneOf(config: ShopConfig | undefined): string | undefined {
   try {
     return config?.phone;
   } catch {
@@ -41,6 +43,26 @@ export function useShopPhoneUri(): string | undefined {
 /** Hands the address to the platform; whether any app takes the call is not checked. */
 export function callShop(uri: string): void {
   void openLink(uri);
+}
+
+/**
+ * "Позвонить" with the shop's phone as it is written, for a page that has nothing to show (a
+ * search without results); takes no space without a known phone.
+ */
+export function CallShopLink() {
+  const config = useWatch(configProvider).value;
+  const uri = shopPhoneUri(config);
+  const phone = phoneOf(config)?.trim();
+  if (!uri || !phone) return null;
+  return (
+    <TextButton
+      icon="phone"
+      onPress={() => callShop(uri)}
+      accessibilityLabel={`Позвонить ${phone}`}
+    >
+      {`Позвонить ${noBreaks(phone)}`}
+    </TextButton>
+  );
 }
 
 export function CallShopButton() {
@@ -70,8 +92,8 @@ export function ContactFloristCard() {
         <ShopText variant="bodyMedium">
           Подберём букет под повод и бюджет, уточним доставку и время.
         </ShopText>
-        <ShopText style={styles.phone}>{phone}</ShopText>
-        {hours ? <ShopText variant="bodySmall">{hours}</ShopText> : null}
+        <ShopText style={styles.phone}>{noBreaks(phone)}</ShopText>
+        {hours ? <ShopText variant="bodySmall">{typeset(hours)}</ShopText> : null}
         <FilledButton icon="phone" onPress={() => callShop(uri)} style={styles.call}>
           Позвонить
         </FilledButton>
@@ -83,5 +105,6 @@ export function ContactFloristCard() {
 const styles = StyleSheet.create({
   column: { gap: spacing.sm },
   phone: AppTheme.sans({ fontSize: 20, fontWeight: '800', color: AppTheme.palette.heading }),
-  call: { marginTop: spacing.sm, alignSelf: 'stretch' },
+  // Full width on a phone; on a wide card it stays a button, not a bar.
+  call: { marginTop: spacing.sm, alignSelf: 'stretch', maxWidth: actionWidth },
 });

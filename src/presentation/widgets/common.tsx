@@ -10,6 +10,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
+  type Role,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -56,6 +57,8 @@ export interface SoftCardProps {
   onPress?: () => void;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** What a card that is not pressable is to a screen reader ("group" for a product tile). */
+  role?: Role;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -67,6 +70,7 @@ export function SoftCard({
   onPress,
   accessibilityLabel,
   accessibilityRole,
+  role,
   style,
   testID,
 }: SoftCardProps) {
@@ -74,13 +78,20 @@ export function SoftCard({
     // CSS never clips an element's own shadow, so on the web one element both casts it and
     // clips edge-to-edge content: one element fewer for every tile of a long list.
     return (
-      <View style={[styles.card, styles.clip, style]} testID={testID}>
+      <View
+        style={[styles.card, styles.clip, style]}
+        testID={testID}
+        role={role}
+        accessibilityLabel={accessibilityLabel}
+      >
         {children}
       </View>
     );
   }
+  // A card that is no button itself may still be a group with a name (a product tile).
+  const own = onPress ? {} : { role, accessibilityLabel };
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={[styles.card, style]} testID={testID} {...own}>
       {onPress ? (
         <Pressable
           onPress={onPress}
@@ -106,6 +117,8 @@ export interface ShopBadgeProps {
   color?: string;
   /** What a screen reader says instead of the label (for example "скидка 14 %"). */
   accessibilityLabel?: string;
+  /** A thin pale outline, for a white badge on a pale page. */
+  bordered?: boolean;
 }
 
 /** A small pill with the label in small extra-bold text. */
@@ -114,11 +127,12 @@ export function ShopBadge({
   backgroundColor = palette.primary,
   color = palette.white,
   accessibilityLabel,
+  bordered = false,
 }: ShopBadgeProps) {
   // The text draws its own pill: one element, not a box round a text.
   return (
     <ShopText
-      style={[styles.badge, { backgroundColor, color }]}
+      style={[styles.badge, { backgroundColor, color }, bordered && styles.badgeBorder]}
       numberOfLines={1}
       accessibilityLabel={accessibilityLabel}
     >
@@ -264,6 +278,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignSelf: 'flex-start',
   },
+  badgeBorder: { borderWidth: 1, borderColor: palette.similarOutline },
   skeleton: { backgroundColor: SKELETON_COLOR },
   fullWidth: { alignSelf: 'stretch' },
   centre: {

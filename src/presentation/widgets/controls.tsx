@@ -4,14 +4,30 @@
  * 2-wide rose border with focus.
  */
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip, SegmentedButtons, TextInput } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app-icons';
 import { AppTheme } from '@/core/theme/app-theme';
 
+import { decorative } from './common';
 import { ShopText } from './shop-text';
 
 const { chip, textField } = AppTheme.components;
+
+/**
+ * What a chip is to a screen reader: a toggle says whether it is on ("pressed" on the web,
+ * "selected" on Android), a choice among several is a radio with its checked state, and an
+ * action chip (a date that opens the booking) is a plain button.
+ */
+export type ShopChipKind = 'toggle' | 'radio' | 'action';
 
 export interface ShopChipProps {
   label: string;
@@ -19,8 +35,27 @@ export interface ShopChipProps {
   count?: number;
   selected?: boolean;
   onPress?: () => void;
+  kind?: ShopChipKind;
+  /** A small icon before the label. */
+  icon?: AppIconName;
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The role and state props for a chip of the given kind, on this platform. */
+export function chipAccessibility(kind: ShopChipKind, selected: boolean) {
+  if (kind === 'radio') {
+    return {
+      role: 'radio' as const,
+      'aria-checked': selected,
+      accessibilityState: { checked: selected },
+    };
+  }
+  if (kind === 'action') return { role: 'button' as const };
+  return Platform.OS === 'web'
+    ? { role: 'button' as const, 'aria-pressed': selected }
+    : { role: 'button' as const, accessibilityState: { selected } };
 }
 
 export function ShopChip({
@@ -28,36 +63,51 @@ export function ShopChip({
   count,
   selected = false,
   onPress,
+  kind = 'toggle',
+  icon,
+  accessibilityHint,
   style,
   testID,
 }: ShopChipProps) {
   const countColor = selected ? AppTheme.chipCount.selectedColor : AppTheme.chipCount.color;
+  const labelStyle = selected ? chip.selectedLabelStyle : chip.labelStyle;
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      showSelectedOverlay={false}
+    <Pressable
       onPress={onPress}
+      {...chipAccessibility(kind, selected)}
       accessibilityLabel={count === undefined ? label : `${label}  ${count}`}
-      // 36 high on screen, 48 to the finger.
-      hitSlop={6}
-      style={[
-        styles.chip,
-        selected && {
-          backgroundColor: chip.selectedBackgroundColor,
-          borderColor: chip.selectedBackgroundColor,
-        },
-        style,
-      ]}
-      textStyle={selected ? chip.selectedLabelStyle : chip.labelStyle}
+      accessibilityHint={accessibilityHint}
+      // 36 high on screen, 48 to the finger: the padding is the touch area's, the negative
+      // margin gives the space back to the row (hitSlop alone does nothing on the web).
+      style={styles.chipTouch}
       testID={testID}
     >
-      {label}
-      {count === undefined ? null : (
-        <ShopText style={[styles.count, { color: countColor }]}>{`  ${count}`}</ShopText>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            selected && styles.chipSelected,
+            pressed && (selected ? styles.chipSelectedPressed : styles.chipPressed),
+            style,
+          ]}
+        >
+          {icon ? (
+            <AppIcon
+              name={icon}
+              size={16}
+              color={selected ? AppTheme.palette.white : AppTheme.palette.secondary}
+              {...decorative}
+            />
+          ) : null}
+          <ShopText style={labelStyle}>
+            {label}
+            {count === undefined ? null : (
+              <ShopText style={[styles.count, { color: countColor }]}>{`  ${count}`}</ShopText>
+            )}
+          </ShopText>
+        </View>
       )}
-    </Chip>
+    </Pressable>
   );
 }
 
@@ -98,13 +148,25 @@ export function ShopTextField({ style, contentStyle, suffix, ...rest }: ShopText
 }
 
 const styles = StyleSheet.create({
+  chipTouch: { paddingVertical: 6, marginVertical: -6 },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
     backgroundColor: chip.backgroundColor,
     borderColor: chip.borderColor,
     borderWidth: chip.borderWidth,
     borderRadius: chip.borderRadius,
     minHeight: 36,
+    paddingHorizontal: 15,
+    paddingVertical: 7,
   },
+  chipSelected: {
+    backgroundColor: chip.selectedBackgroundColor,
+    borderColor: chip.selectedBackgroundColor,
+  },
+  chipPressed: { backgroundColor: AppTheme.palette.blushLight },
+  chipSelectedPressed: { opacity: 0.88 },
   count: AppTheme.sans({ fontWeight: '600' }),
   outline: { borderRadius: textField.borderRadius },
   suffixFrame: { justifyContent: 'center' },

@@ -1,4 +1,14 @@
-import { formatPrice, pluralRu, spokenPrice } from './format';
+import {
+  formatPrice,
+  formatRating,
+  noBreaks,
+  pluralRu,
+  quoted,
+  spokenPrice,
+  typeset,
+} from './format';
+
+const NB = '\u00a0';
 
 const G = '\u202F'; // between digit groups
 const R = '\u2009₽'; // before the rouble sign
@@ -54,5 +64,38 @@ describe('spokenPrice', () => {
     [999.5, '1000 рублей'],
   ])('%p is said as %p', (value, said) => {
     expect(spokenPrice(value)).toBe(said);
+  });
+});
+
+describe('Russian typography', () => {
+  it.each<[string, string]>([
+    ['Мимими', '«Мимими»'],
+    ['Шляпная коробка «Мимими»', '«Шляпная коробка „Мимими“»'],
+    ['«Весна» и «Лето»', '«„Весна“ и „Лето“»'],
+  ])('quoted(%p) → %p', (name, shown) => {
+    expect(quoted(name)).toBe(shown);
+  });
+
+  it.each<[number, string]>([
+    [4.8, '4,8'],
+    [5, '5,0'],
+    [4.86, '4,9'],
+  ])('formatRating(%p) → %p', (value, shown) => {
+    expect(formatRating(value)).toBe(shown);
+  });
+
+  it.each<[string, string]>([
+    ['Доставка по Москве от 2 часов', `Доставка по${NB}Москве от${NB}2${NB}часов`],
+    ['Москва, ул. Новый Арбат, д. 15', `Москва, ул.${NB}Новый Арбат, д.${NB}15`],
+    ['Код придёт в SMS — введите его', `Код придёт в${NB}SMS${NB}— введите его`],
+    ['и в саду', `и${NB}в${NB}саду`],
+    ['Свежесть 7 дней', `Свежесть 7${NB}дней`],
+    ['Букеты', 'Букеты'],
+  ])('typeset(%p)', (text, shown) => {
+    expect(typeset(text)).toBe(shown);
+  });
+
+  it('a phone number never wraps', () => {
+    expect(noBreaks('+7 916 123-45-67')).toBe(`+7${NB}916${NB}123-45-67`);
   });
 });

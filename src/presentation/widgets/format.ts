@@ -69,3 +69,51 @@ export const MONTHS_GENITIVE: readonly string[] = [
   'ноября',
   'декабря',
 ];
+
+/** U+00A0 NO-BREAK SPACE. */
+export const NBSP = '\u00a0';
+
+/** Every space made a no-break one: a phone number or a short phrase that must not wrap. */
+export function noBreaks(text: string): string {
+  return text.replace(/ /g, NBSP);
+}
+
+/**
+ * A name in guillemets, its own quotes turned into the inner pair: «Шляпная коробка „Мимими“».
+ */
+export function quoted(text: string): string {
+  return `«${text.replace(/«/g, '„').replace(/»/g, '“')}»`;
+}
+
+/** A rating with one decimal and the Russian decimal comma: 4,8. */
+export function formatRating(value: number): string {
+  return value.toFixed(1).replace('.', ',');
+}
+
+/**
+ * Russian line-breaking rules for a text from the shop: no break after a one- or two-letter word
+ * ("в", "от", "на"), after "ул.", "д.", "стр.", "г." and "№", between a number and the word after
+ * it, and before a dash, so no line starts with "—".
+ */
+const SHORT_WORD = /(^|[\s(«„])([А-Яа-яЁё]{1,2}|ул\.|д\.|стр\.|г\.|№) /g;
+
+export function typeset(text: string): string {
+  // Twice: a match takes the space after its word, so the next of two short words in a row
+  // ("и в") is only found on the second pass.
+  return text
+    .replace(SHORT_WORD, `$1$2${NBSP}`)
+    .replace(SHORT_WORD, `$1$2${NBSP}`)
+    .replace(/(\d) (?=[А-Яа-яЁё₽%\d])/g, `$1${NBSP}`)
+    .replace(/ —/g, `${NBSP}—`);
+}
+
+/**
+ * A price range in one unit, written as prices are: "до 3 000 ₽", "3 000–5 000 ₽", "от 8 000 ₽"
+ * (digit groups and the sign spaced as `formatPrice` spaces them).
+ */
+export function priceRangeLabel(min: number | null, max: number | null): string {
+  if (min === null && max !== null) return `до${NBSP}${formatPrice(max)}`;
+  if (max === null && min !== null) return `от${NBSP}${formatPrice(min)}`;
+  const digits = (v: number) => formatPrice(v).replace(/\u2009₽$/, '');
+  return `${digits(min ?? 0)}–${formatPrice(max ?? 0)}`;
+}

@@ -33,3 +33,15 @@ export const actionWidth = 400;
 export function splitGalleryWidth(contentWidth: number, availableHeight: number): number {
   return Math.floor(Math.min(contentWidth / 2, availableHeight * 0.8));
 }
+
+/** The smallest touch target, whatever the visible shape. */
+export const minTouch = 48;
+
+/**
+ * The style of a pressable around a smaller visible shape: padded out to 48 × 48, with a
+ * negative margin that gives the space back to the layout. Unlike hitSlop, it works on the web.
+ */
+export function touchArea(visible: number) {
+  const pad = Math.max(0, (minTouch - visible) / 2);
+  return { padding: pad, margin: -pad };
+}

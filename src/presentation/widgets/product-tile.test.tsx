@@ -55,10 +55,10 @@ describe('the discount on a tile', () => {
     renderTile(card({ is_new: true, is_available: false, old_price: 3490 }));
     const tile = screen.getByTestId('product-tile');
     const badges = within(tile)
-      .getAllByText(/^(Новинка|−\d+%|Заказать похожий)$/)
+      .getAllByText(/^(Новинка|−\d+%|Нет в наличии|Заказать похожий)$/)
       .map((n) => n.props.children);
-    // The last "Заказать похожий" is the outlined button under the picture.
-    expect(badges).toEqual(['Новинка', `${MINUS}14%`, 'Заказать похожий', 'Заказать похожий']);
+    // One badge says it is out of stock; the outlined button alone offers the similar one.
+    expect(badges).toEqual(['Новинка', `${MINUS}14%`, 'Нет в наличии', 'Заказать похожий']);
     expect(screen.queryByText('В корзину')).toBeNull();
   });
 
@@ -78,11 +78,7 @@ describe('the discount on a tile', () => {
       { price: 2990, old_price: 3490 },
       ['2990 рублей, старая цена 3490 рублей', 'скидка 14 %'],
     ],
-    [
-      'an unavailable bouquet',
-      { is_available: false },
-      ['2990 рублей', 'нет в наличии, можно заказать похожий'],
-    ],
+    ['an unavailable bouquet', { is_available: false }, ['2990 рублей']],
   ])('names the link by what it shows, prices in words: %s', (_, json, spoken) => {
     renderTile(card(json));
     const link = screen.getByRole('link');
@@ -90,6 +86,7 @@ describe('the discount on a tile', () => {
     expect(link.props.accessibilityLabel).toBeUndefined();
     expect(within(link).getByText('Розы в коробке')).toBeTruthy();
     for (const words of spoken) expect(within(link).getByLabelText(words)).toBeTruthy();
+    if (json.is_available === false) expect(within(link).getByText('Нет в наличии')).toBeTruthy();
   });
 });
 

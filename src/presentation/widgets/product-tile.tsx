@@ -75,7 +75,13 @@ function ProductTileView({ card, style }: ProductTileProps) {
   // The link is named by what it shows (name, prices in words, badges), in that order, so what a
   // reader says holds the visible text; the badges come last in the tree, drawn over the picture.
   return (
-    <SoftCard padding={0} style={[styles.tile, style]} testID="product-tile">
+    <SoftCard
+      padding={0}
+      style={[styles.tile, style]}
+      role="group"
+      accessibilityLabel={card.name}
+      testID="product-tile"
+    >
       <Pressable
         onPress={open}
         android_ripple={{ color: RIPPLE, foreground: true }}
@@ -126,7 +132,7 @@ function ProductTileView({ card, style }: ProductTileProps) {
   );
 }
 
-/** The badges over the picture, in their order: new, discount, order a similar one. */
+/** The badges over the picture, in their order: new, discount, not in stock. */
 function tileBadges(card: ProductCard, discount: number | undefined) {
   const badges = [];
   if (card.isNew) badges.push(<ShopBadge key="new" label="Новинка" />);
@@ -144,9 +150,8 @@ function tileBadges(card: ProductCard, discount: number | undefined) {
   if (!card.isAvailable) {
     badges.push(
       <ShopBadge
-        key="similar"
-        label="Заказать похожий"
-        accessibilityLabel="нет в наличии, можно заказать похожий"
+        key="unavailable"
+        label="Нет в наличии"
         backgroundColor={palette.white}
         color={palette.roseDark}
       />,
@@ -248,31 +253,36 @@ function _PillButton({
       // A busy pill still takes the tap, so it never falls through to the tile and opens the
       // product; it just does nothing until the answer is in.
       onPress={busy ? ignoreTap : onPress}
-      // 40 high on screen, 48 to the finger.
-      hitSlop={{ top: 4, bottom: 4 }}
       android_ripple={{ color: AppTheme.withAlpha(palette.white, 0.25), foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: busy, busy }}
       accessibilityLiveRegion="polite"
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor },
-        borderColor ? { borderColor, borderWidth: 1.5 } : null,
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      // 40 high on screen, 48 to the finger, on the web too (where hitSlop does nothing).
+      style={styles.pillTouch}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <Text
-          style={[styles.pillLabel, { color }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.pill,
+            { backgroundColor },
+            borderColor ? { borderColor, borderWidth: 1.5 } : null,
+            pressed && Platform.OS !== 'android' && styles.pressed,
+          ]}
         >
-          {label}
-        </Text>
+          {busy ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <Text
+              style={[styles.pillLabel, { color }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+            >
+              {label}
+            </Text>
+          )}
+        </View>
       )}
     </Pressable>
   );
@@ -311,6 +321,7 @@ const styles = StyleSheet.create({
   oldPrice: AppTheme.sans({ fontSize: 13, fontWeight: '500', color: OLD_PRICE_COLOR }),
   struck: { textDecorationLine: 'line-through' },
   action: { paddingHorizontal: spacing.md, paddingTop: 10, paddingBottom: 14 },
+  pillTouch: { paddingVertical: 4, marginVertical: -4 },
   pill: {
     height: 40,
     borderRadius: radius.full,

@@ -24,13 +24,21 @@ export interface SnackbarOptions {
   durationMs?: number;
   /** Space to keep free at the bottom (a screen's own bottom bar), above the system inset. */
   bottomOffset?: number;
+  /** A button at the bar's end ("Перейти в корзину"); pressing it also hides the bar. */
+  action?: SnackbarAction;
+}
+
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export interface SnackbarApi {
   show(text: string, options?: SnackbarOptions): void;
 }
 
-interface Shown extends Required<SnackbarOptions> {
+interface Shown extends Required<Omit<SnackbarOptions, 'action'>> {
+  readonly action: SnackbarAction | undefined;
   readonly id: number;
   readonly text: string;
 }
@@ -53,6 +61,7 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
       tone: options.tone ?? 'neutral',
       durationMs: options.durationMs ?? 4000,
       bottomOffset: options.bottomOffset ?? 0,
+      action: options.action,
     }));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
@@ -69,6 +78,16 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
             visible
             duration={shown.durationMs}
             onDismiss={dismiss}
+            action={
+              shown.action
+                ? {
+                    label: shown.action.label,
+                    onPress: shown.action.onPress,
+                    textColor: palette.white,
+                    labelStyle: styles.actionLabel,
+                  }
+                : undefined
+            }
             wrapperStyle={{ paddingBottom: insets.bottom + shown.bottomOffset }}
             style={[styles.bar, { backgroundColor: toneColors[shown.tone] }]}
             theme={snackbarTheme}
@@ -101,4 +120,5 @@ const snackbarTheme = {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 14, alignSelf: 'center', maxWidth: 560, width: '100%' },
+  actionLabel: AppTheme.sans({ fontWeight: '700', letterSpacing: 0 }),
 });
