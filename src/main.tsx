@@ -16,15 +16,20 @@ import { AppUpdater } from '@/core/update/app-updater';
 import { InstallPromptKey } from '@/core/update/install-prompt';
 import { CellsProvider, createCellContainer, override, type CellContainer } from '@/data/cells';
 import { favouritesProvider } from '@/data/favourites';
+import { defineOrderWatch } from '@/data/order-watch-task';
 import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { apiClientProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
+import { OrderWatchHost } from '@/presentation/shell/order-watch-host';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
 import { OfflineBannerFrame } from '@/presentation/widgets/offline-banner';
 
 // The system launch screen stays until start-up has something to draw.
 launchScreen().hold();
+
+// The system may run the order status watch with the app closed: it must exist as the code loads.
+defineOrderWatch();
 
 /** The update check runs once, this long after start-up. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
@@ -137,6 +142,7 @@ function _AppRoot({ children }: { children?: ReactNode }) {
     <LorvaneRoot startUpdateCheck={startUpdateCheck}>
       {children}
       <UpdateDialogHost hostKey={_rootKey} />
+      <OrderWatchHost />
     </LorvaneRoot>
   );
 }
