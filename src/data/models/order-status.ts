@@ -12,6 +12,11 @@ export type OrderStep = (typeof ORDER_STEPS)[number];
 
 export const CANCELED = 'canceled';
 
+/** An order's status code; '' when it has none. */
+export function statusOf(order: JsonMap | undefined): string {
+  return typeof order?.status === 'string' ? order.status.trim() : '';
+}
+
 /** Statuses after which nothing changes any more. */
 export function isFinalStatus(status: string): boolean {
   return status === 'done' || status === CANCELED;

@@ -277,3 +277,120 @@ describe('an order from the history', () => {
     expect(screen.getByText('Пионы × 2')).toBeTruthy();
   });
 });
+
+describe('where the order is', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const flush = () => act(async () => undefined);
+  const current = () => screen.getByTestId('order-status-current');
+
+  it('reads the order again every minute while it is open, one request at a time, and stops when it is done', async () => {
+    const answers: JsonMap[] = [
+      { ...placed, status: 'in_work', status_label: 'Собираем букет' },
+      { ...placed, status: 'done', status_label: 'Доставлен' },
+    ];
+    let release: (() => void) | undefined;
+    const order = jest.fn(
+      () =>
+        new Promise<JsonMap>((resolve) => {
+          const next = answers.shift() ?? placed;
+          release = () => resolve(next);
+        }),
+    );
+    renderOrder({ initialOrder: { ...placed, status: 'new', status_label: 'Новый' } }, { order });
+    expect(current()).toHaveTextContent('Новый');
+    expect(order).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(order).toHaveBeenCalledTimes(1);
+    // A slow answer: no second request meanwhile.
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(order).toHaveBeenCalledTimes(1);
+    await act(async () => release?.());
+    expect(current()).toHaveTextContent('Собираем букет');
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await act(async () => release?.());
+    expect(current()).toHaveTextContent('Доставлен');
+    await act(async () => jest.advanceTimersByTime(10 * 60_000));
+    expect(order).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the payment link that came with a refreshed order', async () => {
+    const unpaid = { ...placed, status: 'new', payment_status: 'pending' };
+    const order = jest.fn(async () => ({
+      ...unpaid,
+      status: 'accepted',
+      payment_status: 'awaiting',
+      payment_url: 'https://pay.example/1',
+    }));
+    renderOrder({ initialOrder: unpaid }, { order });
+    expect(screen.queryByText('Перейти к оплате')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(screen.getByText('Перейти к оплате')).toBeTruthy();
+  });
+
+  it('keeps what it shows when a read fails, and asks nothing after the page has closed', async () => {
+    const order = jest
+      .fn<Promise<JsonMap>, []>()
+      .mockRejectedValue(new ApiException('Нет соединения с интернетом.'));
+    const view = renderOrder({ initialOrder: { ...placed, status: 'accepted' } }, { order });
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(current()).toHaveTextContent('Подтверждён');
+    expect(screen.queryByText('Нет соединения с интернетом.')).toBeNull();
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    expect(order).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing for a canceled order', async () => {
+    const order = jest.fn(async () => placed);
+    renderOrder({ initialOrder: { ...placed, status: 'canceled' } }, { order });
+    expect(current()).toHaveTextContent('Отменён');
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    expect(order).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the shop sends beyond the order’s own keys', () => {
+  it('shows the breakdown, the recipient, the wishes and the day it was placed', () => {
+    renderOrder({
+      initialOrder: {
+        ...placed,
+        items: [{ name: 'Пионы', qty: 1, sum: 8380 }],
+        discount: 419,
+        promo: 'ВЕСНА10',
+        promo_discount: 838,
+        delivery_cost: 450,
+        total: 7573,
+        recipient_name: 'Мария',
+        recipient_phone: '+7 999 000-11-22',
+        comment: 'Без лилий\n\nОткрытка: «Люблю»\nНе говорить, от кого букет',
+        created_at: '2026-12-20T09:15:00+03:00',
+      },
+    });
+    const composition = card('order-composition');
+    expect(composition.getByText('Скидка по карте')).toBeTruthy();
+    expect(composition.getByText(`−419${THIN}₽`)).toBeTruthy();
+    expect(composition.getByText('Промокод ВЕСНА10')).toBeTruthy();
+    expect(composition.getByText(`−838${THIN}₽`)).toBeTruthy();
+    expect(card('order-handover').getByText('Получатель: Мария, +7 999 000-11-22')).toBeTruthy();
+    const wishes = card('order-wishes');
+    expect(wishes.getByText('Без лилий')).toBeTruthy();
+    expect(wishes.getByText('Открытка: «Люблю»')).toBeTruthy();
+    expect(wishes.getByText('Не говорить, от кого букет')).toBeTruthy();
+    expect(wishes.queryByText('Позвонить получателю перед доставкой')).toBeNull();
+    expect(card('order-status').getByText('Оформлен 20 декабря 2026, 9:15')).toBeTruthy();
+  });
+
+  it('shows none of it when the shop does not send it', () => {
+    renderOrder({ initialOrder: placed });
+    expect(screen.queryByText('Скидка по карте')).toBeNull();
+    expect(screen.queryByText(/Получатель/)).toBeNull();
+    expect(screen.queryByTestId('order-wishes')).toBeNull();
+    expect(screen.queryByTestId('order-status')).toBeNull();
+  });
+});

@@ -22,6 +22,7 @@ import {
   sheetFormStyles,
   useResultSnapPoints,
 } from '@/presentation/catalog/sheet-form';
+import { AskForOrderNotifications } from '@/presentation/checkout/ask-order-notifications';
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
 import { ShopSegments } from '@/presentation/widgets/controls';
@@ -82,6 +83,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
       ) : (
         <QuickOrderForm input={input} state={state} />
       )}
+      {accepted ? <AskForOrderNotifications /> : null}
     </CatalogSheet>
   );
 }
@@ -144,7 +146,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
         </View>
       ) : null}
 
-      <OrderDetailsFields details={state.details} form={form} />
+      <OrderDetailsFields details={state.details} form={form} pickup={!courier} />
 
       <SheetCommentField
         form={form}

@@ -60,11 +60,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('После входа видно историю заказов и скидку по карте')).toBeTruthy();
     expect(screen.getByText('Лорвейн · версия 1.0.0')).toBeTruthy();
     expect(screen.queryByText('Выйти')).toBeNull();
-    expect(screen.queryByText('Мои заказы')).toBeNull();
+    expect(screen.queryByText('Покупки в магазине')).toBeNull();
 
     fireEvent.press(screen.getByText('Войти'));
     fireEvent.press(screen.getByLabelText('Поиск'));
-    expect(push.mock.calls).toEqual([['/login'], ['/search']]);
+    // A guest's orders are those placed from this device.
+    fireEvent.press(screen.getByText('Мои заказы'));
+    expect(push.mock.calls).toEqual([['/login'], ['/search'], ['/orders']]);
   });
 
   it('pushes every menu row in order, except "Мастер-классы", which switches to the services tab', async () => {
