@@ -53,7 +53,7 @@ describe('placing an order', () => {
     expect(order).toMatchObject({
       number: expect.stringMatching(/^\d+$/),
       status: 'new',
-      status_label: 'Новый',
+      status_label: 'Принят',
       total: quote.total,
       delivery_cost: 390,
       delivery_zone: 'Центр',

@@ -28,9 +28,10 @@ import {
 import { resolveZone } from './geo';
 import { nextSequence } from './meta';
 
+// The words the app names the steps by when a shop sends none, so its timeline reads alike.
 export const STATUS_LABELS: Record<string, string> = {
-  new: 'Новый',
-  accepted: 'Принят',
+  new: 'Принят',
+  accepted: 'Подтверждён',
   in_work: 'Собираем букет',
   ready: 'Готов',
   done: 'Выполнен',

@@ -321,7 +321,7 @@ describe('pickup', () => {
       shop: {
         name: 'Лорвейн',
         address: 'Москва, ул. Большая Дмитровка, 12',
-        work_hours: '9:00–21:00',
+        work_hours: 'Ежедневно с 9:00 до 21:00, доставка круглосуточно',
       },
     });
     await renderCheckout({ config: async () => withSalon });
@@ -329,7 +329,8 @@ describe('pickup', () => {
     await tap('Самовывоз');
     const salon = within(screen.getByTestId('salon-pickup'));
     expect(salon.getByText('Москва, ул. Большая Дмитровка, 12')).toBeTruthy();
-    expect(salon.getByText('9:00–21:00')).toBeTruthy();
+    // The salon's own hours, not the delivery's.
+    expect(salon.getByText('Салон: Ежедневно с 9:00 до 21:00')).toBeTruthy();
     expect(salon.getByLabelText('Маршрут до салона')).toBeTruthy();
     await tap('Курьером');
     expect(screen.queryByTestId('salon-pickup')).toBeNull();

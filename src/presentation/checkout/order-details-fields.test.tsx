@@ -7,6 +7,7 @@ import { useShopForm, type ShopForm } from '@/presentation/widgets/form';
 import { renderWithProviders } from '@/test/render-with-providers';
 
 import { OrderDetailsFields, formatOrderDate, orderDateRange } from './order-details-fields';
+import { salonHours } from './time-slots';
 
 const held: { form?: ShopForm } = {};
 
@@ -202,5 +203,16 @@ describe('order dates', () => {
 
   it('writes dd.mm.yyyy', () => {
     expect(formatOrderDate(new Date(2026, 2, 5))).toBe('05.03.2026');
+  });
+});
+
+describe('the salon’s hours', () => {
+  it.each<[string, string]>([
+    ['Ежедневно с 9:00 до 21:00, доставка круглосуточно', 'Ежедневно с 9:00 до 21:00'],
+    ['доставка с 8:00; салон с 10:00 до 20:00', 'Салон с 10:00 до 20:00'],
+    ['Пн–Пт 9–21, Сб–Вс 10–18', 'Пн–Пт 9–21, Сб–Вс 10–18'],
+    ['Доставка круглосуточно', 'Доставка круглосуточно'],
+  ])('%s → %s', (text, shown) => {
+    expect(salonHours(text)).toBe(shown);
   });
 });

@@ -200,7 +200,7 @@ describe('where a pickup order is collected', () => {
     const handover = card('order-handover');
     expect(handover.getByText('Самовывоз из салона')).toBeTruthy();
     expect(handover.getByText('Москва, ул. Большая Дмитровка, 12')).toBeTruthy();
-    expect(handover.getByText('Ежедневно 9:00–21:00')).toBeTruthy();
+    expect(handover.getByText('Салон: Ежедневно 9:00–21:00')).toBeTruthy();
     await act(async () => fireEvent.press(handover.getByLabelText('Маршрут до салона')));
     expect(links.opened).toEqual(['https://yandex.ru/maps/?pt=37.61,55.76&z=17&l=map']);
   });
@@ -213,7 +213,13 @@ describe('where a pickup order is collected', () => {
       ['Москва, Покровка, 1', 'Маршрут'],
       [],
     ],
-    ['no address in the configuration', pickup, { work_hours: '9–21' }, [], ['9–21', 'Маршрут']],
+    [
+      'no address in the configuration',
+      pickup,
+      { work_hours: '9–21' },
+      [],
+      ['Салон: 9–21', 'Маршрут'],
+    ],
     ['a courier order', placed, { address: 'Москва, Покровка, 1' }, [], ['Москва, Покровка, 1']],
   ])('%s', async (_name, order, shop, shown, hidden) => {
     renderOrder({ initialOrder: order }, { config: async () => salon(shop) });

@@ -77,3 +77,17 @@ export function pickupTimeMessage(time: string, hours: Hours | undefined): strin
   if (!outside) return undefined;
   return `Салон работает с ${formatClock(hours.open)} до ${formatClock(hours.close)}. Выберите время в эти часы`;
 }
+
+/**
+ * The salon's own hours out of the shop's free text, which may name the delivery's too
+ * ("Ежедневно с 9:00 до 21:00, доставка круглосуточно"): the parts about delivery are left out.
+ */
+export function salonHours(workHours: string): string {
+  const own = workHours
+    .split(/[,;]/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/доставк/i.test(part));
+  if (own.length === 0) return workHours;
+  const text = own.join(', ');
+  return text.charAt(0).toLocaleUpperCase('ru') + text.slice(1);
+}
