@@ -18,6 +18,13 @@ const { palette } = AppTheme;
 
 const DOT = 22;
 
+/** How a screen reader tells a step's place, since the marks are drawn. */
+const SPOKEN: Readonly<Record<TimelineStep['state'], string>> = {
+  reached: 'пройдено',
+  current: 'сейчас',
+  ahead: 'впереди',
+};
+
 export function OrderStatusCard({
   status,
   placed,
@@ -29,7 +36,7 @@ export function OrderStatusCard({
   return (
     <TitledCard title="Статус заказа" padding={20} testID="order-status">
       {status.kind === 'timeline' ? (
-        <View accessibilityRole="list" accessibilityLabel={`Статус: ${status.label}`}>
+        <View>
           {status.steps.map((step, i) => (
             <_Step key={step.code} step={step} last={i === status.steps.length - 1} />
           ))}
@@ -65,7 +72,11 @@ function _Step({ step, last }: { step: TimelineStep; last: boolean }) {
   const reached = step.state !== 'ahead';
   const current = step.state === 'current';
   return (
-    <View style={styles.step} accessibilityRole="text" accessibilityState={{ selected: current }}>
+    <View
+      style={styles.step}
+      accessible
+      accessibilityLabel={`${step.title}: ${SPOKEN[step.state]}`}
+    >
       <View style={styles.rail}>
         <View
           style={[styles.dot, reached && styles.dotReached, current && styles.dotCurrent]}

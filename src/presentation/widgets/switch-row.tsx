@@ -1,5 +1,8 @@
-/** A row of a label and a switch at its end; the whole row toggles. */
-import { Pressable, StyleSheet } from 'react-native';
+/**
+ * A row of a label and a switch at its end; the whole row toggles. The switch is the control the
+ * screen reader finds, named by the label; the row's tap is only a bigger target for the finger.
+ */
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppTheme, spacing } from '@/core/theme/app-theme';
@@ -18,30 +21,25 @@ export function SwitchRow({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={() => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={label}
-      style={styles.row}
-      testID={testID}
-    >
-      <ShopText variant="bodyMedium" style={styles.label}>
-        {label}
-      </ShopText>
-      {/* The row speaks for it: the switch itself is not a second stop for the screen reader. */}
+    <View style={styles.row} testID={testID}>
+      {/* Beside the switch, not around it: a tap on the switch must not toggle twice. */}
+      <Pressable onPress={() => onChange(!value)} accessible={false} style={styles.label}>
+        <ShopText variant="bodyMedium" style={styles.text} importantForAccessibility="no">
+          {label}
+        </ShopText>
+      </Pressable>
       <Switch
         value={value}
         onValueChange={onChange}
         color={AppTheme.palette.primary}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        accessibilityLabel={label}
       />
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
-  label: { flex: 1, color: AppTheme.palette.onSurface },
+  label: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  text: { color: AppTheme.palette.onSurface },
 });
