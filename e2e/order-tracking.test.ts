@@ -69,6 +69,13 @@ afterEach(() => orderTimer({ confirm_seconds: null, step_seconds: null }));
 describe('after the order', () => {
   it('a guest places an order with a slot, the card and the wishes, finds it after a reload, and watches it move', async () => {
     const { context, page, installationId } = await openCheckout();
+    // A promo code on the cart: the order's breakdown names it.
+    const promo = await journey.shop.api('/cart/promo', {
+      method: 'POST',
+      installationId,
+      body: JSON.stringify({ code: 'LORVANE10' }),
+    });
+    expect(promo.status).toBe(200);
     await fillContacts(page);
     await field(page, 'Адрес доставки').fill('Москва, Тверская улица, 7');
 
@@ -100,6 +107,7 @@ describe('after the order', () => {
     await expect(current(page).textContent()).resolves.toBe('Принят');
 
     // The breakdown adds up to the total.
+    await page.getByTestId('order-composition').getByText('Промокод LORVANE10').waitFor();
     const rows = await page
       .getByTestId('order-composition')
       .locator('[dir="auto"]')
@@ -134,6 +142,10 @@ describe('after the order', () => {
     await current(page).getByText('Собираем букет').waitFor();
     await page.getByText('Перейти к оплате').waitFor();
     await snap(page, 'order-page');
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+    await page.getByText('Позвонить получателю перед доставкой').waitFor();
+    await snap(page, 'order-page-end');
     await page.setViewportSize(tablet);
     await snap(page, 'order-page-tablet');
     await context.close();
@@ -154,6 +166,48 @@ describe('after the order', () => {
       page.getByText('Салон работает с 9:00 до 21:00. Выберите время в эти часы').count(),
     ).resolves.toBe(0);
     await place(page);
+    await context.close();
+  });
+
+  it('says what the next checkout filled in from the last one, offers its recipient, and a signed-in customer sees this device’s order beside the history', async () => {
+    const { context, page, installationId } = await openCheckout();
+    await fillContacts(page);
+    await field(page, 'Адрес доставки').fill('Москва, Тверская улица, 7');
+    await page.getByTestId('time-slot-12:00–15:00').click();
+    await page.getByRole('button', { name: 'Другой человек' }).click();
+    await field(page, 'Имя получателя *').fill('Мария');
+    await field(page, 'Телефон получателя *').fill('+7 999 000-11-22');
+    const number = await place(page);
+
+    await putCheapBouquet(journey.shop, installationId);
+    await page.goto('/checkout');
+    await page.getByTestId('checkout-total').waitFor();
+    await expect(field(page, 'Имя').inputValue()).resolves.toBe('Вера');
+    await page.getByTestId('kept-contact').waitFor();
+    await page.getByTestId('kept-address').waitFor();
+    // The recipient of last time is offered, not filled in.
+    await expect(page.getByLabel('Имя получателя *', { exact: true }).count()).resolves.toBe(0);
+    const offer = page.getByRole('button', { name: 'Как в прошлый раз: Мария, +7 999 000-11-22' });
+    await offer.waitFor();
+    await snap(page, 'checkout-kept');
+    await page.getByTestId('kept-address').click();
+    await expect(field(page, 'Адрес доставки').inputValue()).resolves.toBe('');
+    await offer.click();
+    await expect(field(page, 'Имя получателя *').inputValue()).resolves.toBe('Мария');
+
+    await page.goto('/login');
+    await field(page, 'Телефон').fill('+7 916 123-45-67');
+    await page.getByRole('button', { name: 'Продолжить', exact: true }).click();
+    await page.getByText('Позвоните нам', { exact: true }).waitFor();
+    await journey.shop.confirmCall('+7 916 123-45-67');
+    await page.waitForURL((url) => !url.pathname.endsWith('/login'), { timeout: 10_000 });
+    await page.getByTestId('tab-/profile').click();
+    await page.getByRole('link', { name: 'Мои заказы', exact: true }).click();
+    await page.getByTestId('order-row-23984').waitFor();
+    await page.getByText('Заказы с этого телефона').waitFor();
+    await page.getByTestId(`order-row-${number}`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`order-row-${number}`).getByText('Принят').waitFor();
+    await snap(page, 'orders-signed-in');
     await context.close();
   });
 });
