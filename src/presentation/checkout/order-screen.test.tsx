@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppState, RefreshControl } from 'react-native';
+
 import { ApiException } from '@/core/api/api-client';
+import { RecordingNotifications } from '@/core/platform/local-notifications-double';
+import { setLocalNotifications } from '@/core/platform/local-notifications';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { RecordingLinkOpener, setLinkOpener } from '@/core/platform/links';
 import type { JsonMap } from '@/data/json-reader';
 import { ShopConfig } from '@/data/models';
 import { PageWrapper } from '@/test/page-wrapper';
-import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
+import {
+  createTestCells,
+  renderWithProviders,
+  type FakeRepository,
+} from '@/test/render-with-providers';
 
 import { OrderScreen } from './order-screen';
 
@@ -398,5 +407,50 @@ describe('what the shop sends beyond the order’s own keys', () => {
     expect(screen.queryByText(/Получатель/)).toBeNull();
     expect(screen.queryByTestId('order-wishes')).toBeNull();
     expect(screen.queryByTestId('order-status')).toBeNull();
+  });
+});
+
+describe('asking for notifications', () => {
+  afterEach(() => setLocalNotifications(null));
+
+  it('asks once, after the first confirmation shows, and a refusal changes nothing else', async () => {
+    setPreferences(new MemoryPreferences());
+    const refused = new RecordingNotifications(false);
+    setLocalNotifications(refused);
+    const cells = createTestCells({ repository: { order: jest.fn() } });
+    const first = renderWithProviders(<OrderScreen number="A-1001" initialOrder={placed} />, {
+      cells,
+      wrapper: PageWrapper,
+    });
+    await act(async () => undefined);
+    expect(refused.permissionRequests).toBe(1);
+    expect(screen.getByText('Спасибо за заказ!')).toBeTruthy();
+    first.unmount();
+    renderWithProviders(<OrderScreen number="A-1002" initialOrder={placed} />, {
+      cells,
+      wrapper: PageWrapper,
+    });
+    await act(async () => undefined);
+    expect(refused.permissionRequests).toBe(1);
+  });
+});
+
+describe('reading the order again on demand', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on a pull, and when the app comes back to the foreground', async () => {
+    const handlers: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const order = jest.fn(async () => ({ ...placed, status: 'ready', status_label: 'Готов' }));
+    renderOrder({ initialOrder: { ...placed, status: 'new' } }, { order });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(order).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('order-status-current')).toHaveTextContent('Готов');
+    await act(async () => handlers.forEach((h) => h('background')));
+    await act(async () => handlers.forEach((h) => h('active')));
+    expect(order).toHaveBeenCalledTimes(2);
   });
 });
