@@ -17,6 +17,8 @@ const restrict = (allowed, moreNativeNames = [], patterns = []) => ({
         { name: 'expo-linking', message: 'Use src/core/platform.' },
         { name: 'expo-splash-screen', message: 'Use src/core/platform.' },
         { name: 'expo-notifications', message: 'Use src/core/platform.' },
+        { name: 'expo-background-task', message: 'Use src/core/platform.' },
+        { name: 'expo-task-manager', message: 'Use src/core/platform.' },
         {
           name: 'react-native',
           importNames: ['Linking', 'Share', ...moreNativeNames],
@@ -106,6 +108,8 @@ module.exports = defineConfig([
       'expo-linking',
       'expo-splash-screen',
       'expo-notifications',
+      'expo-background-task',
+      'expo-task-manager',
       'react-native',
     ]),
   },

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { salonHours } from '../src/presentation/checkout/time-slots';
+
 import { freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
 import { pickTomorrow, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
@@ -105,7 +107,9 @@ describe('payment wording', () => {
     await page.getByRole('button', { name: 'Самовывоз' }).click();
     const where = page.getByTestId('salon-pickup');
     await where.getByText(shop.address, { exact: true }).waitFor();
-    await where.getByText(shop.work_hours, { exact: true }).waitFor();
+    await where.getByText(`Салон: ${salonHours(shop.work_hours)}`, { exact: true }).waitFor();
+    // The salon's hours alone: the demo's text names the delivery's as well.
+    expect(salonHours(shop.work_hours)).not.toMatch(/доставк/);
     await page.getByRole('radio', { name: 'Наличными в салоне' }).click();
     // The "ПОЛУЧЕНИЕ" card from its heading down, for the record.
     await page
@@ -117,7 +121,7 @@ describe('payment wording', () => {
     const card = handover(page);
     await card.getByText('Самовывоз из салона', { exact: true }).waitFor();
     await card.getByText(shop.address, { exact: true }).waitFor();
-    await card.getByText(shop.work_hours, { exact: true }).waitFor();
+    await card.getByText(`Салон: ${salonHours(shop.work_hours)}`, { exact: true }).waitFor();
     await card.getByText('Наличными в салоне · оплата при получении', { exact: true }).waitFor();
     expect(await page.getByText(LINK_SENTENCE).count()).toBe(0);
     expect(await page.getByText('ссылка придёт от флориста').count()).toBe(0);

@@ -156,6 +156,7 @@ run('npx', ['tsx', 'server/main.ts'], {
   SHOP_AUTO_CONFIRM: process.env.SHOP_AUTO_CONFIRM ?? '5',
   // The florist "calls back" half a minute after an order: its payment link then appears.
   SHOP_ORDER_CONFIRM: process.env.SHOP_ORDER_CONFIRM ?? '30',
+  SHOP_ORDER_STEPS: process.env.SHOP_ORDER_STEPS ?? '120',
 });
 
 const hostFlags = ['--lan', '--localhost', '--tunnel', '--host', '-m'];

@@ -50,6 +50,8 @@ export interface BuildServerOptions {
   autoConfirmSeconds?: number | null;
   /** Seconds after which a new order counts as confirmed by the florist; honoured in demo mode only. */
   orderConfirmSeconds?: number | null;
+  /** Seconds between the later steps of a confirmed order (in work, ready, done); demo mode only. */
+  orderStepSeconds?: number | null;
   callTtlSeconds?: number;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
@@ -81,6 +83,7 @@ function settingsOf(options: BuildServerOptions): ShopSettings {
     dev: options.dev ?? demo,
     autoConfirmSeconds: options.autoConfirmSeconds ?? null,
     orderConfirmSeconds: options.orderConfirmSeconds ?? null,
+    orderStepSeconds: options.orderStepSeconds ?? null,
     callTtlSeconds: options.callTtlSeconds ?? 120,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 30 * 24 * 3600,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 90 * 24 * 3600,

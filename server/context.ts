@@ -26,6 +26,11 @@ export interface ShopSettings {
   autoConfirmSeconds: number | null;
   /** Seconds after which a new order counts as confirmed by the florist (demo mode only); null = never. */
   orderConfirmSeconds: number | null;
+  /**
+   * Seconds between the next steps of a confirmed order (in_work, ready, done) in demo mode;
+   * null = never. Changeable while running (`POST /__dev/order-timer`).
+   */
+  orderStepSeconds: number | null;
   callTtlSeconds: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;

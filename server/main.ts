@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     pictureDir: process.env.SHOP_PICTURES ?? resolve(__dirname, 'data', 'pictures'),
     autoConfirmSeconds: seconds(process.env.SHOP_AUTO_CONFIRM),
     orderConfirmSeconds: seconds(process.env.SHOP_ORDER_CONFIRM),
+    orderStepSeconds: seconds(process.env.SHOP_ORDER_STEPS),
     consentRequired: onUnlessOff(process.env.SHOP_CONSENT_REQUIRED),
     registrationAllowed: onUnlessOff(process.env.SHOP_REGISTRATION),
     publicOrigin: process.env.SHOP_PUBLIC_ORIGIN ?? null,
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
     },
     corsOrigins: (process.env.SHOP_CORS_ORIGINS ?? '')
       .split(',')
-      .map((s) => s.trim())
+      .map((s: string) => s.trim())
       .filter(Boolean),
     logger: flag(process.env.SHOP_LOG)
       ? {

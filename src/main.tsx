@@ -19,6 +19,7 @@ import { favouritesProvider } from '@/data/favourites';
 import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { apiClientProvider, homeProvider } from '@/data/providers';
 import { useCurrentPath } from '@/presentation/navigation/navigation';
+import { OrderWatchHost } from '@/presentation/shell/order-watch-host';
 import { RootLayout } from '@/presentation/shell/root-layout';
 import { UpdateDialogHost } from '@/presentation/shell/update-dialog';
 import { OfflineBannerFrame } from '@/presentation/widgets/offline-banner';
@@ -137,6 +138,7 @@ function _AppRoot({ children }: { children?: ReactNode }) {
     <LorvaneRoot startUpdateCheck={startUpdateCheck}>
       {children}
       <UpdateDialogHost hostKey={_rootKey} />
+      <OrderWatchHost />
     </LorvaneRoot>
   );
 }

@@ -241,6 +241,8 @@ const MIGRATIONS: string[] = [
     revoked_at INTEGER
   );
   `,
+  // When an order last changed its status (epoch ms), so the demo's steps follow one another.
+  `ALTER TABLE orders ADD COLUMN status_at INTEGER;`,
 ];
 
 export function migrate(db: Database.Database): void {

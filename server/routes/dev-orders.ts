@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { notFound, validationFailed } from '../lib/errors';
-import { confirmOrder, orderJson } from '../services/orders';
+import { advanceOrder, confirmOrder, orderJson } from '../services/orders';
 import { originOf, queryOf, textParam } from './http';
 
 /**
@@ -28,4 +28,39 @@ export function devOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (!row) throw notFound('Заказ не найден.');
     return { data: { order: orderJson(row, originOf(request, ctx)) } };
   });
+
+  // The florist's next step at once: in work, then ready, then done.
+  app.post<{ Params: { number: string } }>('/__dev/orders/:number/advance', async (request) => {
+    const row = advanceOrder(ctx, request.params.number);
+    if (!row) throw notFound('Заказ не найден.');
+    return { data: { order: orderJson(row, originOf(request, ctx)) } };
+  });
+
+  // The demo's order timers, changed while the server runs; a member left out stays as it is.
+  app.get('/__dev/order-timer', async () => ({ data: timerOf(ctx) }));
+  app.post('/__dev/order-timer', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const fields: Record<string, string[]> = {};
+    const read = (key: string): number | null | undefined => {
+      const v = body[key];
+      if (v === undefined) return undefined;
+      if (v === null) return null;
+      if (typeof v === 'number' && Number.isFinite(v) && v >= 0) return v;
+      fields[key] = ['Укажите число секунд или null'];
+      return undefined;
+    };
+    const confirm = read('confirm_seconds');
+    const step = read('step_seconds');
+    if (Object.keys(fields).length > 0) throw validationFailed(fields);
+    if (confirm !== undefined) ctx.settings.orderConfirmSeconds = confirm;
+    if (step !== undefined) ctx.settings.orderStepSeconds = step;
+    return { data: timerOf(ctx) };
+  });
+}
+
+function timerOf(ctx: ShopContext) {
+  return {
+    confirm_seconds: ctx.settings.orderConfirmSeconds,
+    step_seconds: ctx.settings.orderStepSeconds,
+  };
 }

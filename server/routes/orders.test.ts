@@ -53,7 +53,7 @@ describe('placing an order', () => {
     expect(order).toMatchObject({
       number: expect.stringMatching(/^\d+$/),
       status: 'new',
-      status_label: 'Новый',
+      status_label: 'Принят',
       total: quote.total,
       delivery_cost: 390,
       delivery_zone: 'Центр',
@@ -359,6 +359,100 @@ describe('the florist confirms an order', () => {
     expect(seen.status).toBe(status);
     expect('payment_url' in seen).toBe(status === 'accepted');
     await own.close();
+  });
+});
+
+describe('the demo moves an order through its statuses', () => {
+  const statusAfter = async (own: TestServer, app: Caller, number: string, seconds: number) => {
+    own.clock.advance(seconds);
+    return (await app.get(`/orders/${number}`)).body.data.order.status as string;
+  };
+
+  it('confirms it, then takes one step every step delay, and stops when done', async () => {
+    const own = await startTestServer({ demo: true, orderConfirmSeconds: 10, orderStepSeconds: 5 });
+    const app = own.as('orders-test-steps');
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-steps')).body.data.order;
+    const seen: string[] = [];
+    for (const seconds of [9, 1, 4, 1, 5, 5, 60]) {
+      seen.push(await statusAfter(own, app, placed.number, seconds));
+    }
+    expect(seen).toEqual(['new', 'accepted', 'accepted', 'in_work', 'ready', 'done', 'done']);
+    await own.close();
+  });
+
+  it('dates each step when it was due, however late it is read', async () => {
+    const own = await startTestServer({ demo: true, orderConfirmSeconds: 10, orderStepSeconds: 5 });
+    const app = own.as('orders-test-steps-late');
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-steps-late')).body.data.order;
+    // 10 s to the confirmation and two steps of 5 s: ready, not done.
+    expect(await statusAfter(own, app, placed.number, 24)).toBe('ready');
+    await own.close();
+  });
+
+  it('takes its timers from the control endpoint while it runs', async () => {
+    const own = await startTestServer({ demo: true });
+    const app = own.as('orders-test-steps-control');
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-steps-control')).body.data.order;
+    expect(await statusAfter(own, app, placed.number, 3600)).toBe('new');
+    const set = await fetch(`${own.origin}/__dev/order-timer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ confirm_seconds: 3601, step_seconds: 2 }),
+    });
+    expect((await set.json()).data).toEqual({ confirm_seconds: 3601, step_seconds: 2 });
+    expect(await statusAfter(own, app, placed.number, 0)).toBe('new');
+    expect(await statusAfter(own, app, placed.number, 1)).toBe('accepted');
+    expect(await statusAfter(own, app, placed.number, 2)).toBe('in_work');
+    const refused = await fetch(`${own.origin}/__dev/order-timer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ step_seconds: -1 }),
+    });
+    expect(refused.status).toBe(422);
+    await own.close();
+  });
+
+  it('steps at once through the development endpoint, and not past done', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-advance')).body.data.order;
+    await confirm(placed.number);
+    const advance = async () =>
+      (
+        (await (
+          await fetch(`${server.origin}/__dev/orders/${placed.number}/advance`, { method: 'POST' })
+        ).json()) as { data: { order: { status: string; status_label: string } } }
+      ).data.order;
+    const steps = [await advance(), await advance(), await advance(), await advance()];
+    expect(steps.map((o) => o.status)).toEqual(['in_work', 'ready', 'done', 'done']);
+    expect(steps[0].status_label).toBe('Собираем букет');
+  });
+});
+
+describe('the keys the app reads beyond the order’s own', () => {
+  it('carry the breakdown, the recipient, the comment and the day it was placed', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const body = orderBody({
+      recipient_other: true,
+      recipient_name: 'Мария',
+      recipient_phone: '+7 999 000-11-22',
+      comment: 'Без лилий',
+    });
+    const order = (await place(app, body, 'app-extensions')).body.data.order;
+    expect(order).toMatchObject({
+      recipient_name: 'Мария',
+      recipient_phone: '+7 999 000-11-22',
+      comment: 'Без лилий',
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:00$/),
+    });
+    for (const key of ['discount', 'promo_discount', 'delivery_cost', 'total'])
+      expect(typeof order[key]).toBe('number');
+    const lines = order.items.reduce((sum: number, i: { sum: number }) => sum + i.sum, 0);
+    expect(lines - order.discount - order.promo_discount + order.delivery_cost).toBe(order.total);
   });
 });
 

@@ -28,9 +28,10 @@ import {
 import { resolveZone } from './geo';
 import { nextSequence } from './meta';
 
+// The words the app names the steps by when a shop sends none, so its timeline reads alike.
 export const STATUS_LABELS: Record<string, string> = {
-  new: 'Новый',
-  accepted: 'Принят',
+  new: 'Принят',
+  accepted: 'Подтверждён',
   in_work: 'Собираем букет',
   ready: 'Готов',
   done: 'Выполнен',
@@ -53,6 +54,7 @@ export interface OrderRow {
   pay_token: string | null;
   data: string;
   created_at: string;
+  status_at: number | null;
 }
 
 /** Drops keys whose value is null or undefined, so the order carries only what it has. */
@@ -67,6 +69,8 @@ export function orderJson(row: OrderRow, origin: string): Json {
     row.pay_token && (row.payment_status === 'awaiting' || row.payment_status === 'failed');
   return compact({
     ...data,
+    // The promo code under the name the app reads; "promo_code" stays for the site.
+    promo: data.promo_code,
     status: row.status,
     status_label: STATUS_LABELS[row.status] ?? row.status,
     payment_status: row.payment_status,
@@ -429,7 +433,11 @@ export const createQuickOrder = (
  * The florist confirms an order: a new one is accepted, and an online one gets its payment link.
  * Confirming again changes nothing. Undefined when there is no such order.
  */
-export function confirmOrder(ctx: ShopContext, number: string): OrderRow | undefined {
+export function confirmOrder(
+  ctx: ShopContext,
+  number: string,
+  at: number = ctx.now(),
+): OrderRow | undefined {
   const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
     OrderRow | undefined;
   if (!row) return undefined;
@@ -437,9 +445,11 @@ export function confirmOrder(ctx: ShopContext, number: string): OrderRow | undef
   ctx.db
     .prepare(
       `UPDATE orders SET status = CASE status WHEN 'new' THEN 'accepted' ELSE status END,
+         status_at = CASE status WHEN 'new' THEN ? ELSE status_at END,
          payment_status = ?, pay_token = ? WHERE id = ?`,
     )
     .run(
+      at,
       awaiting ? 'awaiting' : row.payment_status,
       awaiting ? randomToken(24) : row.pay_token,
       row.id,
@@ -447,21 +457,69 @@ export function confirmOrder(ctx: ShopContext, number: string): OrderRow | undef
   return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.id) as OrderRow;
 }
 
+/** What a confirmed order becomes next, step by step; the last step has none. */
+const NEXT_STATUS: Readonly<Record<string, string>> = {
+  accepted: 'in_work',
+  in_work: 'ready',
+  ready: 'done',
+};
+
 /**
- * Demo mode with an order confirm delay: every new order placed that many seconds ago counts as
- * confirmed by the florist. Run before orders are read, so the clock alone decides.
+ * The florist's next step: an accepted order goes into work, then is ready, then done. Answers
+ * the order, or undefined when there is no such order; a new, done or canceled one stays.
  */
-function confirmDueOrders(ctx: ShopContext): void {
-  const delay = ctx.settings.demo ? ctx.settings.orderConfirmSeconds : null;
-  if (delay === null) return;
-  const due = ctx.now() - delay * 1000;
-  const fresh = ctx.db
+export function advanceOrder(
+  ctx: ShopContext,
+  number: string,
+  at: number = ctx.now(),
+): OrderRow | undefined {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
+    OrderRow | undefined;
+  if (!row) return undefined;
+  const next = NEXT_STATUS[row.status];
+  if (next === undefined) return row;
+  ctx.db.prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(next, at, row.id);
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.id) as OrderRow;
+}
+
+/**
+ * Demo mode on timers: a new order counts as confirmed by the florist `orderConfirmSeconds` after
+ * it was placed, and then takes one more step (in work, ready, done) every `orderStepSeconds`.
+ * Each step is dated when it was due, not when it was noticed, so the clock alone decides. Run
+ * before orders are read.
+ */
+function advanceDueOrders(ctx: ShopContext): void {
+  if (!ctx.settings.demo) return;
+  const { orderConfirmSeconds: confirmDelay, orderStepSeconds: stepDelay } = ctx.settings;
+  if (confirmDelay === null && stepDelay === null) return;
+  const now = ctx.now();
+  const open = ctx.db
     // Orders placed through the API only: the demo customers' history keeps its story.
     .prepare(
-      "SELECT number, created_at FROM orders WHERE status = 'new' AND installation_id IS NOT NULL",
+      `SELECT * FROM orders WHERE installation_id IS NOT NULL
+         AND status IN ('new', 'accepted', 'in_work', 'ready')`,
     )
-    .all() as { number: string; created_at: string }[];
-  for (const o of fresh) if (Date.parse(o.created_at) <= due) confirmOrder(ctx, o.number);
+    .all() as OrderRow[];
+  for (const order of open) {
+    let row: OrderRow | undefined = order;
+    if (row.status === 'new') {
+      if (confirmDelay === null) continue;
+      const due = Date.parse(row.created_at) + confirmDelay * 1000;
+      if (due > now) continue;
+      row = confirmOrder(ctx, row.number, due);
+    }
+    if (stepDelay === null) continue;
+    if (!row) continue;
+    if (row.status_at === null) {
+      // Accepted before steps were dated: it starts counting now.
+      ctx.db.prepare('UPDATE orders SET status_at = ? WHERE id = ?').run(now, row.id);
+    }
+    let since = row.status_at ?? now;
+    while (row && NEXT_STATUS[row.status] !== undefined && since + stepDelay * 1000 <= now) {
+      since += stepDelay * 1000;
+      row = advanceOrder(ctx, row.number, since);
+    }
+  }
 }
 
 /** An order by number, for the installation or customer that placed it; anyone else learns nothing. */
@@ -471,7 +529,7 @@ export function findOrder(
   identity: Identity,
   number: string,
 ): Json {
-  confirmDueOrders(ctx);
+  advanceDueOrders(ctx);
   const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
     OrderRow | undefined;
   const mine =
@@ -483,7 +541,7 @@ export function findOrder(
 }
 
 export function customerOrders(ctx: ShopContext, origin: string, customerId: number): Json[] {
-  confirmDueOrders(ctx);
+  advanceDueOrders(ctx);
   const rows = ctx.db
     .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
     .all(customerId) as OrderRow[];

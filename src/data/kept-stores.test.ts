@@ -2,6 +2,7 @@ import { RecordingNotifications } from '@/core/platform/local-notifications-doub
 import { setLocalNotifications } from '@/core/platform/local-notifications';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 
+import { DeviceOrdersNotifier } from './device-orders';
 import { FAVOURITES_LIMIT, FavouritesNotifier } from './favourites';
 import { OccasionsNotifier } from './occasions';
 import { RememberedDetailsNotifier } from './remembered-details';
@@ -192,5 +193,57 @@ describe('dates', () => {
       occasions: [{ id: 'c', who: 'Оли', kind: 'other', title: 'Выпускной', day: 29, month: 2 }],
       dismissed: { c: 2026 },
     });
+  });
+});
+
+describe('the orders placed from this device', () => {
+  it('are kept newest first, once each, at most 50, and survive a restart', async () => {
+    const first = new DeviceOrdersNotifier();
+    for (let i = 1; i <= 52; i++) await first.placed(String(24200 + i), 'new', 1000 + i);
+    await first.placed('24210', 'accepted', 5000);
+    const again = new DeviceOrdersNotifier();
+    await again.ready;
+    const numbers = again.getState().value.orders.map((o) => o.number);
+    expect(numbers).toHaveLength(50);
+    expect(numbers.slice(0, 3)).toEqual(['24210', '24252', '24251']);
+    expect(numbers.filter((n) => n === '24210')).toHaveLength(1);
+    // The two oldest went.
+    expect(numbers).not.toContain('24201');
+    expect(numbers).not.toContain('24202');
+    expect(record('device_orders').v).toBe(1);
+  });
+
+  it('leave out entries that cannot be read, and the question is asked once', async () => {
+    prefs.values.set(
+      'device_orders',
+      JSON.stringify({
+        v: 1,
+        data: {
+          orders: [
+            { number: '1', placedAt: 10, status: 'new' },
+            { number: '', placedAt: 20 },
+            { number: '2', placedAt: 'вчера' },
+            { number: '3', placedAt: 30 },
+          ],
+        },
+      }),
+    );
+    const orders = new DeviceOrdersNotifier();
+    await orders.ready;
+    expect(orders.getState().value.orders.map((o) => [o.number, o.status])).toEqual([
+      ['3', ''],
+      ['1', 'new'],
+    ]);
+    await expect(orders.firstAsk()).resolves.toBe(true);
+    await expect(orders.firstAsk()).resolves.toBe(false);
+  });
+
+  it('are forgotten with "Забыть мои данные"', async () => {
+    const orders = new DeviceOrdersNotifier();
+    await orders.placed('24200', 'new');
+    await orders.forgetAll();
+    const again = new DeviceOrdersNotifier();
+    await again.ready;
+    expect(again.getState().value).toEqual({ orders: [], asked: false });
   });
 });

@@ -1,13 +1,19 @@
 /**
  * The Android adapter over expo-notifications: one channel for the reminders, date triggers at
  * absolute moments (the plan is reckoned in Moscow time, not the device's zone), and a full
- * replacement on every change, so a removed date leaves no reminder behind.
+ * replacement on every change, so a removed date leaves no reminder behind. Order statuses have
+ * their own channel and are shown at once; a tap hands the order's number on.
  */
 import * as Notifications from 'expo-notifications';
 
-import type { LocalNotifications, PlannedNotification } from './local-notifications';
+import type {
+  LocalNotifications,
+  PlannedNotification,
+  ShownNotification,
+} from './local-notifications';
 
 const CHANNEL = 'occasions';
+const ORDERS_CHANNEL = 'orders';
 
 async function permitted(): Promise<boolean> {
   const { granted } = await Notifications.getPermissionsAsync();
@@ -21,6 +27,19 @@ async function ensureChannel(): Promise<void> {
     // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.DEFAULT,
   });
+}
+
+async function ensureOrdersChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(ORDERS_CHANNEL, {
+    name: 'Статус заказов',
+    // eslint-disable-next-line import/namespace -- as above
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
+function orderNumberOf(response: Notifications.NotificationResponse | null): string | undefined {
+  const number = response?.notification.request.content.data?.orderNumber;
+  return typeof number === 'string' && number !== '' ? number : undefined;
 }
 
 const service: LocalNotifications = {
@@ -46,6 +65,31 @@ const service: LocalNotifications = {
         },
       });
     }
+  },
+  async show(n: ShownNotification) {
+    if (!(await permitted())) return;
+    await ensureOrdersChannel();
+    await Notifications.scheduleNotificationAsync({
+      identifier: n.id,
+      content: { title: n.title, body: n.body, data: { orderNumber: n.orderNumber } },
+      trigger: { channelId: ORDERS_CHANNEL },
+    });
+  },
+  onOpened(listener) {
+    let live = true;
+    // The tap that started the app arrives before any listener was there.
+    void Notifications.getLastNotificationResponseAsync().then((response) => {
+      const number = orderNumberOf(response);
+      if (live && number) listener(number);
+    });
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const number = orderNumberOf(response);
+      if (number) listener(number);
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
   },
 };
 

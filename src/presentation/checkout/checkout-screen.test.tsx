@@ -169,6 +169,27 @@ describe('the order body', () => {
       },
     },
     {
+      name: 'courier with the card text and both wishes after the comment, in the fixed form',
+      more: async () => {
+        type('Комментарий и текст открытки', ' Без лилий ');
+        type('Текст открытки', 'С днём рождения,\nмама!');
+        expect(screen.getByTestId('card-text-count')).toHaveTextContent('22 / 200');
+        await tap('Не говорить, от кого букет');
+        await tap('Позвонить получателю перед доставкой');
+      },
+      body: {
+        ...base,
+        delivery_type: 'courier',
+        address: 'Тверская, 1',
+        ...when,
+        recipient_other: false,
+        payment_method: 'online',
+        comment:
+          'Без лилий\n\nОткрытка: «С днём рождения, / мама!»\nНе говорить, от кого букет\nПозвонить получателю перед доставкой',
+        agree: true,
+      },
+    },
+    {
       name: 'courier after cash was chosen for pickup, for another recipient',
       more: async () => {
         await tap('Самовывоз');
@@ -324,7 +345,7 @@ describe('pickup', () => {
       shop: {
         name: 'Лорвейн',
         address: 'Москва, ул. Большая Дмитровка, 12',
-        work_hours: '9:00–21:00',
+        work_hours: 'Ежедневно с 9:00 до 21:00, доставка круглосуточно',
       },
     });
     await renderCheckout({ config: async () => withSalon });
@@ -332,7 +353,8 @@ describe('pickup', () => {
     await tap('Самовывоз');
     const salon = within(screen.getByTestId('salon-pickup'));
     expect(salon.getByText('Москва, ул. Большая Дмитровка, 12')).toBeTruthy();
-    expect(salon.getByText('9:00–21:00')).toBeTruthy();
+    // The salon's own hours, not the delivery's.
+    expect(salon.getByText('Салон: Ежедневно с 9:00 до 21:00')).toBeTruthy();
     expect(salon.getByLabelText('Маршрут до салона')).toBeTruthy();
     await tap('Курьером');
     expect(screen.queryByTestId('salon-pickup')).toBeNull();
@@ -640,12 +662,17 @@ describe('the details kept on the device', () => {
     expect(screen.getByLabelText('E-mail (необязательно)').props.value).toBe('me@example.ru');
     expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Тверская, 1');
     expect(checkoutQuote.mock.calls).toEqual([['Тверская, 1', 'courier']]);
+    // Said so beside the address; the recipient it went to is offered, not filled in.
+    expect(screen.getByTestId('kept-address')).toBeTruthy();
     const { details } = screen.UNSAFE_getByType(OrderDetailsFields).props;
+    expect(details.toJson().recipient_other).toBe(false);
+    fireEvent.press(screen.getByText('Как в прошлый раз: Мама, +7 911 111-11-11'));
     expect(details.toJson()).toMatchObject({
       recipient_other: true,
       recipient_name: 'Мама',
       recipient_phone: '+7 911 111-11-11',
     });
+    expect(screen.queryByTestId('recipient-offer')).toBeNull();
 
     // The other kept address is offered as the customer's own; a pick requotes and drops the
     // recipient that belonged to the first.
@@ -656,6 +683,23 @@ describe('the details kept on the device', () => {
     expect(screen.getByLabelText('Адрес доставки').props.value).toBe('Арбат, 2');
     expect(checkoutQuote).toHaveBeenLastCalledWith('Арбат, 2', 'courier');
     expect(details.toJson().recipient_other).toBe(false);
+  });
+
+  it('say so beside what they filled, and one tap empties it again', async () => {
+    const checkoutQuote = jest.fn(async () => quote());
+    await renderCheckout({ checkoutQuote }, { keptRead: true });
+    expect(screen.getByLabelText('Имя').props.value).toBe('Гостья');
+    fireEvent.press(screen.getByTestId('kept-contact'));
+    expect(screen.getByLabelText('Имя').props.value).toBe('');
+    expect(screen.getByLabelText('Телефон').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail (необязательно)').props.value).toBe('');
+    expect(screen.queryByTestId('kept-contact')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('kept-address'));
+    await flush();
+    expect(screen.getByLabelText('Адрес доставки').props.value).toBe('');
+    expect(checkoutQuote).toHaveBeenLastCalledWith('', 'courier');
+    expect(screen.queryByTestId('kept-address')).toBeNull();
   });
 
   it('read only after the page opened, still fill the address and quote it', async () => {

@@ -22,6 +22,9 @@ import { ShopText } from '@/presentation/widgets/shop-text';
 import { TintedNote } from '@/presentation/widgets/totals';
 import { readableWidth } from '@/presentation/widgets/layout';
 import { RememberedAddresses } from '@/presentation/widgets/remembered-addresses';
+import { KeptMark } from '@/presentation/widgets/kept-mark';
+import { SwitchRow } from '@/presentation/widgets/switch-row';
+import { ANONYMOUS_LINE, CALL_FIRST_LINE, CARD_TEXT_LIMIT } from '@/data/models/order-wishes';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { CheckoutTotals } from './checkout-totals';
@@ -51,17 +54,7 @@ export function CheckoutScreen() {
         <_Recipient c={c} />
         <_Receiving c={c} />
         <_Payment c={c} />
-        <_Section title="Пожелания">
-          <ShopTextField
-            label="Комментарий и текст открытки"
-            accessibilityLabel="Комментарий и текст открытки"
-            value={c.texts.comment}
-            onChangeText={(t) => c.setText('comment', t)}
-            multiline
-            numberOfLines={3}
-            style={styles.comment}
-          />
-        </_Section>
+        <_Wishes c={c} />
         {quote || c.quoteError ? (
           <CheckoutTotals
             quote={quote}
@@ -123,6 +116,9 @@ function _Recipient({ c }: { c: Checkout }) {
           onChangeText={(t) => setText('card', t)}
         />
       )}
+      {c.contactKept ? (
+        <KeptMark onClear={c.clearContact} what="имя и телефон" testID="kept-contact" />
+      ) : null}
     </_Section>
   );
 }
@@ -135,7 +131,11 @@ function _Receiving({ c }: { c: Checkout }) {
         <ShopSegments
           value={c.deliveryType}
           onChange={c.setDeliveryType}
-          segments={c.deliveryTypes.map((t) => ({ value: t.code, label: t.label }))}
+          segments={c.deliveryTypes.map((t) => ({
+            value: t.code,
+            label: t.label,
+            icon: DELIVERY_ICONS[t.code],
+          }))}
         />
       ) : null}
       {c.deliveryType === PICKUP ? <SalonPickup /> : null}
@@ -152,6 +152,9 @@ function _Receiving({ c }: { c: Checkout }) {
           testID="address"
         />
       ) : null}
+      {courier && c.addressKept ? (
+        <KeptMark onClear={c.clearAddress} what="адрес" testID="kept-address" />
+      ) : null}
       {courier ? <RememberedAddresses text={c.texts.address} onPick={c.pickKeptAddress} /> : null}
       {courier && c.suggestions.length > 0 ? (
         <View testID="address-suggestions">
@@ -160,7 +163,13 @@ function _Receiving({ c }: { c: Checkout }) {
           ))}
         </View>
       ) : null}
-      <OrderDetailsFields details={c.details} form={c.form} dateError={c.serverDateError} />
+      <OrderDetailsFields
+        details={c.details}
+        form={c.form}
+        dateError={c.serverDateError}
+        pickup={c.deliveryType === PICKUP}
+        recipientOffer={c.recipientOffer}
+      />
     </_Section>
   );
 }
@@ -185,6 +194,51 @@ function _Suggestion({ text, onPick }: { text: string; onPick: (text: string) =>
   );
 }
 
+/** The comment, the card's own text with its count, and the two delivery wishes. */
+function _Wishes({ c }: { c: Checkout }) {
+  const { texts, setText, wishes, setWishes } = c;
+  return (
+    <_Section title="Пожелания">
+      <ShopTextField
+        label="Комментарий и текст открытки"
+        accessibilityLabel="Комментарий и текст открытки"
+        value={texts.comment}
+        onChangeText={(t) => setText('comment', t)}
+        multiline
+        numberOfLines={3}
+        style={styles.comment}
+      />
+      <View>
+        <ShopTextField
+          label="Текст открытки"
+          accessibilityLabel="Текст открытки"
+          value={texts.cardText}
+          onChangeText={(t) => setText('cardText', t)}
+          maxLength={CARD_TEXT_LIMIT}
+          multiline
+          numberOfLines={2}
+          testID="card-text"
+        />
+        <ShopText variant="bodySmall" style={styles.count} testID="card-text-count">
+          {`${texts.cardText.length} / ${CARD_TEXT_LIMIT}`}
+        </ShopText>
+      </View>
+      <SwitchRow
+        label={ANONYMOUS_LINE}
+        value={wishes.anonymous}
+        onChange={(anonymous) => setWishes((w) => ({ ...w, anonymous }))}
+        testID="wish-anonymous"
+      />
+      <SwitchRow
+        label={CALL_FIRST_LINE}
+        value={wishes.callFirst}
+        onChange={(callFirst) => setWishes((w) => ({ ...w, callFirst }))}
+        testID="wish-call-first"
+      />
+    </_Section>
+  );
+}
+
 function _Payment({ c }: { c: Checkout }) {
   return (
     <_Section title="Оплата">
@@ -204,8 +258,15 @@ function _Payment({ c }: { c: Checkout }) {
   );
 }
 
+/** The delivery types the app knows draw their own icon beside the label. */
+const DELIVERY_ICONS: Readonly<Record<string, string>> = {
+  [COURIER]: 'truck-delivery-outline',
+  [PICKUP]: 'storefront-outline',
+};
+
 const styles = StyleSheet.create({
   comment: { minHeight: 96 },
+  count: { alignSelf: 'flex-end', marginTop: 4, marginRight: 4 },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',

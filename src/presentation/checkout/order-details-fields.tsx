@@ -1,16 +1,22 @@
 /**
- * When and to whom an order is handed over: the date button with the calendar, the wished time,
- * and who receives the bouquet. Every value lives in the owner's `OrderDetails`; the text fields
- * take part in the owner's form, and the date's check marks the date error on the details, as a
- * submit without a date must.
+ * When and to whom an order is handed over: the date control with the calendar, the wished time
+ * with the usual windows under it, and who receives the bouquet. Every value lives in the owner's
+ * `OrderDetails`; the text fields take part in the owner's form, and the date's check marks the
+ * date error on the details, as a submit without a date must. For pickup the windows keep within
+ * the salon's hours when the configuration gives them in a readable form, and a time that can be
+ * read and falls outside them is refused under the field.
  */
+import { AppIcon } from '@/core/theme/app-icons';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
+import { useWatch } from '@/data/cells';
 import type { OrderDetails } from '@/data/models';
-import { OutlinedButton } from '@/presentation/widgets/buttons';
-import { ShopSegments } from '@/presentation/widgets/controls';
+import { configProvider } from '@/data/providers';
+import { TextButton } from '@/presentation/widgets/buttons';
+import { decorative } from '@/presentation/widgets/common';
+import { ShopChip, ShopSegments } from '@/presentation/widgets/controls';
 import {
   FieldMessage,
   FormTextField,
@@ -22,6 +28,10 @@ import {
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { useOrderDatePicker } from './date-picker-loader';
+import { salonOf } from './salon-pickup';
+import { pickupTimeMessage, readWorkHours, timeSlots, type Hours } from './time-slots';
+
+const { palette, components } = AppTheme;
 
 const DATE_REQUIRED = 'Выберите дату';
 export const PICKER_FAILED = 'Не удалось открыть календарь. Проверьте подключение к интернету.';
@@ -51,10 +61,30 @@ export interface OrderDetailsFieldsProps {
   form: ShopForm;
   /** The server's message for the date, shown even when a date is chosen. */
   dateError?: string;
+  /** Collected at the salon: its windows and hours apply to the time. */
+  pickup?: boolean;
+  /** The other recipient of an earlier order, offered (never filled in by itself). */
+  recipientOffer?: { readonly label: string; readonly accept: () => void };
 }
 
-export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFieldsProps) {
+/** The salon's hours as the configuration gives them, when they can be read. */
+function useSalonHours(): Hours | undefined {
+  return readWorkHours(salonOf(useWatch(configProvider).value)?.workHours);
+}
+
+export function OrderDetailsFields({
+  details,
+  form,
+  dateError,
+  pickup = false,
+  recipientOffer,
+}: OrderDetailsFieldsProps) {
   useOrderDetails(details);
+  const hours = useSalonHours();
+  const slots = timeSlots(pickup, hours);
+  const checkTime = (value: string) =>
+    required('Укажите время', 2)(value) ??
+    (pickup ? pickupTimeMessage(value.trim(), hours) : undefined);
   const [picking, setPicking] = useState(false);
   const [range, setRange] = useState(() => orderDateRange(new Date()));
   const { anchor } = useFormField(form, 'delivery_date', {
@@ -89,15 +119,7 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
     <View style={styles.block}>
       <View style={styles.row}>
         <View ref={anchor} style={styles.half} collapsable={false}>
-          <OutlinedButton
-            icon="calendar-month-outline"
-            onPress={pickDate}
-            style={[styles.dateButton, error && styles.dateButtonError]}
-            accessibilityLabel={details.date ? `Дата ${formatOrderDate(details.date)}` : 'Дата *'}
-            testID="order-date"
-          >
-            {details.date ? formatOrderDate(details.date) : 'Дата *'}
-          </OutlinedButton>
+          <_DateControl date={details.date} error={error} onPress={pickDate} />
           <FieldMessage message={dateMessage} />
         </View>
         <FormTextField
@@ -109,12 +131,62 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
           onChangeText={(t) => {
             details.update({ time: t });
           }}
-          validate={required('Укажите время', 2)}
+          validate={checkTime}
           style={styles.half}
           testID="order-time"
         />
       </View>
+      <_TimeSlots details={details} slots={slots} />
 
+      <_Recipient details={details} form={form} offer={recipientOffer} />
+
+      {picker ? (
+        <picker.OrderDatePicker
+          visible={picking}
+          date={details.date}
+          range={range}
+          onDismiss={() => setPicking(false)}
+          onPick={(date) => {
+            setPicking(false);
+            if (!date) return;
+            details.update({ date, showDateError: false });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The usual windows under the time; a tap fills the field, which stays free text. */
+function _TimeSlots({ details, slots }: { details: OrderDetails; slots: readonly string[] }) {
+  return (
+    <View style={styles.slots} testID="time-slots">
+      {slots.map((slot) => (
+        <ShopChip
+          key={slot}
+          label={slot}
+          selected={details.time.trim() === slot}
+          onPress={() => details.update({ time: slot })}
+          testID={`time-slot-${slot}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Who receives the bouquet, and the other person's name and phone. */
+function _Recipient({
+  details,
+  form,
+  offer,
+}: {
+  details: OrderDetails;
+  form: ShopForm;
+  offer: OrderDetailsFieldsProps['recipientOffer'];
+}) {
+  const recipientOffer = offer;
+  return (
+    <>
       <ShopText variant="titleSmall">Кто получит букет?</ShopText>
       <ShopSegments
         value={details.recipientOther ? 'other' : 'self'}
@@ -123,6 +195,17 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
         }}
         segments={RECIPIENT_SEGMENTS}
       />
+      {recipientOffer ? (
+        <TextButton
+          icon="history"
+          onPress={recipientOffer.accept}
+          style={styles.offer}
+          accessibilityLabel={`Как в прошлый раз: ${recipientOffer.label}`}
+          testID="recipient-offer"
+        >
+          {`Как в прошлый раз: ${recipientOffer.label}`}
+        </TextButton>
+      ) : null}
       {details.recipientOther ? (
         <>
           <FormTextField
@@ -152,21 +235,38 @@ export function OrderDetailsFields({ details, form, dateError }: OrderDetailsFie
           />
         </>
       ) : null}
+    </>
+  );
+}
 
-      {picker ? (
-        <picker.OrderDatePicker
-          visible={picking}
-          date={details.date}
-          range={range}
-          onDismiss={() => setPicking(false)}
-          onPick={(date) => {
-            setPicking(false);
-            if (!date) return;
-            details.update({ date, showDateError: false });
-          }}
-        />
-      ) : null}
-    </View>
+/** The date looks like the fields beside it: a white field with a grey border, red on error. */
+function _DateControl({
+  date,
+  error,
+  onPress,
+}: {
+  date: Date | undefined;
+  error: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={date ? `Дата ${formatOrderDate(date)}` : 'Дата *'}
+      style={[styles.dateField, error && styles.dateFieldError]}
+      testID="order-date"
+    >
+      <ShopText style={date ? styles.dateValue : styles.dateLabel} numberOfLines={1}>
+        {date ? formatOrderDate(date) : 'Дата *'}
+      </ShopText>
+      <AppIcon
+        name="calendar-month-outline"
+        size={22}
+        color={error ? palette.roseDark : palette.bodyMedium}
+        {...decorative}
+      />
+    </Pressable>
   );
 }
 
@@ -179,6 +279,21 @@ const styles = StyleSheet.create({
   block: { gap: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
-  dateButton: { minHeight: 56, justifyContent: 'center' },
-  dateButtonError: { borderColor: AppTheme.palette.roseDark },
+  dateField: {
+    minHeight: 50,
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderColor: components.textField.idleBorder.color,
+    borderRadius: components.textField.borderRadius,
+    backgroundColor: components.textField.backgroundColor,
+  },
+  dateFieldError: { borderColor: palette.roseDark, borderWidth: 2 },
+  dateLabel: { ...AppTheme.text.bodyLarge, flex: 1, color: palette.bodyMedium },
+  dateValue: { ...AppTheme.text.bodyLarge, flex: 1, color: palette.onSurface },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  offer: { alignSelf: 'flex-start', marginLeft: -12, borderRadius: radius.full },
 });

@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppState, RefreshControl } from 'react-native';
+
 import { ApiException } from '@/core/api/api-client';
+import { RecordingNotifications } from '@/core/platform/local-notifications-double';
+import { setLocalNotifications } from '@/core/platform/local-notifications';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { RecordingLinkOpener, setLinkOpener } from '@/core/platform/links';
 import type { JsonMap } from '@/data/json-reader';
 import { ShopConfig } from '@/data/models';
 import { PageWrapper } from '@/test/page-wrapper';
-import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
+import {
+  createTestCells,
+  renderWithProviders,
+  type FakeRepository,
+} from '@/test/render-with-providers';
 
 import { OrderScreen } from './order-screen';
 
@@ -200,7 +209,7 @@ describe('where a pickup order is collected', () => {
     const handover = card('order-handover');
     expect(handover.getByText('Самовывоз из салона')).toBeTruthy();
     expect(handover.getByText('Москва, ул. Большая Дмитровка, 12')).toBeTruthy();
-    expect(handover.getByText('Ежедневно 9:00–21:00')).toBeTruthy();
+    expect(handover.getByText('Салон: Ежедневно 9:00–21:00')).toBeTruthy();
     await act(async () => fireEvent.press(handover.getByLabelText('Маршрут до салона')));
     expect(links.opened).toEqual(['https://yandex.ru/maps/?pt=37.61,55.76&z=17&l=map']);
   });
@@ -213,7 +222,13 @@ describe('where a pickup order is collected', () => {
       ['Москва, Покровка, 1', 'Маршрут'],
       [],
     ],
-    ['no address in the configuration', pickup, { work_hours: '9–21' }, [], ['9–21', 'Маршрут']],
+    [
+      'no address in the configuration',
+      pickup,
+      { work_hours: '9–21' },
+      [],
+      ['Салон: 9–21', 'Маршрут'],
+    ],
     ['a courier order', placed, { address: 'Москва, Покровка, 1' }, [], ['Москва, Покровка, 1']],
   ])('%s', async (_name, order, shop, shown, hidden) => {
     renderOrder({ initialOrder: order }, { config: async () => salon(shop) });
@@ -275,5 +290,167 @@ describe('an order from the history', () => {
     await act(async () => fireEvent.press(screen.getByText('Повторить')));
     expect(order).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Пионы × 2')).toBeTruthy();
+  });
+});
+
+describe('where the order is', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const flush = () => act(async () => undefined);
+  const current = () => screen.getByTestId('order-status-current');
+
+  it('reads the order again every minute while it is open, one request at a time, and stops when it is done', async () => {
+    const answers: JsonMap[] = [
+      { ...placed, status: 'in_work', status_label: 'Собираем букет' },
+      { ...placed, status: 'done', status_label: 'Доставлен' },
+    ];
+    let release: (() => void) | undefined;
+    const order = jest.fn(
+      () =>
+        new Promise<JsonMap>((resolve) => {
+          const next = answers.shift() ?? placed;
+          release = () => resolve(next);
+        }),
+    );
+    renderOrder({ initialOrder: { ...placed, status: 'new', status_label: 'Новый' } }, { order });
+    expect(current()).toHaveTextContent('Новый');
+    expect(order).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(order).toHaveBeenCalledTimes(1);
+    // A slow answer: no second request meanwhile.
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(order).toHaveBeenCalledTimes(1);
+    await act(async () => release?.());
+    expect(current()).toHaveTextContent('Собираем букет');
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await act(async () => release?.());
+    expect(current()).toHaveTextContent('Доставлен');
+    await act(async () => jest.advanceTimersByTime(10 * 60_000));
+    expect(order).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the payment link that came with a refreshed order', async () => {
+    const unpaid = { ...placed, status: 'new', payment_status: 'pending' };
+    const order = jest.fn(async () => ({
+      ...unpaid,
+      status: 'accepted',
+      payment_status: 'awaiting',
+      payment_url: 'https://pay.example/1',
+    }));
+    renderOrder({ initialOrder: unpaid }, { order });
+    expect(screen.queryByText('Перейти к оплате')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(screen.getByText('Перейти к оплате')).toBeTruthy();
+  });
+
+  it('keeps what it shows when a read fails, and asks nothing after the page has closed', async () => {
+    const order = jest
+      .fn<Promise<JsonMap>, []>()
+      .mockRejectedValue(new ApiException('Нет соединения с интернетом.'));
+    const view = renderOrder({ initialOrder: { ...placed, status: 'accepted' } }, { order });
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(current()).toHaveTextContent('Подтверждён');
+    expect(screen.queryByText('Нет соединения с интернетом.')).toBeNull();
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    expect(order).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing for a canceled order', async () => {
+    const order = jest.fn(async () => placed);
+    renderOrder({ initialOrder: { ...placed, status: 'canceled' } }, { order });
+    expect(current()).toHaveTextContent('Отменён');
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    expect(order).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the shop sends beyond the order’s own keys', () => {
+  it('shows the breakdown, the recipient, the wishes and the day it was placed', () => {
+    renderOrder({
+      initialOrder: {
+        ...placed,
+        items: [{ name: 'Пионы', qty: 1, sum: 8380 }],
+        discount: 419,
+        promo: 'ВЕСНА10',
+        promo_discount: 838,
+        delivery_cost: 450,
+        total: 7573,
+        recipient_name: 'Мария',
+        recipient_phone: '+7 999 000-11-22',
+        comment: 'Без лилий\n\nОткрытка: «Люблю»\nНе говорить, от кого букет',
+        created_at: '2026-12-20T09:15:00+03:00',
+      },
+    });
+    const composition = card('order-composition');
+    expect(composition.getByText('Скидка по карте')).toBeTruthy();
+    expect(composition.getByText(`−419${THIN}₽`)).toBeTruthy();
+    expect(composition.getByText('Промокод ВЕСНА10')).toBeTruthy();
+    expect(composition.getByText(`−838${THIN}₽`)).toBeTruthy();
+    expect(card('order-handover').getByText('Получатель: Мария, +7 999 000-11-22')).toBeTruthy();
+    const wishes = card('order-wishes');
+    expect(wishes.getByText('Без лилий')).toBeTruthy();
+    expect(wishes.getByText('Открытка: «Люблю»')).toBeTruthy();
+    expect(wishes.getByText('Не говорить, от кого букет')).toBeTruthy();
+    expect(wishes.queryByText('Позвонить получателю перед доставкой')).toBeNull();
+    expect(card('order-status').getByText('Оформлен 20 декабря 2026, 9:15')).toBeTruthy();
+  });
+
+  it('shows none of it when the shop does not send it', () => {
+    renderOrder({ initialOrder: placed });
+    expect(screen.queryByText('Скидка по карте')).toBeNull();
+    expect(screen.queryByText(/Получатель/)).toBeNull();
+    expect(screen.queryByTestId('order-wishes')).toBeNull();
+    expect(screen.queryByTestId('order-status')).toBeNull();
+  });
+});
+
+describe('asking for notifications', () => {
+  afterEach(() => setLocalNotifications(null));
+
+  it('asks once, after the first confirmation shows, and a refusal changes nothing else', async () => {
+    setPreferences(new MemoryPreferences());
+    const refused = new RecordingNotifications(false);
+    setLocalNotifications(refused);
+    const cells = createTestCells({ repository: { order: jest.fn() } });
+    const first = renderWithProviders(<OrderScreen number="A-1001" initialOrder={placed} />, {
+      cells,
+      wrapper: PageWrapper,
+    });
+    await act(async () => undefined);
+    expect(refused.permissionRequests).toBe(1);
+    expect(screen.getByText('Спасибо за заказ!')).toBeTruthy();
+    first.unmount();
+    renderWithProviders(<OrderScreen number="A-1002" initialOrder={placed} />, {
+      cells,
+      wrapper: PageWrapper,
+    });
+    await act(async () => undefined);
+    expect(refused.permissionRequests).toBe(1);
+  });
+});
+
+describe('reading the order again on demand', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on a pull, and when the app comes back to the foreground', async () => {
+    const handlers: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const order = jest.fn(async () => ({ ...placed, status: 'ready', status_label: 'Готов' }));
+    renderOrder({ initialOrder: { ...placed, status: 'new' } }, { order });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(order).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('order-status-current')).toHaveTextContent('Готов');
+    await act(async () => handlers.forEach((h) => h('background')));
+    await act(async () => handlers.forEach((h) => h('active')));
+    expect(order).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The page of `/order/:number`. With the order handed over by checkout it shows that order as the
- * confirmation and asks for nothing; without it, it loads the order by number. An order object
- * that cannot be read shows the error page; for a confirmation its retry loads the order by number.
+ * confirmation and asks for nothing at first; without it, it loads the order by number. Either way
+ * the page then keeps the order current (`useOrderRefresh`). An order object that cannot be read
+ * shows the error page; for a confirmation its retry loads the order by number.
  */
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -11,7 +12,9 @@ import { useCells, useWatch, when } from '@/data/cells';
 import type { OrderJson } from '@/data/models';
 import { orderProvider } from '@/data/providers';
 
+import { useAskForOrderNotifications } from './ask-order-notifications';
 import { OrderFailure, OrderSuccessScreen } from './order-success-screen';
+import { useOrderRefresh } from './use-order-refresh';
 
 export interface OrderScreenProps {
   number: string;
@@ -23,14 +26,23 @@ export function OrderScreen({ number, initialOrder }: OrderScreenProps) {
   const [loadInstead, setLoadInstead] = useState(false);
   if (initialOrder && !loadInstead) {
     return (
-      <OrderSuccessScreen
-        orderData={initialOrder}
-        historyView={false}
-        onRetry={() => setLoadInstead(true)}
-      />
+      <Confirmation number={number} order={initialOrder} onRetry={() => setLoadInstead(true)} />
     );
   }
   return <LoadedOrder number={number} />;
+}
+
+function Confirmation({
+  number,
+  order,
+  onRetry,
+}: {
+  number: string;
+  order: OrderJson;
+  onRetry: () => void;
+}) {
+  useAskForOrderNotifications();
+  return <LiveOrder number={number} order={order} historyView={false} onRetry={onRetry} />;
 }
 
 function LoadedOrder({ number }: { number: string }) {
@@ -44,8 +56,31 @@ function LoadedOrder({ number }: { number: string }) {
       </View>
     ),
     error: (e) => <OrderFailure number={number} error={e} onRetry={retry} />,
-    data: (value) => <OrderSuccessScreen orderData={value} historyView onRetry={retry} />,
+    data: (value) => <LiveOrder number={number} order={value} historyView onRetry={retry} />,
   });
+}
+
+function LiveOrder({
+  number,
+  order,
+  historyView,
+  onRetry,
+}: {
+  number: string;
+  order: OrderJson;
+  historyView: boolean;
+  onRetry: () => void;
+}) {
+  const live = useOrderRefresh(number, order);
+  return (
+    <OrderSuccessScreen
+      orderData={live.order}
+      historyView={historyView}
+      onRetry={onRetry}
+      refreshing={live.pulling}
+      onRefresh={live.pull}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

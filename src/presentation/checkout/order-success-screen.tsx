@@ -3,13 +3,20 @@
  * thank-you card and the ways on) or as the view of an order from the history.
  */
 import { AppIcon } from '@/core/theme/app-icons';
-import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { openLink } from '@/core/platform/links';
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { isNotFound } from '@/data/shop-failure';
 import type { OrderJson } from '@/data/models';
+import { ANONYMOUS_LINE, CALL_FIRST_LINE, type OrderWishes } from '@/data/models/order-wishes';
 import { go } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
 import { FilledButton, OutlinedButton } from '@/presentation/widgets/buttons';
@@ -20,13 +27,14 @@ import {
   decorative,
   subheading,
 } from '@/presentation/widgets/common';
-import { failureText, formatPrice, spokenPrice } from '@/presentation/widgets/format';
+import { failureText, formatPrice, quoted, spokenPrice } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 import { PayableRow, TotalRow, TotalsDivider } from '@/presentation/widgets/totals';
 import { readableWidth } from '@/presentation/widgets/layout';
 
 import { pageStyles, TitledCard } from './checkout-layout';
 import { readOrderView, textOf, type OrderView } from './order-view';
+import { OrderStatusCard } from './order-status-card';
 import { IconLine, SalonPickup } from './salon-pickup';
 
 const { palette } = AppTheme;
@@ -38,9 +46,18 @@ export interface OrderSuccessScreenProps {
   historyView: boolean;
   /** What the error page's "Повторить" does when the object cannot be read. */
   onRetry: () => void;
+  /** Pull-to-refresh: the order is being read again, and how to ask for it. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
 }
 
-export function OrderSuccessScreen({ orderData, historyView, onRetry }: OrderSuccessScreenProps) {
+export function OrderSuccessScreen({
+  orderData,
+  historyView,
+  onRetry,
+  refreshing = false,
+  onRefresh,
+}: OrderSuccessScreenProps) {
   const read = useMemo((): OrderView | { failure: unknown } => {
     try {
       return readOrderView(orderData);
@@ -53,10 +70,34 @@ export function OrderSuccessScreen({ orderData, historyView, onRetry }: OrderSuc
       <OrderFailure number={textOf(orderData.number)} error={read.failure} onRetry={onRetry} />
     );
   }
-  return <_OrderPage order={read} historyView={historyView} />;
+  return (
+    <_OrderPage
+      order={read}
+      historyView={historyView}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[palette.primary]}
+            tintColor={palette.primary}
+            progressBackgroundColor={palette.white}
+          />
+        ) : undefined
+      }
+    />
+  );
 }
 
-function _OrderPage({ order, historyView }: { order: OrderView; historyView: boolean }) {
+function _OrderPage({
+  order,
+  historyView,
+  refreshControl,
+}: {
+  order: OrderView;
+  historyView: boolean;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+}) {
   return (
     <View style={pageStyles.page}>
       <AppBar
@@ -64,8 +105,13 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
         title={historyView ? `Заказ № ${order.number}` : 'Заказ оформлен'}
         showBack={historyView ? undefined : false}
       />
-      <ScrollView contentContainerStyle={pageStyles.content}>
+      <ScrollView
+        contentContainerStyle={pageStyles.content}
+        refreshControl={refreshControl}
+        testID="order-page"
+      >
         {historyView ? null : <_Thanks number={order.number} linkToCome={order.linkToCome} />}
+        <OrderStatusCard status={order.status} placed={order.placed} />
         <_Card title="Состав заказа" testID="order-composition">
           {order.items.map((item, i) => (
             <TotalRow
@@ -73,6 +119,15 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
               label={`${item.name} × ${item.qty}`}
               value={formatPrice(item.sum)}
               spoken={spokenPrice(item.sum)}
+            />
+          ))}
+          {order.discounts.map((d) => (
+            <TotalRow
+              key={d.label}
+              label={d.label}
+              value={`−${formatPrice(d.amount)}`}
+              spoken={`минус ${spokenPrice(d.amount)}`}
+              color={palette.saving}
             />
           ))}
           {order.delivery ? (
@@ -86,12 +141,19 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
           <PayableRow label="Итого" total={order.total} testID="order-total" />
         </_Card>
         <_Card title="Получение" testID="order-handover">
-          <IconLine icon="truck-delivery-outline" text={order.handover} />
+          <IconLine
+            icon={order.pickup ? 'storefront-outline' : 'truck-delivery-outline'}
+            text={order.handover}
+          />
           {order.pickup ? <SalonPickup /> : null}
           {order.address ? <IconLine icon="map-marker-outline" text={order.address} /> : null}
           {order.dateLine ? <IconLine icon="calendar-month-outline" text={order.dateLine} /> : null}
+          {order.recipient ? (
+            <IconLine icon="account-outline" text={`Получатель: ${order.recipient}`} />
+          ) : null}
           <IconLine icon="credit-card-outline" text={order.paymentLine} />
         </_Card>
+        {order.wishes ? <_Wishes wishes={order.wishes} /> : null}
         {order.paymentUrl ? (
           <FilledButton icon="lock-outline" onPress={() => void openLink(order.paymentUrl!)}>
             Перейти к оплате
@@ -105,6 +167,22 @@ function _OrderPage({ order, historyView }: { order: OrderView; historyView: boo
         )}
       </ScrollView>
     </View>
+  );
+}
+
+/** The customer's comment, then the card text and the wishes read out of it. */
+function _Wishes({ wishes }: { wishes: OrderWishes }) {
+  const { comment, cardText, anonymous, callFirst } = wishes;
+  if (!comment && !cardText && !anonymous && !callFirst) return null;
+  return (
+    <_Card title="Пожелания" testID="order-wishes">
+      {comment ? <IconLine icon="comment-text-outline" text={comment} /> : null}
+      {cardText ? (
+        <IconLine icon="card-text-outline" text={`Открытка: ${quoted(cardText)}`} />
+      ) : null}
+      {anonymous ? <IconLine icon="incognito" text={ANONYMOUS_LINE} /> : null}
+      {callFirst ? <IconLine icon="phone-outline" text={CALL_FIRST_LINE} /> : null}
+    </_Card>
   );
 }
 

@@ -5,7 +5,10 @@
  * shown (a reading failure, shown like any other failure).
  */
 import { isJsonMap, memberPath, type JsonMap } from '@/data/json-reader';
+import { orderStatusView, type OrderStatusView } from '@/data/models/order-status';
+import { splitComment, type OrderWishes } from '@/data/models/order-wishes';
 import { ReadingFailure } from '@/data/reading-failure';
+import { formatShopMoment } from '@/presentation/widgets/format';
 
 export interface OrderItemRow {
   readonly name: string;
@@ -16,6 +19,8 @@ export interface OrderItemRow {
 export interface OrderView {
   readonly number: string;
   readonly items: readonly OrderItemRow[];
+  /** The card discount and the promo code's, when the shop sends them (positive amounts). */
+  readonly discounts: readonly { readonly label: string; readonly amount: number }[];
   /** The composition's delivery row, only for a positive cost. */
   readonly delivery: { readonly label: string; readonly cost: number } | undefined;
   readonly total: number;
@@ -28,6 +33,13 @@ export interface OrderView {
   /** A payment link is still to come from the florist (none yet, nothing paid, not paid at the salon). */
   readonly linkToCome: boolean;
   readonly pickup: boolean;
+  readonly status: OrderStatusView;
+  /** "Оформлен 20 декабря 2026, 9:15", when the shop sends the moment. */
+  readonly placed: string | undefined;
+  /** Someone other than the customer receives it: name and phone, as sent. */
+  readonly recipient: string | undefined;
+  /** The comment with the card text and wishes read out of it; undefined without a comment. */
+  readonly wishes: OrderWishes | undefined;
 }
 
 const PAYMENT_STATUS: ReadonlyMap<string, string> = new Map([
@@ -75,6 +87,24 @@ function items(order: JsonMap): OrderItemRow[] {
   });
 }
 
+const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+function discounts(order: JsonMap): OrderView['discounts'] {
+  const rows: { label: string; amount: number }[] = [];
+  if (positive(order.discount)) rows.push({ label: 'Скидка по карте', amount: order.discount });
+  if (positive(order.promo_discount)) {
+    const code = filled(order.promo) ? order.promo.trim() : '';
+    rows.push({ label: code ? `Промокод ${code}` : 'Промокод', amount: order.promo_discount });
+  }
+  return rows;
+}
+
+function recipient(order: JsonMap): string | undefined {
+  const parts = [order.recipient_name, order.recipient_phone].filter(filled).map((s) => s.trim());
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
 export function readOrderView(order: JsonMap): OrderView {
   const cost = order.delivery_cost;
   const zone = order.delivery_zone;
@@ -87,6 +117,7 @@ export function readOrderView(order: JsonMap): OrderView {
   return {
     number: textOf(order.number),
     items: items(order),
+    discounts: discounts(order),
     delivery:
       typeof cost === 'number' && cost > 0
         ? { label: present(zone) ? `Доставка · ${textOf(zone)}` : 'Доставка', cost }
@@ -104,5 +135,9 @@ export function readOrderView(order: JsonMap): OrderView {
     paymentUrl,
     linkToCome: paymentUrl === undefined && !NO_LINK_TO_COME.has(status),
     pickup,
+    status: orderStatusView(order),
+    placed: ((at) => (at ? `Оформлен ${at}` : undefined))(formatShopMoment(order.created_at, true)),
+    recipient: recipient(order),
+    wishes: filled(order.comment) ? splitComment(order.comment) : undefined,
   };
 }

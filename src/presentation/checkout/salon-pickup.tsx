@@ -18,6 +18,8 @@ import { decorative } from '@/presentation/widgets/common';
 import { typeset } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
+import { salonHours } from './time-slots';
+
 const { palette } = AppTheme;
 
 /** The delivery type collected at the salon. */
@@ -49,7 +51,9 @@ export function SalonPickup() {
   return (
     <View style={styles.block} testID="salon-pickup">
       <IconLine icon="map-marker-outline" text={salon.address} />
-      {salon.workHours ? <IconLine icon="clock-outline" text={salon.workHours} /> : null}
+      {salon.workHours ? (
+        <IconLine icon="clock-outline" text={`Салон: ${salonHours(salon.workHours)}`} />
+      ) : null}
       <TextButton
         icon="map-outline"
         onPress={() => void openLink(mapLink(salon.lat, salon.lon), { askFirst: true })}

@@ -28,6 +28,10 @@ import { serverFieldsOf, useShopForm, useSubmitOnce } from '@/presentation/widge
 import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
 import { applyRecipient, useRememberedDetails } from '@/presentation/widgets/remembered-addresses';
 import { rememberedDetailsProvider, type KeptAddress } from '@/data/remembered-details';
+import { deviceOrdersProvider } from '@/data/device-orders';
+import { statusOf } from '@/data/models/order-status';
+import { composeComment } from '@/data/models/order-wishes';
+import { useOrderDetails as useOrderDetailsVersion } from './order-details-fields';
 
 /** The pause after the last keystroke in the address before it is quoted and suggested. */
 export const ADDRESS_DEBOUNCE_MS = 450;
@@ -46,6 +50,14 @@ export interface CheckoutTexts {
   address: string;
   comment: string;
   card: string;
+  /** "Текст открытки": written into the comment, in its fixed form. */
+  cardText: string;
+}
+
+/** The delivery wishes' switches. */
+export interface CheckoutWishes {
+  anonymous: boolean;
+  callFirst: boolean;
 }
 
 type TextKey = keyof CheckoutTexts;
@@ -62,6 +74,7 @@ export function orderBody(
   paymentMethod: string,
   details: OrderDetails,
   agree: boolean,
+  wishes: CheckoutWishes = { anonymous: false, callFirst: false },
 ): JsonMap {
   const body: JsonMap = { customer_name: texts.name.trim(), phone: texts.phone.trim() };
   const email = texts.email.trim();
@@ -70,7 +83,8 @@ export function orderBody(
   if (deliveryType === COURIER) body.address = texts.address.trim();
   Object.assign(body, details.toJson());
   body.payment_method = deliveryType === COURIER ? ONLINE : paymentMethod;
-  const comment = texts.comment.trim();
+  // The card and the wishes go into the one comment key, after the customer's own words.
+  const comment = composeComment({ comment: texts.comment, cardText: texts.cardText, ...wishes });
   if (comment) body.comment = comment;
   const card = texts.card.trim();
   if (card) body.discount_card = card;
@@ -184,6 +198,7 @@ function useCheckoutTexts(cells: CellContainer) {
       address: '',
       comment: '',
       card: '',
+      cardText: '',
     };
   });
   const setText = useCallback((key: TextKey, value: string) => {
@@ -202,9 +217,17 @@ function useShopChoices() {
   };
 }
 
+/** What checkout filled in from an earlier order, so it can say so and take it back. */
+interface KeptFill {
+  contact?: { name: string; phone: string; email: string };
+  address?: string;
+}
+
 /**
- * The details kept from an earlier order fill what is still empty (the profile's come first);
- * answers the pick of a kept address.
+ * The details kept from an earlier order fill what is still empty (the profile's come first), and
+ * checkout says so beside them ("Как в прошлый раз", a tap clears them). The other recipient of
+ * the last order is offered, never filled in. Answers the pick of a kept address from the list
+ * (a deliberate choice, which takes its recipient too).
  */
 function useKeptDetails(
   texts: CheckoutTexts,
@@ -213,33 +236,89 @@ function useKeptDetails(
   askedRef: RefObject<QuoteRequest>,
   pickSuggestion: (address: string) => void,
 ) {
+  const [fill, setFill] = useState<KeptFill>({});
+  const [offer, setOffer] = useState<KeptAddress | undefined>(undefined);
+
   const pickKeptAddress = useCallback(
     (kept: KeptAddress) => {
       pickSuggestion(kept.address);
       applyRecipient(details, kept);
+      setOffer(undefined);
     },
     [pickSuggestion, details],
   );
 
   useRememberedDetails((kept, atOpening) => {
     const contact = kept.contact;
+    const filled: KeptFill = {};
     if (contact) {
-      if (!texts.name) setText('name', contact.name);
-      if (!texts.phone) setText('phone', contact.phone);
-      if (!texts.email) setText('email', contact.email);
+      const taken = {
+        name: texts.name ? '' : contact.name,
+        phone: texts.phone ? '' : contact.phone,
+        email: texts.email ? '' : contact.email,
+      };
+      if (taken.name) setText('name', taken.name);
+      if (taken.phone) setText('phone', taken.phone);
+      if (taken.email) setText('email', taken.email);
+      if (taken.name || taken.phone || taken.email) filled.contact = taken;
     }
     const last = kept.addresses[0];
-    if (!last || askedRef.current.address) return;
-    if (atOpening) {
-      // The first quote, due on the next frame, asks for this address.
-      askedRef.current.address = last.address;
-      setText('address', last.address);
-      applyRecipient(details, last);
-    } else {
-      pickKeptAddress(last);
+    if (last && !askedRef.current.address) {
+      filled.address = last.address;
+      if (atOpening) {
+        // The first quote, due on the next frame, asks for this address.
+        askedRef.current.address = last.address;
+        setText('address', last.address);
+      } else {
+        pickSuggestion(last.address);
+      }
+      if (last.recipientName || last.recipientPhone) setOffer(last);
     }
+    setFill(filled);
   });
-  return pickKeptAddress;
+
+  const contactFill = fill.contact;
+  const contactKept =
+    contactFill !== undefined &&
+    ((contactFill.name !== '' && texts.name === contactFill.name) ||
+      (contactFill.phone !== '' && texts.phone === contactFill.phone) ||
+      (contactFill.email !== '' && texts.email === contactFill.email));
+  const addressKept = fill.address !== undefined && texts.address === fill.address;
+
+  const clearContact = useCallback(() => {
+    if (!contactFill) return;
+    if (contactFill.name && texts.name === contactFill.name) setText('name', '');
+    if (contactFill.phone && texts.phone === contactFill.phone) setText('phone', '');
+    if (contactFill.email && texts.email === contactFill.email) setText('email', '');
+    setFill((f) => ({ ...f, contact: undefined }));
+  }, [contactFill, texts, setText]);
+
+  const clearAddress = useCallback(() => {
+    setFill((f) => ({ ...f, address: undefined }));
+    pickSuggestion('');
+  }, [pickSuggestion]);
+
+  const acceptOffer = useCallback(() => {
+    if (offer) applyRecipient(details, offer);
+    setOffer(undefined);
+  }, [offer, details]);
+
+  const recipientOffer =
+    offer && !details.recipientOther
+      ? {
+          label: [offer.recipientName, offer.recipientPhone].filter(Boolean).join(', '),
+          accept: acceptOffer,
+        }
+      : undefined;
+
+  return {
+    pickKeptAddress,
+    contactKept,
+    clearContact,
+    addressKept,
+    clearAddress,
+    recipientOffer,
+  };
 }
 
 export function useCheckout() {
@@ -260,6 +339,7 @@ export function useCheckout() {
     chosenPayment ??
     (offered.length === 0 || offered.some((m) => m.code === ONLINE) ? ONLINE : offered[0].code);
   const [agree, setAgree] = useState(false);
+  const [wishes, setWishes] = useState<CheckoutWishes>({ anonymous: false, callFirst: false });
   const [formError, setFormError] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
   // The refusal's message for the date, which the date button shows even with a date chosen.
@@ -293,7 +373,8 @@ export function useCheckout() {
     [picked, refresh, setText],
   );
 
-  const pickKeptAddress = useKeptDetails(texts, setText, details, asked, pickSuggestion);
+  const kept = useKeptDetails(texts, setText, details, asked, pickSuggestion);
+  useOrderDetailsVersion(details);
 
   const setDeliveryType = useCallback(
     (code: string) => {
@@ -314,11 +395,12 @@ export function useCheckout() {
     setFormError(undefined);
     form.setServerErrors(undefined);
     setServerDateError(undefined);
-    const body = orderBody(texts, deliveryType, paymentMethod, details, agree);
+    const body = orderBody(texts, deliveryType, paymentMethod, details, agree, wishes);
     idempotencyKey.current ??= randomKey('app-', 24);
     try {
       const order = await repository().createOrder(body, idempotencyKey.current);
       const number = orderNumber(order);
+      void cells.holder(deviceOrdersProvider).placed(number, statusOf(order));
       void cells.holder(rememberedDetailsProvider).remember({
         name: texts.name,
         phone: texts.phone,
@@ -366,7 +448,9 @@ export function useCheckout() {
     signedIn,
     _onAddressChanged,
     pickSuggestion,
-    pickKeptAddress,
+    ...kept,
+    wishes,
+    setWishes,
     _submit,
   };
 }

@@ -219,7 +219,7 @@ describe('QuickOrderSheet', () => {
     expect(screen.queryByTestId('salon-pickup')).toBeNull();
     fireEvent.press(screen.getByText('Самовывоз'));
     expect(screen.getByText('Москва, ул.\u00a0Новый Арбат, 15')).toBeTruthy();
-    expect(screen.getByText('Ежедневно с\u00a09:00 до\u00a021:00')).toBeTruthy();
+    expect(screen.getByText('Салон: Ежедневно с\u00a09:00 до\u00a021:00')).toBeTruthy();
   });
 
   it.each([

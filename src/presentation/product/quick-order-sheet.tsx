@@ -22,6 +22,7 @@ import {
   sheetFormStyles,
   useResultSnapPoints,
 } from '@/presentation/catalog/sheet-form';
+import { AskForOrderNotifications } from '@/presentation/checkout/ask-order-notifications';
 import { OrderDetailsFields } from '@/presentation/checkout/order-details-fields';
 import { SalonPickup } from '@/presentation/checkout/salon-pickup';
 import { ConsentRow } from '@/presentation/widgets/consent-row';
@@ -93,6 +94,7 @@ export function QuickOrderSheet({ onDismiss, ...input }: QuickOrderSheetProps) {
       ) : (
         <QuickOrderForm input={input} state={state} />
       )}
+      {accepted ? <AskForOrderNotifications /> : null}
     </CatalogSheet>
   );
 }
@@ -184,7 +186,7 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
         <SalonPickup />
       )}
 
-      <OrderDetailsFields details={state.details} form={form} />
+      <OrderDetailsFields details={state.details} form={form} pickup={!courier} />
 
       <SheetCommentField
         form={form}

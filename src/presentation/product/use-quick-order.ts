@@ -18,6 +18,8 @@ import { useShopForm, useSubmitOnce, type ShopForm } from '@/presentation/widget
 import { failureText } from '@/presentation/widgets/format';
 import { applyRecipient, useRememberedDetails } from '@/presentation/widgets/remembered-addresses';
 import { rememberedDetailsProvider, type KeptAddress } from '@/data/remembered-details';
+import { deviceOrdersProvider } from '@/data/device-orders';
+import { statusOf } from '@/data/models/order-status';
 
 export type DeliveryType = 'courier' | 'pickup';
 
@@ -157,6 +159,7 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
       const order = await cells.read(shopRepositoryProvider).quickOrder(body, key.current);
       const number = numberOf(order);
       const courier = values.deliveryType === 'courier';
+      void cells.holder(deviceOrdersProvider).placed(number, statusOf(order));
       void cells.holder(rememberedDetailsProvider).remember({
         name: values.name,
         phone: values.phone,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-client';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
+import { deviceOrdersProvider } from '@/data/device-orders';
 import type { JsonMap } from '@/data/json-reader';
 import { CartState } from '@/data/models';
 import * as navigation from '@/presentation/navigation/navigation';
@@ -78,11 +80,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('После входа видно историю заказов и скидку по карте')).toBeTruthy();
     expect(screen.getByText('Лорвейн · версия 1.0.0')).toBeTruthy();
     expect(screen.queryByText('Выйти')).toBeNull();
-    expect(screen.queryByText('Мои заказы')).toBeNull();
+    expect(screen.queryByText('Покупки в магазине')).toBeNull();
 
     fireEvent.press(screen.getByText('Войти'));
     fireEvent.press(screen.getByLabelText('Поиск'));
-    expect(push.mock.calls).toEqual([['/login'], ['/search']]);
+    // A guest's orders are those placed from this device.
+    fireEvent.press(screen.getByText('Мои заказы'));
+    expect(push.mock.calls).toEqual([['/login'], ['/search'], ['/orders']]);
   });
 
   it('pushes every menu row in order, except "Мастер-классы", which switches to the services tab', async () => {
@@ -173,5 +177,27 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Войдите звонком')).toBeTruthy();
     expect(screen.queryByText('Требуется вход.')).toBeNull();
     expect(auth.storage.values.size).toBe(0);
+  });
+});
+
+describe('"Забыть мои данные"', () => {
+  it('is offered while only orders of this device are kept, and forgets them', async () => {
+    setPreferences(
+      new MemoryPreferences({
+        device_orders: JSON.stringify({
+          v: 1,
+          data: { orders: [{ number: '24200', placedAt: 1, status: 'new' }], asked: true },
+        }),
+      }),
+    );
+    const { cells } = renderProfile();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('Забыть мои данные')));
+    await settle();
+    expect(cells.holder(deviceOrdersProvider).getState().value).toEqual({
+      orders: [],
+      asked: false,
+    });
+    expect(screen.queryByText('Забыть мои данные')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
 import { authProvider, type AuthState } from '@/data/auth';
 import { useHolder, useWatch } from '@/data/cells';
+import { deviceOrdersProvider } from '@/data/device-orders';
 import { rememberedDetailsProvider } from '@/data/remembered-details';
 import { go, push } from '@/presentation/navigation/navigation';
 import { AppBar } from '@/presentation/widgets/app-bar';
@@ -86,7 +87,7 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
         <View style={styles.column}>
           <_AccountCard auth={auth} onRetry={checkAgain} />
-          <KeptRows />
+          <KeptRows signedOut={!auth.loading && !auth.customer && !auth.isUnchecked} />
           <_Rows entries={MENU} testID="profile-menu" />
           {auth.customer || auth.isUnchecked ? (
             <OutlinedButton onPress={signOut} testID="profile-sign-out">
@@ -196,25 +197,41 @@ function _CustomerCard({ auth }: { auth: AuthState }) {
   );
 }
 
-/** Favourites and dates, and "Забыть мои данные" while contact details are kept. */
-function KeptRows() {
+// A guest's orders are those placed from this device; signed in, the customer card leads there.
+const GUEST_ORDERS: MenuEntry = {
+  icon: 'receipt-outline',
+  title: 'Мои заказы',
+  route: '/orders',
+  testID: 'profile-orders',
+};
+
+/**
+ * Favourites and dates (and a guest's orders), and "Забыть мои данные" while contact details or
+ * orders of this device are kept.
+ */
+function KeptRows({ signedOut }: { signedOut: boolean }) {
   const kept = useWatch(rememberedDetailsProvider).value;
   const details = useHolder(rememberedDetailsProvider);
+  const placed = useWatch(deviceOrdersProvider).value.orders.length > 0;
+  const orders = useHolder(deviceOrdersProvider);
   const snackbar = useSnackbar();
-  const remembers = kept.contact !== null || kept.addresses.length > 0;
+  const remembers = kept.contact !== null || kept.addresses.length > 0 || placed;
   const entries = useMemo<readonly MenuEntry[]>(() => {
-    if (!remembers) return KEPT;
+    const shown = signedOut ? [GUEST_ORDERS, ...KEPT] : KEPT;
+    if (!remembers) return shown;
     const forget: MenuEntry = {
       icon: 'account-remove-outline',
       title: 'Забыть мои данные',
       testID: 'profile-forget',
       onPress: () =>
-        void details
-          .forgetAll()
-          .then(() => snackbar.show('Имя, телефон и адреса забыты', { tone: 'neutral' })),
+        void Promise.all([details.forgetAll(), orders.forgetAll()]).then(() =>
+          snackbar.show('Имя, телефон, адреса и заказы с этого телефона забыты', {
+            tone: 'neutral',
+          }),
+        ),
     };
-    return [...KEPT, forget];
-  }, [remembers, details, snackbar]);
+    return [...shown, forget];
+  }, [signedOut, remembers, details, orders, snackbar]);
   return <_Rows entries={entries} testID="profile-kept" />;
 }
 

@@ -9,7 +9,7 @@ import { isJsonMap } from '@/data/json-reader';
 import type { SaleJson } from '@/data/models';
 import { mySalesProvider } from '@/data/providers';
 import { EmptyView, SoftCard } from '@/presentation/widgets/common';
-import { formatPrice, roundHalfAway } from '@/presentation/widgets/format';
+import { formatPrice, formatShopMoment, roundHalfAway } from '@/presentation/widgets/format';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
 import { HistoryList } from './history-list';
@@ -55,12 +55,15 @@ export function PurchasesScreen() {
 function _SaleRow({ sale }: { sale: SaleJson }) {
   const items = Array.isArray(sale.items) ? sale.items.slice(0, ITEMS_SHOWN) : [];
   const total = typeof sale.total === 'number' && Number.isFinite(sale.total) ? sale.total : 0;
+  // The day of the purchase, when the shop sends it.
+  const date = formatShopMoment(sale.sold_at);
   return (
     <SoftCard padding={16} testID="sale-row">
       <View style={styles.line}>
         <ShopText style={styles.number}>{text(sale.number)}</ShopText>
         <ShopText style={styles.total}>{formatPrice(total)}</ShopText>
       </View>
+      {date ? <ShopText variant="bodySmall">{date}</ShopText> : null}
       <View style={styles.items}>
         {items.map((item, i) => (
           <ShopText key={i} variant="bodySmall">

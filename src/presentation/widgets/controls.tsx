@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
 export interface ShopSegmentsProps<T extends string> {
   value: T;
   onChange: (value: T) => void;
-  segments: readonly { value: T; label: string }[];
+  segments: readonly { value: T; label: string; icon?: string }[];
   style?: StyleProp<ViewStyle>;
 }
 
@@ -207,6 +207,7 @@ export function ShopSegments<T extends string>({
       buttons={segments.map((s) => ({
         value: s.value,
         label: s.label,
+        icon: s.icon,
         showSelectedCheck: false,
         accessibilityLabel: s.label,
         labelStyle: chip.labelStyle,

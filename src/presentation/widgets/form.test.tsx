@@ -50,7 +50,7 @@ function Probe({ withPhone = true }: { withPhone?: boolean }) {
 }
 
 describe('form', () => {
-  it('checks only on submit, every field at once', () => {
+  it('checks only on submit, every field at once, and a mended field drops its message', () => {
     render(<Probe />);
     fireEvent.changeText(screen.getByLabelText('Телефон'), '999');
     expect(screen.queryByText('Заполните имя')).toBeNull();
@@ -63,10 +63,13 @@ describe('form', () => {
     expect(screen.getByText('Заполните имя')).toBeTruthy();
     expect(screen.getByText('Укажите телефон')).toBeTruthy();
 
-    // Typing does not clear a message; the next submit does.
+    // A mended field loses its message at once; one still wrong keeps it until it is mended.
     fireEvent.changeText(screen.getByLabelText('Имя'), 'Анна');
+    expect(screen.queryByText('Заполните имя')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (916) 12');
+    expect(screen.getByText('Укажите телефон')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Телефон'), '+7 (916) 123-45-6');
-    expect(screen.getByText('Заполните имя')).toBeTruthy();
+    expect(screen.queryByText('Укажите телефон')).toBeNull();
     act(() => {
       ok = form.validate();
     });

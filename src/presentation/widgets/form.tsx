@@ -2,8 +2,8 @@
  * The one form mechanism of the app (checkout, quick order, sign-in, booking).
  *
  * Fields register a check with the form; `validate()` runs every mounted field's check at once,
- * shows the messages and brings the first failing field into view. Nothing is checked while the
- * customer types. The server's per-field messages from a refusal (`setServerErrors`) show under
+ * shows the messages and brings the first failing field into view. Nothing new is checked while
+ * the customer types, but a field's own message goes as soon as its value is mended. The server's per-field messages from a refusal (`setServerErrors`) show under
  * their fields whenever the field's own check passes, and stay until the owner clears them (after
  * a submit that passed the local checks).
  *
@@ -56,6 +56,8 @@ export interface ShopForm {
   reset(): void;
   /** The message a field shows now: its own check's, else the server's first. */
   errorOf(name: string, serverKey?: string): string | undefined;
+  /** Runs one field's check again if it shows its own message, and drops the message once it passes. */
+  mend(name: string): void;
   /** Pass to the form's scroll view (`ref` and `onScroll`) so a failing field can be scrolled to. */
   readonly scroll: {
     ref: (target: ScrollTarget | null) => void;
@@ -122,6 +124,14 @@ function createForm(): ShopForm {
     },
     errorOf(name, serverKey = name) {
       return local[name] ?? server[serverKey]?.[0];
+    },
+    mend(name) {
+      if (local[name] === undefined) return;
+      // Still failing: the message stays as the submit left it.
+      if (fields.get(name)?.check() !== undefined) return;
+      const { [name]: _mended, ...rest } = local;
+      local = rest;
+      changed();
     },
     scroll: {
       ref: (target) => {
@@ -252,6 +262,8 @@ export const FormTextField = forwardRef<TextInputInstance | null, FormTextFieldP
       check: validate ? () => validate(latestValue.current) : undefined,
       focus: () => input.current?.focus(),
     });
+    // Typed or filled in by a control beside it (a time slot): a mended value drops its message.
+    useEffect(() => form.mend(name), [form, name, value]);
     return (
       <View ref={anchor} style={style} collapsable={false}>
         <ShopTextField

@@ -117,3 +117,19 @@ export function priceRangeLabel(min: number | null, max: number | null): string 
   const digits = (v: number) => formatPrice(v).replace(/\u2009₽$/, '');
   return `${digits(min ?? 0)}–${formatPrice(max ?? 0)}`;
 }
+
+/**
+ * The calendar day (and the time, when given) of an ISO 8601 moment as the shop wrote it, in its
+ * own zone: "20 декабря 2026" or "20 декабря 2026, 9:15". Undefined for anything else.
+ */
+export function formatShopMoment(value: unknown, withTime = false): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(value.trim());
+  if (!m) return undefined;
+  const month = MONTHS_GENITIVE[Number(m[2]) - 1];
+  const day = Number(m[3]);
+  if (!month || day < 1 || day > 31) return undefined;
+  const date = `${day} ${month} ${m[1]}`;
+  if (!withTime || m[4] === undefined) return date;
+  return `${date}, ${Number(m[4])}:${m[5]}`;
+}
