@@ -24,7 +24,11 @@ export interface ShopImageProps {
   label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** 'high' for the one picture the first screen is about (the home page's hero). */
+  /**
+   * 'high' for the one picture the first screen is about (the home page's hero): fetched first,
+   * and drawn the moment it is in, without the dissolve, as the page has usually fetched it
+   * before the first frame.
+   */
   priority?: 'high' | 'normal';
 }
 
@@ -81,6 +85,8 @@ function useStandIn(address: string | null): StandIn {
   };
 }
 
+const dissolve = { duration: DISSOLVE_MS, timing: 'ease-in', effect: 'cross-dissolve' } as const;
+
 // A new address shows the stand-in at once; a loaded one drops it once the picture covers it.
 // react-native-web passes these CSS properties through.
 const webShown = { opacity: 1, transitionDuration: '0ms' } as ViewStyle;
@@ -128,7 +134,7 @@ export function ShopImage({
         contentPosition="center"
         cachePolicy="disk"
         priority={priority}
-        transition={{ duration: DISSOLVE_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
+        transition={priority === 'high' ? null : dissolve}
         onLoad={standIn.onLoad}
         onError={() => setFailedAddress(address)}
         accessible={false}
