@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { rawRequest, startTestServer, type TestServer } from './test-server';
-import { withStartScriptsFirst } from './web';
 
 let server: TestServer;
 let lan: TestServer;
@@ -146,18 +145,6 @@ describe('HTTP behaviour', () => {
     };
     expect(answer.body).toBe(body);
     expect(appended).toEqual([]);
-  });
-
-  it('asks for the start scripts at high priority, and for nothing else', () => {
-    const page =
-      '<script src="/_expo/static/js/web/entry-1.js" defer></script>' +
-      '<script src="/_expo/static/js/web/x.js" fetchpriority="low" defer></script>' +
-      '<script src="https://elsewhere.test/a.js"></script><script>var a=1</script>';
-    expect(withStartScriptsFirst(page)).toBe(
-      '<script src="/_expo/static/js/web/entry-1.js" defer fetchpriority="high"></script>' +
-        '<script src="/_expo/static/js/web/x.js" fetchpriority="low" defer></script>' +
-        '<script src="https://elsewhere.test/a.js"></script><script>var a=1</script>',
-    );
   });
 
   it.each(['/.env', '/..%2f..%2fetc%2fpasswd', '/_expo/..%2f..%2f..%2fetc%2fpasswd'])(

@@ -45,18 +45,6 @@ function withScript(html: string, script: string): string {
   return html.replace(/^(\s*<!doctype[^>]*>)?/i, (doctype) => `${doctype}${script}`);
 }
 
-/**
- * The page with its start scripts fetched at high priority. Deferred scripts are fetched at low
- * priority, behind the fonts the page preloads, though nothing draws before the scripts have run
- * and the fonts are far smaller: asked for first, the scripts finish first.
- */
-export function withStartScriptsFirst(html: string): string {
-  return html.replace(
-    /<script\b(?![^>]*\bfetchpriority=)([^>]*\bsrc="\/_expo\/[^"]*"[^>]*)>/gi,
-    '<script$1 fetchpriority="high">',
-  );
-}
-
 export interface WebBuild {
   /** Sends the build's page; `early` adds the home screen's early request. */
   sendPage(reply: FastifyReply, early: boolean): FastifyReply;
@@ -71,7 +59,7 @@ export async function serveWebBuild(
   const build: WebBuild = {
     sendPage(reply, early) {
       // Read on every request: a rebuilt export is served at once, and the page is small.
-      const html = withStartScriptsFirst(readFileSync(join(root, 'index.html'), 'utf8'));
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')

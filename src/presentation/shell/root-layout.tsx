@@ -1,7 +1,8 @@
 /**
  * The app's root: fonts, theme and safe areas around the start-up wrapper, then the root stack
  * that holds the tab shell and the pages above the tabs.
- * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
+ * Nothing is drawn until the fonts are loaded, so no text shows in a system face first (on the
+ * web the page declares them in CSS and the browser holds each text for its face instead).
  * No gesture root or sheet host here: the navigators do not need one, and the listing's sheets
  * bring their own, so those libraries stay out of the start-up code.
  */
