@@ -85,9 +85,11 @@ module.exports = defineConfig([
   {
     // Text without a style must come out in Manrope: screens use ShopText, never RN's Text.
     files: ['src/presentation/**/*.tsx'],
-    // The tiles of long grids keep RN's lighter Text, each with an explicit face.
+    // The tiles of long grids keep RN's lighter Text, each with an explicit face; ShopText
+    // itself is drawn with it.
     ignores: [
       '**/*.test.tsx',
+      'src/presentation/widgets/shop-text.tsx',
       'src/presentation/widgets/product-tile.tsx',
       'src/presentation/catalog/category-tile.tsx',
     ],

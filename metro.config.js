@@ -1,9 +1,15 @@
-// Expo's defaults, plus one guard: a release Android bundle (expo export, the Gradle release
-// build, EAS) stops unless the shop origin is an https address; and Paper's default icon (which
-// imports the whole MaterialCommunityIcons set, 7,448 names and a 1.3 MB font) is our cut set.
+// Expo's defaults with tree shaking in exports, plus one guard: a release Android bundle (expo
+// export, the Gradle release build, EAS) stops unless the shop origin is an https address; and
+// Paper's default icon (which imports the whole MaterialCommunityIcons set, 7,448 names and a
+// 1.3 MB font) is our cut set.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundle } = require('./scripts/release-settings');
+
+// Exports drop what no module imports (Expo's tree shaking, which needs its whole-graph pass);
+// development bundles are not affected. Set either to 0 to export without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 const transformOptions = config.transformer.getTransformOptions;

@@ -155,4 +155,25 @@ describe('the web page', () => {
     expect(startFaces().length).toBeGreaterThan(3);
     expect(preloaded.map((m) => m[1]).sort()).toEqual(startFaces());
   });
+
+  it('declares every face the app names, holding text for the start faces and swapping the rest', () => {
+    const html = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+    // The faces of the web build, read from font-files.web.ts.
+    const source = readFileSync(path.join(root, 'src/core/theme/font-files.web.ts'), 'utf8');
+    const names = [...source.matchAll(/web\('([^']+)'\)/g)].map((m) => m[1]).sort();
+    const style = /<style id="expo-generated-fonts">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    const declared = [...style.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, rule]) => ({
+      family: /font-family:\s*'([^']+)'/.exec(rule)?.[1],
+      src: /src:\s*url\('([^']+)'\)/.exec(rule)?.[1],
+      display: /font-display:\s*(\w+)/.exec(rule)?.[1],
+    }));
+    expect(names.length).toBeGreaterThan(3);
+    expect(declared.sort((a, b) => (a.family! < b.family! ? -1 : 1))).toEqual(
+      names.map((family) => ({
+        family,
+        src: `/fonts/${family}.woff2`,
+        display: startFaces().includes(family) ? 'block' : 'swap',
+      })),
+    );
+  });
 });

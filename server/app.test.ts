@@ -85,8 +85,24 @@ describe('HTTP behaviour', () => {
     for (const path of ['/catalog/rozy', '/product/buket-nezhnost'])
       expect(await (await fetch(`${server.origin}${path}`)).text()).not.toContain('<script>');
 
-    // Run the page's script as the browser would: it leaves the answer for the app.
-    const window: Record<string, Record<string, Promise<unknown>>> = {};
+    // Run the page's script as the browser would: it leaves the answer for the app, and asks
+    // for the hero's picture first of all.
+    const links: Record<string, string>[] = [];
+    const link = () => {
+      const attributes: Record<string, string> = {};
+      return new Proxy(attributes, {
+        get: (target, key) =>
+          key === 'setAttribute'
+            ? (name: string, value: string) => (target[name] = value)
+            : target[key as string],
+        set: (target, key, value: string) => ((target[key as string] = value), true),
+      });
+    };
+    const document = {
+      createElement: link,
+      head: { appendChild: (l: Record<string, string>) => links.push({ ...l }) },
+    };
+    const window = { document } as unknown as Record<string, Record<string, Promise<unknown>>>;
     new Function('window', 'location', 'fetch', script!)(window, { origin: server.origin }, fetch);
     const answer = (await window.__lorvaneEarly[`${server.origin}/api/mobile/v1/home`]) as {
       status: number;
@@ -95,7 +111,41 @@ describe('HTTP behaviour', () => {
     };
     expect(answer.status).toBe(200);
     expect(answer.contentType).toContain('application/json');
-    expect(JSON.parse(answer.body).data.blocks.length).toBeGreaterThan(0);
+    const blocks = JSON.parse(answer.body).data.blocks as {
+      type: string;
+      product?: { image: string };
+    }[];
+    const hero = blocks.find((b) => b.type === 'hero')?.product?.image;
+    expect(hero).toBeTruthy();
+    expect(links).toEqual([{ rel: 'preload', as: 'image', href: hero, fetchpriority: 'high' }]);
+  });
+
+  it.each([
+    ['an answer that is not JSON', 'oops'],
+    ['an answer without blocks', '{"data":{}}'],
+    ['a hero without a picture', '{"data":{"blocks":[{"type":"hero","product":{}}]}}'],
+  ])('still leaves %s for the app, preloading nothing', async (_case, body) => {
+    const home = await (await fetch(`${server.origin}/`)).text();
+    const script = /^<!doctype html><script>([\s\S]*?)<\/script><title>/.exec(home)![1];
+    const appended: unknown[] = [];
+    const window = {
+      document: {
+        createElement: () => ({ setAttribute() {} }),
+        head: { appendChild: (l: unknown) => appended.push(l) },
+      },
+    } as unknown as Record<string, Record<string, Promise<unknown>>>;
+    const fakeFetch = async () =>
+      new Response(body, { headers: { 'content-type': 'application/json' } });
+    new Function('window', 'location', 'fetch', script)(
+      window,
+      { origin: server.origin },
+      fakeFetch,
+    );
+    const answer = (await window.__lorvaneEarly[`${server.origin}/api/mobile/v1/home`]) as {
+      body: string;
+    };
+    expect(answer.body).toBe(body);
+    expect(appended).toEqual([]);
   });
 
   it('answers a CONNECT with the envelope instead of closing silently', async () => {

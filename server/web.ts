@@ -22,13 +22,20 @@ const EARLY_GLOBAL = '__lorvaneEarly';
  * are still loading; the app's API client takes the answer instead of asking again. Only this
  * server can add it: it alone knows the API sits beside the page. A `<link rel="preload">`
  * would not do: the app's request carries its own headers, so a browser would not reuse it.
+ * When the answer is in, the hero's picture is preloaded at high priority from it, so the page's
+ * largest picture is on its way before the app's scripts have run.
  */
 export function earlyHomeScript(apiPrefix: string): string {
   const path = JSON.stringify(`${apiPrefix}/home`);
   return (
     `<script>(function(){try{var u=location.origin+${path};var e=window.${EARLY_GLOBAL}=window.${EARLY_GLOBAL}||{};` +
+    `var h=function(b){var d=window.document,l=JSON.parse(b).data.blocks;if(!d)return;for(var i=0;i<l.length;i++){` +
+    `var p=l[i]&&l[i].type==="hero"&&l[i].product,m=p&&p.image;if(typeof m==="string"&&m){` +
+    `var k=d.createElement("link");k.rel="preload";k.as="image";k.href=m;k.setAttribute("fetchpriority","high");` +
+    `d.head.appendChild(k);return}}};` +
     `e[u]=fetch(u,{headers:{Accept:"application/json"},credentials:"same-origin"}).then(function(r){` +
-    `return r.text().then(function(b){return{status:r.status,contentType:r.headers.get("content-type")||"",body:b}})});` +
+    `return r.text().then(function(b){if(r.ok)try{h(b)}catch(_){}` +
+    `return{status:r.status,contentType:r.headers.get("content-type")||"",body:b}})});` +
     `e[u].startedAt=Date.now();e[u].catch(function(){})}catch(_){}})();</script>`
   );
 }

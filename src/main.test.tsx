@@ -121,6 +121,22 @@ describe('start-up begun before the wrapper mounts', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the app on its first pass when the run has already started, with no second start', async () => {
+    const create = jest.spyOn(ApiClient, 'create').mockResolvedValue(client);
+    const launch = new RecordingLaunchScreen();
+    setLaunchScreen(launch);
+    await _startEarly('/catalog/roses');
+    render(
+      <LorvaneRoot>
+        <UsesClient />
+      </LorvaneRoot>,
+    );
+    // No act() round: the first render already holds the app.
+    expect(screen.getByText('the client')).toBeOnTheScreen();
+    expect(launch.events).toEqual(['release']);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a failed early start to the wrapper, which starts again', async () => {
     const create = jest
       .spyOn(ApiClient, 'create')

@@ -7,7 +7,7 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/api-client';
 import { launchScreen } from '@/core/platform/launch-screen';
@@ -54,11 +54,14 @@ function _buildContainer(client: ApiClient): CellContainer {
 // The run's one container. Kept at module level so that a remount (or React's double effects in
 // development) never makes a second client and a second installation identifier.
 let _run: Promise<CellContainer> | null = null;
+/** The run's container once start-up has made it, so a later mount draws it on its first pass. */
+let _started: CellContainer | null = null;
 let _updateCheckScheduled = false;
 
 function _startUp(): Promise<CellContainer> {
   _run ??= ApiClient.create()
     .then(_buildContainer)
+    .then((cells) => (_started = cells))
     .catch((error: unknown) => {
       _run = null; // let "Повторить" try again
       throw error;
@@ -66,17 +69,29 @@ function _startUp(): Promise<CellContainer> {
   return _run;
 }
 
+// On the web all start-up reads (the installation id in localStorage, the version in the app
+// config) answer at once, so begun while this module loads it is done before the router's first
+// render, which React schedules for a later task: that render draws the app, not a blank frame.
+// On Android the reads go to native storage and the wrapper waits for them.
+if (Platform.OS === 'web') void _startUp().catch(() => {});
+
 type Phase = { kind: 'starting' } | { kind: 'ready'; cells: CellContainer } | { kind: 'failed' };
 
 export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: LorvaneRootProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  // Found already made (the web), the run's container is drawn on the first pass.
+  const [initial] = useState<Phase>(() =>
+    _started && !createApiClient ? { kind: 'ready', cells: _started } : { kind: 'starting' },
+  );
+  const [phase, setPhase] = useState<Phase>(initial);
   const [attempt, setAttempt] = useState(0);
   const updateCheck = useRef(startUpdateCheck);
   useEffect(() => {
     updateCheck.current = startUpdateCheck;
   });
 
+  const startedOnMount = initial.kind === 'ready';
   useEffect(() => {
+    if (startedOnMount && attempt === 0) return;
     let live = true;
     const started = createApiClient ? createApiClient().then(_buildContainer) : _startUp();
     started.then(
@@ -86,7 +101,7 @@ export function LorvaneRoot({ children, startUpdateCheck, createApiClient }: Lor
     return () => {
       live = false;
     };
-  }, [attempt, createApiClient]);
+  }, [attempt, createApiClient, startedOnMount]);
 
   const settled = phase.kind !== 'starting';
   useEffect(() => {
@@ -172,6 +187,7 @@ export function AppLayout() {
 /** Test hook: forget this run's start-up. */
 export function resetStartUpForTests(): void {
   _run = null;
+  _started = null;
   _updateCheckScheduled = false;
 }
 

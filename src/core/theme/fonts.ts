@@ -7,7 +7,7 @@
  */
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { fontFiles, type FontFileName } from './font-files';
 
@@ -33,7 +33,8 @@ const faces: Record<FontFamily, Record<number, string>> = {
 
 /**
  * The faces the home screen draws (and the icon font): the first frame waits for these alone.
- * The web page preloads the same files (public/index.html); keep the two lists together.
+ * The web page preloads the same files and declares them as blocking faces (public/index.html);
+ * keep the lists together.
  */
 export const startFaces = [
   'Manrope_400Regular',
@@ -97,7 +98,7 @@ function loadLaterFaces(): void {
  * Loads the faces of the first frame; true once they can be used (or loading failed and system
  * fonts stand in). The remaining faces load after that, without holding anything up.
  */
-export function useAppFonts(): boolean {
+function useNativeFonts(): boolean {
   const [loaded, error] = useFonts(startAssets);
   const ready = loaded || error != null;
   useEffect(() => {
@@ -105,3 +106,15 @@ export function useAppFonts(): boolean {
   }, [ready]);
   return ready;
 }
+
+/** Always ready: the page declares every face in CSS (public/index.html). */
+function webFontsReady(): boolean {
+  return true;
+}
+
+/**
+ * True once the first frame's faces can be used. On the web the page declares every face in CSS
+ * (public/index.html) and the browser holds each text until its own face is in, so nothing is
+ * waited for here and the first frame is drawn on the first pass.
+ */
+export const useAppFonts: () => boolean = Platform.OS === 'web' ? webFontsReady : useNativeFonts;

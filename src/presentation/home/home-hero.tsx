@@ -75,7 +75,7 @@ export function HomeHero({ product }: { product: ProductCard }) {
   }
   return (
     <View style={[styles.hero, { height }]} onLayout={onLayout} testID="home-hero">
-      <ShopImage uri={product.image} radius={0} />
+      <ShopImage uri={product.image} radius={0} priority="high" />
       <ScrimGradient stops={heroScrim} />
       <View style={styles.heroCaption}>
         <View style={styles.heroFade}>

@@ -8,6 +8,7 @@ import { PageWrapper } from '@/test/page-wrapper';
 import { renderWithProviders, type FakeRepository } from '@/test/render-with-providers';
 
 import { HomeScreen } from './home-screen';
+import { tilesOnScreen } from './product-rail';
 
 const product = (slug: string, name: string): JsonMap => ({
   slug,
@@ -341,5 +342,26 @@ describe('HomeScreen states', () => {
     expect(home).toHaveBeenCalledTimes(2);
     expect(categories).toHaveBeenCalledTimes(1);
     expect(configCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first product rail', () => {
+  it('holds all its products once the page is complete, in the server order', async () => {
+    const items = Array.from({ length: 10 }, (_, i) => product(`p${i}`, `Букет ${i}`));
+    renderHome([{ type: 'products', title: 'Хиты', items }]);
+    expect(await screen.findByText('Свежесть 7 дней')).toBeTruthy();
+    expect(screen.getAllByText(/^Букет \d$/).map((t) => t.props.children)).toEqual(
+      items.map((_, i) => `Букет ${i}`),
+    );
+  });
+
+  // The first pass draws the tiles that show in the window (180 wide, 14 apart, after 16).
+  it.each<[number, number]>([
+    [320, 2],
+    [412, 3],
+    [600, 4],
+    [1280, 7],
+  ])('a window %i wide shows %i tiles at first', (width, tiles) => {
+    expect(tilesOnScreen(width)).toBe(tiles);
   });
 });

@@ -123,7 +123,11 @@ export function HomeScreen() {
 
 const keyOf = (s: HomeSliver, index: number) => `${index}:${s.kind}`;
 
-function renderSliver({ item }: { item: HomeSliver }) {
+/**
+ * One row. On the first pass (`firstPass`) a product rail draws only the tiles that fit on the
+ * screen; the rest follow with the rows below.
+ */
+function renderSliver({ item, firstPass }: { item: HomeSliver; firstPass: boolean }) {
   switch (item.kind) {
     case 'header':
       return <HomeHeader />;
@@ -145,7 +149,7 @@ function renderSliver({ item }: { item: HomeSliver }) {
         />
       );
     case 'products':
-      return <ProductRail products={item.products} />;
+      return <ProductRail products={item.products} firstPass={firstPass} />;
     case 'services':
       return <ServiceRail items={item.items} />;
     case 'reviews':
@@ -168,8 +172,8 @@ function firstScreenCount(slivers: readonly HomeSliver[]): number {
 /**
  * False for the first render, then true in a transition. A few rows of known kinds make the page,
  * so it is a plain scroll view, not a list that measures itself before it draws; what lies below
- * the first product rail is rendered after the first commit, at low priority and in slices, so
- * the first tile does not wait for it.
+ * the first product rail (and the rail's tiles off the screen) is rendered after the first
+ * commit, at low priority and in slices, so the first tile does not wait for it.
  */
 function useAfterFirstRender(): boolean {
   const [after, setAfter] = useState(false);
@@ -185,7 +189,7 @@ function HomePage({ blocks }: { blocks: readonly HomeBlock[] }) {
   return (
     <ScrollView refreshControl={refreshControl} alwaysBounceVertical testID="home-page">
       {shown.map((item, index) => (
-        <Fragment key={keyOf(item, index)}>{renderSliver({ item })}</Fragment>
+        <Fragment key={keyOf(item, index)}>{renderSliver({ item, firstPass: !all })}</Fragment>
       ))}
     </ScrollView>
   );

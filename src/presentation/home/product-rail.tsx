@@ -1,11 +1,11 @@
 /** A rail of product tiles: the home page's showcases and the product page's related products. */
 import { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ProductCard } from '@/data/models';
 import { ProductTile, productTileHeight } from '@/presentation/widgets/product-tile';
 
-import { Rail, railFrame, railStyles } from './rail';
+import { RAIL_GAP, RAIL_PADDING, Rail, railFrame, railStyles } from './rail';
 
 const PRODUCT_TILE_WIDTH = 180;
 const PRODUCT_RAIL_HEIGHT = productTileHeight(PRODUCT_TILE_WIDTH);
@@ -30,11 +30,25 @@ const ProductRailCell = memo(function ProductRailCell({ card }: { card: ProductC
   );
 });
 
-export function ProductRail({ products }: { products: readonly ProductCard[] }) {
+/** How many tiles of a rail show in a window this wide: the ones drawn on the first pass. */
+export function tilesOnScreen(windowWidth: number): number {
+  return Math.max(1, Math.ceil((windowWidth - RAIL_PADDING) / (PRODUCT_TILE_WIDTH + RAIL_GAP)));
+}
+
+export function ProductRail({
+  products,
+  firstPass = false,
+}: {
+  products: readonly ProductCard[];
+  /** Only the tiles that fit in the window; the home page draws the rest right after. */
+  firstPass?: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  const shown = firstPass ? products.slice(0, tilesOnScreen(width)) : products;
   return (
     <View style={styles.productRail}>
       <Rail style={railStyles.cardRailContent}>
-        {products.map((card) => (
+        {shown.map((card) => (
           <ProductRailCell key={card.slug} card={card} />
         ))}
       </Rail>

@@ -85,10 +85,14 @@ export function textOf(item: JsonMap, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** Space between a rail's cards, and its margin at the start. */
+export const RAIL_GAP = 14;
+export const RAIL_PADDING = spacing.lg;
+
 export const railStyles = StyleSheet.create({
   cardRailContent: {
-    gap: 14,
-    paddingHorizontal: spacing.lg,
+    gap: RAIL_GAP,
+    paddingHorizontal: RAIL_PADDING,
     paddingTop: SHADOW_ROOM.top,
     paddingBottom: SHADOW_ROOM.bottom,
   },

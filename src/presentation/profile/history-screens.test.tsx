@@ -147,7 +147,10 @@ describe('the orders placed from this device', () => {
       },
     );
     expect(await screen.findByText('Заказы с этого телефона')).toBeTruthy();
-    const rows = await screen.findAllByTestId(/^order-row-/);
+    // The rows settle once every one has been read; take them after that.
+    expect(await screen.findByText('Заказ не найден в магазине')).toBeTruthy();
+    expect(await screen.findByText('Собираем букет')).toBeTruthy();
+    const rows = screen.getAllByTestId(/^order-row-/);
     expect(rows.map((r) => r.props.testID)).toEqual([
       'order-row-24201',
       'order-row-24200',

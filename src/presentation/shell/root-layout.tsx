@@ -1,7 +1,8 @@
 /**
  * The app's root: fonts, theme and safe areas around the start-up wrapper, then the root stack
  * that holds the tab shell and the pages above the tabs.
- * Nothing is drawn until the fonts are loaded, so no text shows in a system face first.
+ * Nothing is drawn until the fonts are loaded, so no text shows in a system face first (on the
+ * web the page declares them in CSS and the browser holds each text for its face instead).
  * No sheet host here: each sheet is its own modal, loaded with the sheets, so it stays out of
  * the start-up code.
  */

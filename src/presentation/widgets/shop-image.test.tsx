@@ -29,7 +29,7 @@ describe('ShopImage', () => {
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
-  it('on the web fades the stand-in out by CSS once the picture is in, and shows it at once for the next', () => {
+  it('on the web drops the stand-in by CSS once the picture has dissolved in, and shows it at once for the next', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const standIn = () => {
       const first = screen.getByTestId('pic', { includeHiddenElements: true }).children[0];
@@ -38,8 +38,13 @@ describe('ShopImage', () => {
     const { rerender } = render(<ShopImage uri="https://shop.test/p/1.webp" testID="pic" />);
     expect(standIn()).toMatchObject({ opacity: 1, transitionDuration: '0ms' });
 
-    act(() => screen.UNSAFE_getByType(Image).props.onLoad?.({}));
-    expect(standIn()).toMatchObject({ opacity: 0, transitionDuration: '1000ms' });
+    const image = screen.UNSAFE_getByType(Image);
+    act(() => image.props.onLoad?.({}));
+    expect(standIn()).toMatchObject({
+      opacity: 0,
+      transitionDuration: '0ms',
+      transitionDelay: `${image.props.transition.duration}ms`,
+    });
 
     rerender(<ShopImage uri="https://shop.test/p/2.webp" testID="pic" />);
     expect(standIn()).toMatchObject({ opacity: 1, transitionDuration: '0ms' });

@@ -1,22 +1,14 @@
 /**
  * A network picture through the disk cache, always covering its area. No address (or an empty
  * one) shows the flower fallback at once, without any request; a failed load shows the same.
- * While loading a plain pale area stands in; when the picture arrives the stand-in fades out over
- * a second and the picture fades in over 180 ms. On the web the stand-in's fade is a CSS
- * transition, so pictures arriving during a scroll cost no script work per frame.
+ * While loading a plain pale area stands in; when the picture arrives it dissolves in over the
+ * stand-in in 180 ms, and the stand-in under it is dropped. On the web that is a CSS change, so
+ * pictures arriving during a scroll cost no script work per frame.
  */
 import { AppIcon } from '@/core/theme/app-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/core/theme/app-theme';
 
@@ -32,6 +24,12 @@ export interface ShopImageProps {
   label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * 'high' for the one picture the first screen is about (the home page's hero): fetched first,
+   * and drawn the moment it is in, without the dissolve, as the page has usually fetched it
+   * before the first frame.
+   */
+  priority?: 'high' | 'normal';
 }
 
 function a11y(label: string | undefined) {
@@ -51,9 +49,15 @@ interface StandIn {
   onLoad: () => void;
 }
 
+/** How long the picture takes to dissolve in over the stand-in. */
+const DISSOLVE_MS = 180;
+
 /**
- * Native: an Animated opacity on the native driver, off the JS thread. Web: a CSS opacity
- * transition, which the browser runs without the page's script.
+ * The stand-in lies under the picture, so once the picture has dissolved in it no longer shows:
+ * it is taken away then in one step rather than faded out, which would keep an animation (and on
+ * the web a compositor layer per tile) running for nothing. Native: an Animated opacity on the
+ * native driver. Web: a CSS opacity change after a delay, which the browser makes without the
+ * page's script.
  */
 function useStandIn(address: string | null): StandIn {
   const [standIn] = useState(() => new Animated.Value(1));
@@ -65,9 +69,7 @@ function useStandIn(address: string | null): StandIn {
   if (Platform.OS === 'web') {
     const loaded = address !== null && loadedAddress === address;
     return {
-      view: (
-        <View style={[StyleSheet.absoluteFill, styles.loading, loaded ? webFadeOut : webShown]} />
-      ),
+      view: <View style={[StyleSheet.absoluteFill, styles.loading, loaded ? webGone : webShown]} />,
       onLoad: () => setLoadedAddress(address),
     };
   }
@@ -76,24 +78,33 @@ function useStandIn(address: string | null): StandIn {
     onLoad: () =>
       Animated.timing(standIn, {
         toValue: 0,
-        duration: 1000,
-        easing: Easing.out(Easing.ease),
+        duration: 0,
+        delay: DISSOLVE_MS,
         useNativeDriver: true,
       }).start(),
   };
 }
 
-// A new address shows the stand-in at once (no transition back in); a loaded one fades it out
-// on the curve of Easing.out(Easing.ease). react-native-web passes these CSS properties through.
+const dissolve = { duration: DISSOLVE_MS, timing: 'ease-in', effect: 'cross-dissolve' } as const;
+
+// A new address shows the stand-in at once; a loaded one drops it once the picture covers it.
+// react-native-web passes these CSS properties through.
 const webShown = { opacity: 1, transitionDuration: '0ms' } as ViewStyle;
-const webFadeOut = {
+const webGone = {
   opacity: 0,
   transitionProperty: 'opacity',
-  transitionDuration: '1000ms',
-  transitionTimingFunction: 'ease-out',
+  transitionDuration: '0ms',
+  transitionDelay: `${DISSOLVE_MS}ms`,
 } as ViewStyle;
 
-export function ShopImage({ uri, radius = 0, label, style, testID }: ShopImageProps) {
+export function ShopImage({
+  uri,
+  radius = 0,
+  label,
+  style,
+  testID,
+  priority = 'normal',
+}: ShopImageProps) {
   const address = uri && uri.trim().length > 0 ? uri : null;
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const standIn = useStandIn(address);
@@ -122,7 +133,8 @@ export function ShopImage({ uri, radius = 0, label, style, testID }: ShopImagePr
         contentFit="cover"
         contentPosition="center"
         cachePolicy="disk"
-        transition={{ duration: 180, timing: 'ease-in', effect: 'cross-dissolve' }}
+        priority={priority}
+        transition={priority === 'high' ? null : dissolve}
         onLoad={standIn.onLoad}
         onError={() => setFailedAddress(address)}
         accessible={false}
