@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import {
   ANNA,
   MIKHAIL,
@@ -475,5 +477,39 @@ describe('demo payment page', () => {
     const after = (await app.get(`/orders/${order.number}`)).body.data.order;
     expect(after.payment_status).toBe('paid');
     expect(after).not.toHaveProperty('payment_url');
+  });
+
+  it('sends every state of the page under a policy that allows its own style and no script', async () => {
+    const app = fresh();
+    await withBouquet(app);
+    const placed = (await place(app, orderBody(), 'app-pay-policy')).body.data.order;
+    await confirm(placed.number);
+    const url: string = (await app.get(`/orders/${placed.number}`)).body.data.order.payment_url;
+    const pages = [
+      await fetch(url),
+      await fetch(`${server.origin}/pay/no-such-token`),
+      await fetch(url, { method: 'POST' }),
+      await fetch(url),
+    ];
+    expect(pages.map((p) => p.status)).toEqual([200, 404, 200, 200]);
+    for (const res of pages) {
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const html = await res.text();
+      const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+        (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+      );
+      expect(styles).toHaveLength(1);
+      expect(policy.split('; ')).toEqual(
+        expect.arrayContaining([
+          "default-src 'none'",
+          `style-src ${styles[0]}`,
+          "form-action 'self'",
+          "frame-ancestors 'none'",
+        ]),
+      );
+      expect(policy).not.toMatch(/script-src|unsafe|\*/);
+      expect(html).not.toMatch(/<script/i);
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    }
   });
 });
