@@ -266,6 +266,25 @@ describe('submitting', () => {
     expect(createOrder).not.toHaveBeenCalled();
   });
 
+  it('drops "fill in the marked fields" once the last marked field, the date too, is mended', async () => {
+    await renderCheckout();
+    await submit();
+    expect(formError()).toHaveTextContent('Заполните отмеченные поля.');
+    type('Имя', 'Анна');
+    type('Телефон', '+7 916 123-45-67');
+    type('Адрес доставки', 'Тверская, 1');
+    await waitDebounce();
+    type('Время *', '12:00–15:00');
+    // The date is still marked: the box still asks.
+    expect(formError()).toHaveTextContent('Заполните отмеченные поля.');
+    pickDate(new Date(2026, 11, 21));
+    expect(screen.queryByText('Выберите дату')).toBeNull();
+    expect(formError()).toBeNull();
+    // The consent is asked for by the next submit, in its own words.
+    await submit();
+    expect(formError()).toHaveTextContent('Необходимо согласие на обработку персональных данных.');
+  });
+
   it.each<[string, string, boolean]>([
     ['nine digits', '916 123-45-6', false],
     ['ten digits with separators', '(916) 123-45-67', true],

@@ -7,7 +7,7 @@
  * read and falls outside them is refused under the field.
  */
 import { AppIcon } from '@/core/theme/app-icons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
@@ -94,6 +94,9 @@ export function OrderDetailsFields({
       return DATE_REQUIRED;
     },
   });
+
+  // A picked date mends the date's message in the form, as typing mends a field's.
+  useEffect(() => form.mend('delivery_date'), [form, details.date]);
 
   const [pickerFailed, setPickerFailed] = useState(false);
   const onPickerFailed = useCallback(() => {

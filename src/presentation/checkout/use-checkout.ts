@@ -24,7 +24,12 @@ import type { ShopRepository } from '@/data/shop-repository';
 import { orderLocation } from '@/presentation/navigation/routes';
 import { pushReplacing } from '@/presentation/navigation/navigation';
 import { failureText } from '@/presentation/widgets/format';
-import { serverFieldsOf, useShopForm, useSubmitOnce } from '@/presentation/widgets/form';
+import {
+  serverFieldsOf,
+  useFormBoxMessage,
+  useShopForm,
+  useSubmitOnce,
+} from '@/presentation/widgets/form';
 import { useDebouncedCallback, useShownRef } from '@/presentation/widgets/hooks';
 import { applyRecipient, useRememberedDetails } from '@/presentation/widgets/remembered-addresses';
 import { rememberedDetailsProvider, type KeptAddress } from '@/data/remembered-details';
@@ -341,6 +346,7 @@ export function useCheckout() {
   const [agree, setAgree] = useState(false);
   const [wishes, setWishes] = useState<CheckoutWishes>({ anonymous: false, callFirst: false });
   const [formError, setFormError] = useState<string | undefined>(undefined);
+  const boxMessage = useFormBoxMessage(form, formError, MESSAGE_FILL_FIELDS);
   const [submitting, setSubmitting] = useState(false);
   // The refusal's message for the date, which the date button shows even with a date chosen.
   const [serverDateError, setServerDateError] = useState<string | undefined>(undefined);
@@ -442,7 +448,7 @@ export function useCheckout() {
     quote,
     quoteError,
     retryQuote,
-    formError,
+    formError: boxMessage,
     suggestions,
     submitting,
     signedIn,

@@ -14,7 +14,12 @@ import type { JsonMap } from '@/data/json-reader';
 import { OrderDetails, type ProductDetails } from '@/data/models';
 import { configProvider, shopRepositoryProvider } from '@/data/providers';
 import { ReadingFailure } from '@/data/reading-failure';
-import { useShopForm, useSubmitOnce, type ShopForm } from '@/presentation/widgets/form';
+import {
+  useFormBoxMessage,
+  useShopForm,
+  useSubmitOnce,
+  type ShopForm,
+} from '@/presentation/widgets/form';
 import { failureText } from '@/presentation/widgets/format';
 import { applyRecipient, useRememberedDetails } from '@/presentation/widgets/remembered-addresses';
 import { rememberedDetailsProvider, type KeptAddress } from '@/data/remembered-details';
@@ -99,6 +104,7 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
   const [details] = useState(() => new OrderDetails());
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | undefined>();
+  const boxMessage = useFormBoxMessage(form, formError, FILL_MARKED);
   const [acceptedNumber, setAcceptedNumber] = useState<string | undefined>();
   const key = useRef<string | null>(null);
   const shown = useRef(true);
@@ -183,7 +189,7 @@ export function useQuickOrder(input: QuickOrderInput): QuickOrderState {
     details,
     consentRequired,
     submitting,
-    formError,
+    formError: boxMessage,
     acceptedNumber,
     set,
     pickKeptAddress,

@@ -58,6 +58,8 @@ export interface ShopForm {
   errorOf(name: string, serverKey?: string): string | undefined;
   /** Runs one field's check again if it shows its own message, and drops the message once it passes. */
   mend(name: string): void;
+  /** True while some field shows the message of its own check. */
+  marked(): boolean;
   /** Pass to the form's scroll view (`ref` and `onScroll`) so a failing field can be scrolled to. */
   readonly scroll: {
     ref: (target: ScrollTarget | null) => void;
@@ -133,6 +135,7 @@ function createForm(): ShopForm {
       local = rest;
       changed();
     },
+    marked: () => Object.keys(local).length > 0,
     scroll: {
       ref: (target) => {
         scrollTarget = target;
@@ -231,6 +234,19 @@ export function useFormField(form: ShopForm, name: string, options: FormFieldOpt
   );
 
   return { error: form.errorOf(name, options.serverKey), anchor };
+}
+
+/**
+ * The box's message as the form stands now: "fill in the marked fields" goes once every marked
+ * field is mended, as the fields' own messages do; any other message stays.
+ */
+export function useFormBoxMessage(
+  form: ShopForm,
+  message: string | undefined,
+  fillMessage: string,
+): string | undefined {
+  useFormVersion(form);
+  return message === fillMessage && !form.marked() ? undefined : message;
 }
 
 /** Shows whatever message the form holds for a field that checks nothing itself. */
