@@ -467,7 +467,7 @@ describe('demo payment page', () => {
     const order = (await app.get(`/orders/${placed.number}`)).body.data.order;
     const page = await fetch(order.payment_url);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain(`№ ${order.number}`);
+    expect(await page.text()).toContain(`<h1>Оплата заказа №&nbsp;${order.number}</h1>`);
     const paid = await fetch(order.payment_url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -56,14 +56,14 @@ export function payRoutes(app: FastifyInstance, ctx: ShopContext): void {
         reply,
         200,
         `Заказ № ${order.number}`,
-        `<h1>Заказ № ${number} оплачен</h1><p>Спасибо! Можно вернуться в приложение.</p>`,
+        `<h1>Заказ №&nbsp;${number} оплачен</h1><p>Спасибо! Можно вернуться в приложение.</p>`,
       );
     }
     return page(
       reply,
       200,
       `Оплата заказа № ${order.number}`,
-      `<h1>Оплата заказа № ${number}</h1><p class="sum">${escapeHtml(formatRub(data.total ?? 0))}</p>
+      `<h1>Оплата заказа №&nbsp;${number}</h1><p class="sum">${escapeHtml(formatRub(data.total ?? 0))}</p>
 <form method="post"><button type="submit">Оплатить</button></form>
 <p class="note">Это демонстрационная страница: деньги не списываются.</p>`,
     );
@@ -78,7 +78,7 @@ export function payRoutes(app: FastifyInstance, ctx: ShopContext): void {
       reply,
       200,
       'Оплата прошла',
-      `<h1>Оплата прошла</h1><p>Заказ № ${escapeHtml(order.number)} оплачен. Можно вернуться в приложение.</p>`,
+      `<h1>Оплата прошла</h1><p>Заказ №&nbsp;${escapeHtml(order.number)} оплачен. Можно вернуться в приложение.</p>`,
     );
   });
 }

@@ -108,6 +108,10 @@ function _Recipient({ c }: { c: Checkout }) {
         value={texts.email}
         onChangeText={(t) => setText('email', t)}
       />
+      {/* Beside what it filled in (name, phone, e-mail), not under the card number it never fills. */}
+      {c.contactKept ? (
+        <KeptMark onClear={c.clearContact} what="имя и телефон" testID="kept-contact" />
+      ) : null}
       {c.signedIn ? null : (
         <ShopTextField
           label="Номер дисконтной карты (если есть)"
@@ -116,9 +120,6 @@ function _Recipient({ c }: { c: Checkout }) {
           onChangeText={(t) => setText('card', t)}
         />
       )}
-      {c.contactKept ? (
-        <KeptMark onClear={c.clearContact} what="имя и телефон" testID="kept-contact" />
-      ) : null}
     </_Section>
   );
 }

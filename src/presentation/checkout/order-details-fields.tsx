@@ -260,6 +260,12 @@ function _DateControl({
       style={[styles.dateField, error && styles.dateFieldError]}
       testID="order-date"
     >
+      {/* Filled, the field keeps its name on the border, as the outlined time field does. */}
+      {date ? (
+        <ShopText style={styles.dateFloat} numberOfLines={1} {...decorative}>
+          Дата *
+        </ShopText>
+      ) : null}
       <ShopText style={date ? styles.dateValue : styles.dateLabel} numberOfLines={1}>
         {date ? formatOrderDate(date) : 'Дата *'}
       </ShopText>
@@ -287,14 +293,25 @@ const styles = StyleSheet.create({
     marginTop: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
+    // The icon sits close to the edge so "04.01.2027" fits half of a 360 px form.
+    gap: spacing.xs,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
     borderWidth: 1,
     borderColor: components.textField.idleBorder.color,
     borderRadius: components.textField.borderRadius,
     backgroundColor: components.textField.backgroundColor,
   },
   dateFieldError: { borderColor: palette.roseDark, borderWidth: 2 },
+  dateFloat: {
+    ...AppTheme.text.bodySmall,
+    position: 'absolute',
+    top: -9,
+    left: spacing.md,
+    paddingHorizontal: spacing.xs,
+    backgroundColor: components.textField.backgroundColor,
+    color: palette.bodyMedium,
+  },
   dateLabel: { ...AppTheme.text.bodyLarge, flex: 1, color: palette.bodyMedium },
   dateValue: { ...AppTheme.text.bodyLarge, flex: 1, color: palette.onSurface },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -19,6 +19,7 @@ import {
 import { OrderScreen } from './order-screen';
 
 const THIN = '\u2009';
+const NBSP = '\u00a0';
 
 const placed: JsonMap = {
   number: 'A-1001',
@@ -399,6 +400,25 @@ describe('what the shop sends beyond the order’s own keys', () => {
     expect(wishes.getByText('Не говорить, от кого букет')).toBeTruthy();
     expect(wishes.queryByText('Позвонить получателю перед доставкой')).toBeNull();
     expect(card('order-status').getByText('Оформлен 20 декабря 2026, 9:15')).toBeTruthy();
+  });
+
+  it('keeps the shop’s and the address’s short words with the word after them', () => {
+    renderOrder({
+      initialOrder: {
+        ...placed,
+        items: [{ name: 'Букет «В облаках»', qty: 1, sum: 5990 }],
+        delivery_zone: 'За МКАД',
+        address: 'Москва, ул. Новый Арбат, д. 7',
+        delivery_date: '21 декабря 2026',
+        total: 6440,
+      },
+    });
+    const composition = card('order-composition');
+    expect(composition.getByText(`Букет «В${NBSP}облаках» × 1`)).toBeTruthy();
+    expect(composition.getByText(`Доставка · За${NBSP}МКАД`)).toBeTruthy();
+    const handover = card('order-handover');
+    expect(handover.getByText(`Москва, ул.${NBSP}Новый Арбат, д.${NBSP}7`)).toBeTruthy();
+    expect(handover.getByText(`21${NBSP}декабря 2026, 12:00–15:00`)).toBeTruthy();
   });
 
   it('shows none of it when the shop does not send it', () => {

@@ -8,7 +8,7 @@ import { isJsonMap, memberPath, type JsonMap } from '@/data/json-reader';
 import { orderStatusView, type OrderStatusView } from '@/data/models/order-status';
 import { splitComment, type OrderWishes } from '@/data/models/order-wishes';
 import { ReadingFailure } from '@/data/reading-failure';
-import { formatShopMoment } from '@/presentation/widgets/format';
+import { formatShopMoment, typeset } from '@/presentation/widgets/format';
 
 export interface OrderItemRow {
   readonly name: string;
@@ -80,7 +80,7 @@ function items(order: JsonMap): OrderItemRow[] {
     const path = memberPath('order.items', i);
     if (!isJsonMap(item)) throw new ReadingFailure(path, 'object');
     return {
-      name: textOf(item.name),
+      name: typeset(textOf(item.name)),
       qty: textOf(item.qty),
       sum: requiredNumber(item, 'sum', path),
     };
@@ -120,16 +120,20 @@ export function readOrderView(order: JsonMap): OrderView {
     discounts: discounts(order),
     delivery:
       typeof cost === 'number' && cost > 0
-        ? { label: present(zone) ? `Доставка · ${textOf(zone)}` : 'Доставка', cost }
+        ? { label: present(zone) ? `Доставка · ${typeset(textOf(zone))}` : 'Доставка', cost }
         : undefined,
     total: requiredNumber(order, 'total', 'order'),
     handover: pickup ? 'Самовывоз из салона' : 'Доставка курьером',
-    address: typeof order.address === 'string' && order.address !== '' ? order.address : undefined,
+    // The shop's words and the customer's address break lines by the Russian rules.
+    address:
+      typeof order.address === 'string' && order.address !== ''
+        ? typeset(order.address)
+        : undefined,
     dateLine: present(order.delivery_date)
-      ? textOf(order.delivery_date) +
+      ? typeset(textOf(order.delivery_date)) +
         (present(order.delivery_time) ? `, ${textOf(order.delivery_time)}` : '')
       : undefined,
-    paymentLine: `${textOf(order.payment_method_label)} · ${
+    paymentLine: `${typeset(textOf(order.payment_method_label))} · ${
       PAYMENT_STATUS.get(status) ?? PAYMENT_STATUS_FALLBACK
     }`,
     paymentUrl,
