@@ -47,9 +47,10 @@ import { AppTheme } from '@/core/theme/app-theme';
 const SNAP_POINTS = ['82%', '95%'] as const;
 
 /** Fixed here: the quick order does not follow the configuration's delivery types. */
-const deliverySegments: readonly { value: DeliveryType; label: string }[] = [
-  { value: 'courier', label: 'Доставка' },
-  { value: 'pickup', label: 'Самовывоз' },
+// The same choice with the same icons as at checkout.
+const deliverySegments: readonly { value: DeliveryType; label: string; icon: string }[] = [
+  { value: 'courier', label: 'Доставка', icon: 'truck-delivery-outline' },
+  { value: 'pickup', label: 'Самовывоз', icon: 'storefront-outline' },
 ];
 
 export interface QuickOrderSheetProps extends QuickOrderInput {

@@ -185,8 +185,11 @@ function SignInCard() {
   return (
     <SoftCard padding={20} testID="orders-sign-in">
       <View style={styles.signIn}>
+        {/* No-break spaces before the dashes: no line starts with one at 360 px. */}
         <ShopText variant="bodyMedium">
-          Войдите, чтобы видеть все ваши заказы — с сайта и из приложения — и скидку по карте.
+          {
+            'Войдите, чтобы видеть все ваши заказы\u00a0— с сайта и из приложения\u00a0— и скидку по карте.'
+          }
         </ShopText>
         <FilledButton onPress={toLogin}>Войти</FilledButton>
       </View>
