@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { freshInstallationId, openApp, snap } from './support/browser';
-import { putCheapBouquet } from './support/checkout';
+import { pickTomorrow, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -176,6 +176,7 @@ describe.each(widths)('at $width px', (viewport) => {
       journey.shop.origin,
       viewport,
       installationId,
+      'Europe/Moscow',
     );
     await page.goto('/cart');
     await visible(page, 'Оформить заказ').waitFor();
@@ -186,6 +187,15 @@ describe.each(widths)('at $width px', (viewport) => {
     await page.getByTestId('checkout-submit').waitFor();
     await page.waitForLoadState('networkidle');
     await snap(page, `w${w}-checkout`);
+    // A chosen date is read whole beside the time, however narrow the form.
+    await pickTomorrow(page);
+    const clipped = await page
+      .getByTestId('order-date')
+      .locator('[dir="auto"]')
+      .evaluateAll((els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent),
+      );
+    expect(clipped).toEqual([]);
 
     await page.goto(`/product/${s.product}`);
     await visible(page, 'РАЗМЕР').waitFor();
