@@ -24,6 +24,11 @@ describe('the card and the wishes in the comment', () => {
       comment: 'Открытка: «С днём рождения, / мама!»',
     },
     {
+      name: 'a card with guillemets of its own',
+      input: wishes({ cardText: 'Моей «Ромашке»' }),
+      comment: 'Открытка: «Моей „Ромашке“»',
+    },
+    {
       name: 'one switch',
       input: wishes({ callFirst: true }),
       comment: 'Позвонить получателю перед доставкой',

@@ -27,13 +27,18 @@ const CARD_SUFFIX = '»';
 export const ANONYMOUS_LINE = 'Не говорить, от кого букет';
 export const CALL_FIRST_LINE = 'Позвонить получателю перед доставкой';
 
-/** A card's lines joined on one line, so the block stays one line per wish. */
+/**
+ * A card's lines joined on one line, so the block stays one line per wish; its own guillemets
+ * become the inner pair, as the line puts the card in guillemets.
+ */
 function oneLine(text: string): string {
   return text
     .split(/\r?\n/)
     .map((l) => l.trim())
     .filter(Boolean)
-    .join(' / ');
+    .join(' / ')
+    .replace(/«/g, '„')
+    .replace(/»/g, '“');
 }
 
 /** The "comment" key's text; empty when there is nothing to say. */
