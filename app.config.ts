@@ -68,9 +68,7 @@ const config: ExpoConfig = {
     favicon: './assets/icon.png',
   },
   plugins: [
-    // Route files are thin and the screens behind them load lazily on their own: route modules
-    // in the start bundle spare the web start two rounds of chunk requests before the first tile.
-    ['expo-router', { asyncRoutes: { web: false } }],
+    'expo-router',
     'expo-secure-store',
     'expo-font',
     // Reminders of the customer's dates; the small icon is the monochrome launcher icon.
