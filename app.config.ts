@@ -84,7 +84,12 @@ const config: ExpoConfig = {
     './plugins/with-app-locale',
     './plugins/with-update-store',
   ],
-  experiments: { typedRoutes: false },
+  experiments: {
+    typedRoutes: false,
+    // Web exports group what several lazy pages share by the pages that need it, instead of one
+    // shared chunk that every start loads.
+    chunking: { mode: 'granular' },
+  },
   extra: { locale: 'ru' },
 };
 

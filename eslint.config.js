@@ -8,7 +8,6 @@ const restrict = (allowed, moreNativeNames = [], patterns = []) => ({
     'error',
     {
       paths: [
-        { name: 'axios', message: 'Only src/core/api talks HTTP.' },
         { name: '@tanstack/react-query', message: 'Use the cell layer in src/data/cells.ts.' },
         { name: 'expo-secure-store', message: 'Use src/core/platform.' },
         { name: '@react-native-async-storage/async-storage', message: 'Use src/core/platform.' },
@@ -95,7 +94,18 @@ module.exports = defineConfig([
     ],
     rules: restrict([], ['Text'], screensStayOffTheApi),
   },
-  { files: ['src/core/api/**'], rules: restrict(['axios']) },
+  {
+    // Only src/core/api talks HTTP.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/api/**', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Only src/core/api talks HTTP.' },
+        { name: 'XMLHttpRequest', message: 'Only src/core/api talks HTTP.' },
+      ],
+    },
+  },
   {
     files: ['src/data/cells.ts', 'src/data/cells.test.tsx', 'src/test/**'],
     rules: restrict(['@tanstack/react-query']),

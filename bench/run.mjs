@@ -6,7 +6,8 @@
 //                      [--only bundle,start,listing,screens,lighthouse] [--speed 1500]
 //                      [--frame-step 40] [--lighthouse-runs 3]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { createRequire } from 'node:module';
@@ -271,7 +272,12 @@ async function startFigures(browser, shop, baselineOrigin) {
       { key: 'app-offline', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, prepare: offline },
       { key: 'baseline', url: `${baselineOrigin}/`, waitFor: 'fcp' },
       // A returning customer: what the device keeps is read at start beside the first requests.
-      { key: 'kept', url: `${appOrigin}/`, waitFor: FIRST_TILE_MARK, prepare: withStore(Object.entries(keptRecords())) },
+      {
+        key: 'kept',
+        url: `${appOrigin}/`,
+        waitFor: FIRST_TILE_MARK,
+        prepare: withStore(Object.entries(keptRecords())),
+      },
     ],
     { viewport: phone, runs, screenshotDir: outRoot },
   );
@@ -332,6 +338,23 @@ async function startFigures(browser, shop, baselineOrigin) {
       app: app.medianLongTaskMs ?? null,
       baseline: baseline.medianLongTaskMs ?? null,
     }),
+    figure({
+      group: 'Cold start',
+      name: `Web JS asked for before '${FIRST_TILE_MARK}' (baseline: before first paint), gzip -9`,
+      unit: 'bytes',
+      app: scriptBytes('app', app.scripts),
+      baseline: scriptBytes('baseline', baseline.scripts),
+    }),
+  );
+}
+
+/** gzip -9 bytes of the export's scripts at these paths; null when none was recorded. */
+function scriptBytes(name, paths) {
+  if (!paths?.length) return null;
+  const root = outDir('web', name);
+  return paths.reduce(
+    (sum, p) => sum + gzipSync(readFileSync(path.join(root, p)), { level: 9 }).length,
+    0,
   );
 }
 

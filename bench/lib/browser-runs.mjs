@@ -97,6 +97,16 @@ async function coldStartOnce(
           : window.__bench.marks[name],
       waitFor,
     );
+    // The scripts the page had asked for by then, wherever they were named (index.html or a lazy
+    // import on the way to the moment).
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until && /\.js(\?|$)/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname),
+      at,
+    );
     await waitForQuiet(page, at);
     const probe = await page.evaluate(() => window.__bench);
     if (screenshot) await page.screenshot({ path: screenshot });
@@ -106,6 +116,7 @@ async function coldStartOnce(
       longTaskMs: sumLongTasks(probe.longTasks),
       longTaskMsBefore: sumLongTasks(probe.longTasks, -Infinity, at),
       longTasks: probe.longTasks.length,
+      scripts,
       pageErrors: errors,
     };
   } finally {
@@ -121,7 +132,12 @@ function summarise(samples) {
     ),
     medianLongTaskMs: median(samples.map((s) => s.longTaskMs)),
     medianLongTaskMsBefore: median(samples.map((s) => s.longTaskMsBefore)),
-    samples: samples.map(({ pageErrors, ...rest }) => ({ ...rest, pageErrors: pageErrors.length })),
+    // Every script any run had asked for by the moment.
+    scripts: [...new Set(samples.flatMap((s) => s.scripts))].sort(),
+    samples: samples.map(({ pageErrors, scripts: _scripts, ...rest }) => ({
+      ...rest,
+      pageErrors: pageErrors.length,
+    })),
   };
 }
 

@@ -89,16 +89,31 @@ function sortedSegments(line) {
  */
 export function weighBundle(bundlePath, mapPath, ownerOf = packageOf) {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  if (map.sections) throw new Error(`${mapPath}: indexed source maps are not supported`);
   const bundle = readFileSync(bundlePath);
   const total = bundle.length;
-  const lines = decodeMappings(map.mappings);
-  const owners = map.sources.map(ownerOf);
+  // Each line's segments as [column, owner]; an indexed map's sections are laid at their offsets.
+  const lines = [];
+  const lay = (part, lineOffset, columnOffset) => {
+    const owners = part.sources.map(ownerOf);
+    decodeMappings(part.mappings).forEach((line, index) => {
+      const at = index + lineOffset;
+      const shift = index === 0 ? columnOffset : 0;
+      lines[at] ??= [];
+      for (let i = 0; i < line.length; i += 2) {
+        const owner = line[i + 1] < 0 ? '(unmapped)' : (owners[line[i + 1]] ?? '(unmapped)');
+        lines[at].push(line[i] + shift, owner);
+      }
+    });
+  };
+  if (map.sections) {
+    for (const section of map.sections) {
+      lay(section.map, section.offset?.line ?? 0, section.offset?.column ?? 0);
+    }
+  } else lay(map, 0, 0);
   const byPackage = new Map();
-  const add = (sourceIndex, bytes) => {
+  const add = (owner, bytes) => {
     if (bytes <= 0) return;
-    const key = sourceIndex < 0 ? '(unmapped)' : (owners[sourceIndex] ?? '(unmapped)');
-    byPackage.set(key, (byPackage.get(key) ?? 0) + bytes);
+    byPackage.set(owner, (byPackage.get(owner) ?? 0) + bytes);
   };
   const isBytecode = bundlePath.endsWith('.hbc');
   if (isBytecode) {

@@ -25,6 +25,7 @@ import {
 } from '@/data/models';
 import { ReadingFailure } from '@/data/reading-failure';
 import { ShopRepository } from '@/data/shop-repository';
+import { nodeTransport } from '@/test/node-transport';
 import { request } from 'node:http';
 
 import { ANNA, startTestServer, type TestServer } from '../../server/test-server';
@@ -43,7 +44,7 @@ async function install(id: string): Promise<{ client: ApiClient; repo: ShopRepos
     preferences: new MemoryPreferences({ [INSTALLATION_ID_KEY]: id }),
     packageInfo: new FixedPackageInfo('1.0.0'),
     baseUrl: server.origin + API_PATH,
-    adapter: 'http',
+    transport: nodeTransport,
   });
   return { client: c, repo: new ShopRepository(c) };
 }

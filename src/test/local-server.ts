@@ -18,6 +18,8 @@ import { API_PATH } from '@/core/config/shop-origin';
 import { FixedPackageInfo } from '@/core/platform/package-info';
 import { MemoryPreferences } from '@/core/platform/preferences';
 
+import { nodeTransport } from './node-transport';
+
 export type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
 export interface SeenRequest {
@@ -104,7 +106,7 @@ export async function startLocalServer(): Promise<LocalServer> {
         preferences: new MemoryPreferences({ [INSTALLATION_ID_KEY]: 'abcdefgh12345678ijklmnop' }),
         packageInfo: new FixedPackageInfo('2.4.1'),
         baseUrl: origin + API_PATH,
-        ...(hasXhr() ? {} : { adapter: 'http' as const }),
+        ...(hasXhr() ? {} : { transport: nodeTransport }),
         ...options,
       }),
     close: async () => {

@@ -1,6 +1,6 @@
 /**
- * The client over Node's http transport, which tests and tools use: axios' own redirect limit
- * and one deadline for the whole exchange.
+ * The client over Node's http transport, which tests and tools use: its time-out and its
+ * redirect limit.
  * @jest-environment node
  */
 import { MESSAGE_EXCHANGE_FAILED, MESSAGE_TIMEOUT, type ApiException } from '@/core/api/api-client';

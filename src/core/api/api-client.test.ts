@@ -3,7 +3,6 @@
  * a real server on the loopback.
  * @jest-environment node
  */
-import { AxiosError } from 'axios';
 import { JSDOM } from 'jsdom';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +14,8 @@ import {
   MESSAGE_NO_CONNECTION,
   MESSAGE_TIMEOUT,
 } from '@/core/api/api-client';
-import { failureCode } from '@/core/api/xhr-transport';
+import { TransportFailure } from '@/core/api/transport';
+import { failureKind } from '@/core/api/xhr-transport';
 import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer } from '@/core/platform/early-requests';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { startLocalServer, type Handler, type LocalServer } from '@/test/local-server';
@@ -127,7 +127,7 @@ describe('ApiClient answers and failures', () => {
   it('lets failures from outside the HTTP client pass unchanged', async () => {
     const boom = new TypeError('boom');
     const api = await client({
-      adapter: () => {
+      transport: () => () => {
         throw boom;
       },
     });
@@ -314,8 +314,8 @@ describe('time-outs and failures of the exchange', () => {
     'a failure reported as %j (answer started: %s) reads as %s',
     async (detail, started, message) => {
       const api = await client({
-        adapter: (config) =>
-          Promise.reject(new AxiosError('Network Error', failureCode(detail, started), config)),
+        transport: () => () =>
+          Promise.reject(new TransportFailure(failureKind(detail, started), 'Network Error')),
       });
       expect((await failure(api.get('/home'))).message).toBe(message);
     },
@@ -438,6 +438,25 @@ describe("the page's early home request", () => {
     await expect(call).resolves.toEqual({ data: { from: 'page' } });
     expect(seen).toHaveLength(0);
   });
+
+  it.each<{ status: number; body: string; message: string; code?: string; status_?: number }>([
+    {
+      status: 404,
+      body: '{"error":{"message":"Нет такой витрины","code":"not_found"}}',
+      message: 'Нет такой витрины',
+      code: 'not_found',
+      status_: 404,
+    },
+    { status: 503, body: '{"error":{"message":"Техработы"}}', message: MESSAGE_EXCHANGE_FAILED },
+  ])(
+    'reads an early $status as the client reads any answer, without asking again',
+    async ({ status, body, message, code, status_ }) => {
+      pageStarted(0)({ status, contentType: 'application/json', body });
+      const error = await failure((await client()).get('/home'));
+      expect([error.message, error.code, error.status]).toEqual([message, code, status_]);
+      expect(seen).toHaveLength(0);
+    },
+  );
 
   it('times out 30 s after the page sent it, not 10 s later', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

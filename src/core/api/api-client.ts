@@ -1,17 +1,8 @@
 /**
- * The app's only door to the shop server: one configured axios instance with the identity
- * headers, and one failure type, `ApiException`, whose message is ready to show.
+ * The app's only door to the shop server: the base URL, the identity headers, JSON in and out,
+ * and one failure type, `ApiException`, whose message is ready to show. The bytes travel over a
+ * `Transport` (XMLHttpRequest in the app and the browser).
  */
-import {
-  AxiosError,
-  create as createHttp,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-
 import { isJsonObject } from '@/core/json';
 import { apiBaseUrl } from '@/core/config/shop-origin';
 import { packageInfo as defaultPackageInfo, type PackageInfo } from '@/core/platform/package-info';
@@ -19,7 +10,14 @@ import { preferences as defaultPreferences, type Preferences } from '@/core/plat
 import { randomString, secureRandom, type SecureRandom } from '@/core/platform/secure-random';
 
 import { adoptEarlyAnswers } from './early-answers';
-import { hasXhr, xhrTransport } from './xhr-transport';
+import {
+  TransportFailure,
+  type FailureKind,
+  type HttpAnswer,
+  type HttpMethod,
+  type Transport,
+} from './transport';
+import { hasXhr, xhrTransport, type ExchangeTimeouts } from './xhr-transport';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -80,17 +78,30 @@ export interface ApiClientOptions {
   /** Longest silence while receiving, the wait for the first byte included, in ms. */
   receiveTimeoutMs?: number;
   /**
-   * Another axios transport (Node's http in tests and tools). It gets one deadline of connect +
-   * receive, as axios offers no more. Omitted: XMLHttpRequest with both time-outs.
+   * Another transport (Node's http in tests and tools), given the two time-outs. Omitted:
+   * XMLHttpRequest, after the page's early answers on the web.
    */
-  adapter?: AxiosRequestConfig['adapter'] | AxiosAdapter;
+  transport?: (timeouts: ExchangeTimeouts) => Transport;
 }
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 20_000;
 
 export class ApiClient {
-  private constructor(private readonly _http: AxiosInstance) {}
+  private readonly _headers: Record<string, string>;
+
+  private constructor(
+    private readonly _transport: Transport,
+    private readonly _baseUrl: string,
+    identity: { installationId: string; version: string },
+  ) {
+    this._headers = {
+      Accept: 'application/json',
+      'X-Installation-Id': identity.installationId,
+      'X-App-Version': identity.version,
+      'X-Platform': 'android',
+    };
+  }
 
   /** Reads or makes the installation id, reads the version name, builds the client. */
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
@@ -104,38 +115,14 @@ export class ApiClient {
 
     const connectMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const receiveMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
-    const transport =
-      options.adapter || !hasXhr()
-        ? {
-            timeout: connectMs + receiveMs,
-            ...(options.adapter ? { adapter: options.adapter } : {}),
-          }
-        : {
-            adapter: adoptEarlyAnswers(
-              xhrTransport({
-                headersTimeoutMs: connectMs + receiveMs,
-                receiveTimeoutMs: receiveMs,
-              }),
-              // The page's early request is this request: the same wait for its answer.
-              connectMs + receiveMs,
-            ),
-          };
-    const http = createHttp({
-      baseURL: options.baseUrl ?? apiBaseUrl(),
-      maxRedirects: 5,
-      validateStatus: (status) => status != null && status > 0 && status < 500,
-      // Decoded by _decode, so that every transport decodes the same way.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
-      paramsSerializer: { serialize: serializeQuery },
-      ...transport,
-    });
-    http.defaults.headers.common['Accept'] = 'application/json';
-    http.defaults.headers.common['X-Installation-Id'] = installationId;
-    http.defaults.headers.common['X-App-Version'] = version;
-    http.defaults.headers.common['X-Platform'] = 'android';
-    return new ApiClient(http);
+    const timeouts = { headersTimeoutMs: connectMs + receiveMs, receiveTimeoutMs: receiveMs };
+    let transport: Transport;
+    if (options.transport) transport = options.transport(timeouts);
+    else if (hasXhr()) {
+      // The page's early request is this request: the same wait for its answer.
+      transport = adoptEarlyAnswers(xhrTransport(timeouts), connectMs + receiveMs);
+    } else throw new Error('No XMLHttpRequest here: give the client a transport.');
+    return new ApiClient(transport, options.baseUrl ?? apiBaseUrl(), { installationId, version });
   }
 
   /** 24 characters, each uniform over a–z and 0–9, from the secure random source. */
@@ -144,86 +131,97 @@ export class ApiClient {
   }
 
   get(path: string, options: { query?: Query } = {}): Promise<unknown> {
-    return this._send({ method: 'GET', url: path, params: options.query });
+    return this._send('GET', path, { query: options.query });
   }
 
   post(path: string, options: { body?: JsonBody; idempotencyKey?: string } = {}): Promise<unknown> {
-    return this._send({
-      method: 'POST',
-      url: path,
-      data: options.body,
+    return this._send('POST', path, {
+      body: options.body,
       headers:
         options.idempotencyKey != null ? { 'Idempotency-Key': options.idempotencyKey } : undefined,
     });
   }
 
   put(path: string, body: JsonBody): Promise<unknown> {
-    return this._send({ method: 'PUT', url: path, data: body });
+    return this._send('PUT', path, { body });
   }
 
   patch(path: string, body: JsonBody): Promise<unknown> {
-    return this._send({ method: 'PATCH', url: path, data: body });
+    return this._send('PATCH', path, { body });
   }
 
   delete(path: string): Promise<unknown> {
-    return this._send({ method: 'DELETE', url: path });
+    return this._send('DELETE', path, {});
   }
 
   /** Sets "Authorization: Bearer <token>", or removes the header entirely with null. */
   setAccessToken(token: string | null | undefined): void {
-    if (token != null) {
-      this._http.defaults.headers.common['Authorization'] = `Bearer ${token}`;
-    } else {
-      delete this._http.defaults.headers.common['Authorization'];
-    }
+    if (token != null) this._headers['Authorization'] = `Bearer ${token}`;
+    else delete this._headers['Authorization'];
   }
 
-  private async _send(request: AxiosRequestConfig): Promise<unknown> {
-    let response: AxiosResponse<unknown>;
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    parts: { query?: Query; body?: JsonBody; headers?: Record<string, string> },
+  ): Promise<unknown> {
+    const headers = { ...this._headers, ...parts.headers };
+    let body: string | undefined;
+    if (parts.body !== undefined) {
+      body = JSON.stringify(parts.body);
+      headers['Content-Type'] = 'application/json';
+    }
+    let answer: HttpAnswer;
     try {
-      response = await this._http.request<unknown>(request);
+      answer = await this._transport({
+        method,
+        url: joinUrl(this._baseUrl, path, parts.query),
+        headers,
+        ...(body !== undefined ? { body } : {}),
+      });
     } catch (error) {
-      if (isAxiosError(error)) throw new ApiException(transportMessage(error));
+      if (error instanceof TransportFailure) throw new ApiException(failureMessage(error.kind));
       throw error;
     }
-    const body = decode(response);
-    const envelope = readEnvelope(body, response.status);
+    // Bodies of 5xx answers are not read: a gateway's page or a crash says nothing to show.
+    if (!(answer.status > 0 && answer.status < 500))
+      throw new ApiException(MESSAGE_EXCHANGE_FAILED);
+    const decoded = decode(answer);
+    const envelope = readEnvelope(decoded, answer.status);
     if (envelope) throw envelope;
-    if (response.status < 400) return body;
-    throw new ApiException(MESSAGE_REQUEST_FAILED, { status: response.status });
+    if (answer.status < 400) return decoded;
+    throw new ApiException(MESSAGE_REQUEST_FAILED, { status: answer.status });
   }
 }
 
-function transportMessage(error: AxiosError): string {
-  switch (error.code) {
-    case AxiosError.ETIMEDOUT:
+function failureMessage(kind: FailureKind): string {
+  switch (kind) {
+    case 'timeout':
       return MESSAGE_TIMEOUT;
-    case AxiosError.ECONNABORTED:
-      // Older transports report time-outs this way; a plain abort is "anything else".
-      return /timeout/i.test(error.message) ? MESSAGE_TIMEOUT : MESSAGE_EXCHANGE_FAILED;
-    case AxiosError.ERR_NETWORK:
-      // XHR reports every failure before an answer this way, and a response-less failure
-      // means no exchange with the server happened.
-      return error.response ? MESSAGE_EXCHANGE_FAILED : MESSAGE_NO_CONNECTION;
-    case 'ECONNREFUSED':
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-    case 'ENETUNREACH':
-    case 'EHOSTUNREACH':
-    case 'ENETDOWN':
+    case 'offline':
       return MESSAGE_NO_CONNECTION;
     default:
       return MESSAGE_EXCHANGE_FAILED;
   }
 }
 
+const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/** The base URL and the path with one slash between them, then the query. */
+function joinUrl(base: string, path: string, query: Query | undefined): string {
+  const url = ABSOLUTE.test(path)
+    ? path
+    : `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const text = query ? serializeQuery(query) : '';
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
 /** Decodes a body marked as JSON; an empty body is null; other bodies stay text. */
-function decode(response: AxiosResponse<unknown>): unknown {
-  const raw = response.data;
-  if (typeof raw !== 'string') return raw ?? null;
+function decode(answer: HttpAnswer): unknown {
+  const raw = answer.body;
   if (raw.trim() === '') return null;
-  const type = String(response.headers?.['content-type'] ?? '');
-  if (!/json/i.test(type)) return raw;
+  if (!/json/i.test(answer.contentType)) return raw;
   try {
     return JSON.parse(raw);
   } catch {

@@ -1,27 +1,18 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer } from '@/core/platform/early-requests';
 
 import { adoptEarlyAnswers } from './early-answers';
+import type { HttpAnswer, HttpMethod, HttpRequest, Transport } from './transport';
 
 const HOME = 'https://shop.test/api/mobile/v1/home';
 const BUDGET_MS = 30_000;
-const fromNetwork: AxiosResponse = {
-  data: '{"data":"network"}',
+const fromNetwork: HttpAnswer = {
   status: 200,
-  statusText: 'OK',
-  headers: {},
-  config: {} as InternalAxiosRequestConfig,
+  contentType: 'application/json',
+  body: '{"data":"network"}',
 };
 
-function request(method: string, url = '/home'): InternalAxiosRequestConfig {
-  return {
-    method,
-    url,
-    baseURL: 'https://shop.test/api/mobile/v1',
-    headers: {},
-    validateStatus: (status: number) => status > 0 && status < 500,
-  } as unknown as InternalAxiosRequestConfig;
+function request(method: HttpMethod, url = HOME): HttpRequest {
+  return { method, url, headers: { Accept: 'application/json' } };
 }
 
 /** The page's script left its request, sent `agoMs` before the app asks. */
@@ -33,7 +24,7 @@ function pageStarted(answer: Promise<EarlyAnswer>, agoMs = 0) {
 const ok: EarlyAnswer = { status: 200, contentType: 'application/json', body: '{"data":"early"}' };
 
 function network() {
-  return jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>(async () => fromNetwork);
+  return jest.fn<ReturnType<Transport>, Parameters<Transport>>(async () => fromNetwork);
 }
 
 afterEach(() => {
@@ -47,64 +38,64 @@ describe('adoptEarlyAnswers', () => {
     const next = network();
     const adapter = adoptEarlyAnswers(next, BUDGET_MS);
 
-    const first = await adapter(request('get'));
-    expect(first.data).toBe('{"data":"early"}');
-    expect(first.headers['content-type']).toBe('application/json');
+    expect(await adapter(request('GET'))).toEqual(ok);
     expect(next).not.toHaveBeenCalled();
 
-    expect((await adapter(request('get'))).data).toBe('{"data":"network"}');
+    expect((await adapter(request('GET'))).body).toBe('{"data":"network"}');
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it.each<{ name: string; answer: () => Promise<EarlyAnswer>; config: InternalAxiosRequestConfig }>(
-    [
-      {
-        name: 'a request that failed without an answer',
-        answer: () => Promise.reject(new Error('offline')),
-        config: request('get'),
-      },
-      {
-        name: 'another address',
-        answer: () => Promise.resolve(ok),
-        config: request('get', '/cart'),
-      },
-      { name: 'another method', answer: () => Promise.resolve(ok), config: request('post') },
-    ],
-  )('asks the network itself after $name', async ({ answer, config }) => {
+  it.each<{ name: string; answer: () => Promise<EarlyAnswer>; config: HttpRequest }>([
+    {
+      name: 'a request that failed without an answer',
+      answer: () => Promise.reject(new Error('offline')),
+      config: request('GET'),
+    },
+    {
+      name: 'another address',
+      answer: () => Promise.resolve(ok),
+      config: request('GET', 'https://shop.test/api/mobile/v1/cart'),
+    },
+    {
+      name: 'another method',
+      answer: () => Promise.resolve(ok),
+      config: { ...request('POST'), body: '{}' },
+    },
+  ])('asks the network itself after $name', async ({ answer, config }) => {
     pageStarted(answer());
     const next = network();
-    expect((await adoptEarlyAnswers(next, BUDGET_MS)(config)).data).toBe('{"data":"network"}');
+    expect((await adoptEarlyAnswers(next, BUDGET_MS)(config)).body).toBe('{"data":"network"}');
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[number, string]>([
-    [404, 'ERR_BAD_REQUEST'],
-    [503, 'ERR_BAD_RESPONSE'],
-  ])(
-    'takes an early %i as the answer, through the status filter, without asking again',
-    async (status, code) => {
-      pageStarted(Promise.resolve({ ...ok, status, body: '{"error":{"message":"Нет"}}' }));
-      const next = network();
-      const adapter = adoptEarlyAnswers(next, BUDGET_MS);
-      const config = request('get');
-      if (status < 500) {
-        expect((await adapter(config)).status).toBe(status);
-      } else {
-        await expect(adapter(config)).rejects.toMatchObject({ code, response: { status } });
-      }
-      expect(next).not.toHaveBeenCalled();
-    },
-  );
+  it('takes an early answer relative to the page, whatever its status, without asking again', async () => {
+    pageStarted(Promise.resolve({ ...ok, status: 503, body: 'Bad gateway' }));
+    const next = network();
+    const page = { location: { href: 'https://shop.test/' } };
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: page.location, configurable: true });
+    try {
+      const answer = await adoptEarlyAnswers(
+        next,
+        BUDGET_MS,
+      )(request('GET', '/api/mobile/v1/home'));
+      expect(answer.status).toBe(503);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+    expect(next).not.toHaveBeenCalled();
+  });
 
   it('an early answer that arrives late within the budget is used, not thrown away', async () => {
     jest.useFakeTimers();
     let answer: (a: EarlyAnswer) => void = () => {};
     pageStarted(new Promise<EarlyAnswer>((resolve) => (answer = resolve)));
     const next = network();
-    const pending = adoptEarlyAnswers(next, BUDGET_MS)(request('get'));
+    const pending = adoptEarlyAnswers(next, BUDGET_MS)(request('GET'));
     await jest.advanceTimersByTimeAsync(12_000);
     answer(ok);
-    expect((await pending).data).toBe('{"data":"early"}');
+    expect((await pending).body).toBe('{"data":"early"}');
     expect(next).not.toHaveBeenCalled();
   });
 
@@ -112,14 +103,14 @@ describe('adoptEarlyAnswers', () => {
     jest.useFakeTimers();
     pageStarted(new Promise<EarlyAnswer>(() => {}), 4_000);
     const next = network();
-    const pending = adoptEarlyAnswers(next, BUDGET_MS)(request('get'));
+    const pending = adoptEarlyAnswers(next, BUDGET_MS)(request('GET'));
     const outcome = pending.then(
       () => 'answered',
-      (e: { code?: string }) => e.code,
+      (e: { kind?: string }) => e.kind,
     );
     await jest.advanceTimersByTimeAsync(BUDGET_MS - 4_000 - 1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe('ETIMEDOUT');
+    expect(await outcome).toBe('timeout');
     expect(next).not.toHaveBeenCalled();
   });
 });

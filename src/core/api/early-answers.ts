@@ -1,19 +1,13 @@
 /**
- * An axios transport that first looks for an answer the web page already asked for
+ * A transport that first looks for an answer the web page already asked for
  * (core/platform/early-requests.ts): a plain GET whose absolute URL the page requested is that
  * request. Its answer is taken as the request's own, and it gets the one time-out budget a
  * request has, counted from when the page sent it; only when it failed without any answer does
  * the request go out again.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { takeEarlyRequest, type EarlyRequest } from '@/core/platform/early-requests';
+
+import { TransportFailure, type Transport } from './transport';
 
 function absoluteUrl(uri: string): string | null {
   try {
@@ -28,16 +22,15 @@ const TIMED_OUT = Symbol('timed out');
 
 /** `budgetMs`: the longest wait for an answer, from the request's start. */
 export function adoptEarlyAnswers(
-  next: AxiosAdapter,
+  next: Transport,
   budgetMs: number,
   take: (url: string) => EarlyRequest | null = takeEarlyRequest,
   now: () => number = Date.now,
-): AxiosAdapter {
-  return async (config) => {
-    const method = (config.method ?? 'get').toLowerCase();
-    const url = method === 'get' && config.data == null ? absoluteUrl(axios.getUri(config)) : null;
+): Transport {
+  return async (request) => {
+    const url = request.method === 'GET' && request.body == null ? absoluteUrl(request.url) : null;
     const early = url ? take(url) : null;
-    if (!early) return next(config);
+    if (!early) return next(request);
 
     const left = Math.max(0, budgetMs - Math.max(0, now() - (early.startedAt ?? now())));
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -46,31 +39,10 @@ export function adoptEarlyAnswers(
     });
     const answer = await Promise.race([early.answer, late]);
     clearTimeout(timer);
-    if (answer === TIMED_OUT) {
-      throw new AxiosError(`timeout of ${budgetMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
-    }
+    if (answer === TIMED_OUT)
+      throw new TransportFailure('timeout', `timeout of ${budgetMs}ms exceeded`);
     // Failed before any answer: nothing was learnt, so the request is made as usual.
-    if (answer === null) return next(config);
-    return settle(config, {
-      data: answer.body,
-      status: answer.status,
-      statusText: '',
-      headers: AxiosHeaders.from({ 'content-type': answer.contentType }),
-      config,
-      request: null,
-    });
+    if (answer === null) return next(request);
+    return { status: answer.status, contentType: answer.contentType, body: answer.body };
   };
-}
-
-/** What axios' own transports do with an answer: the status filter decides. */
-function settle(config: InternalAxiosRequestConfig, response: AxiosResponse): AxiosResponse {
-  const accept = config.validateStatus;
-  if (!accept || accept(response.status)) return response;
-  throw new AxiosError(
-    `Request failed with status code ${response.status}`,
-    response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-    config,
-    null,
-    response,
-  );
 }

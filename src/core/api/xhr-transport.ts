@@ -1,5 +1,5 @@
 /**
- * The axios transport of the web build and the app: XMLHttpRequest, with our own two time-outs.
+ * The transport of the web build and the app: XMLHttpRequest, with our own two time-outs.
  *
  * On Android the real time-outs are OkHttp's, set natively (plugins/with-app-locale.js): 10 s to
  * connect and 20 s of silence while reading, the first byte included; an OkHttp time-out reaches
@@ -9,15 +9,9 @@
  *     cannot see the connect, so this is connect + receive (30 s); on Android it is only a safety
  *     net behind OkHttp's two;
  *   - receive: once the answer has started, the longest time without new data.
- * There is no limit on sending. Either time-out fails with `ETIMEDOUT`.
+ * There is no limit on sending. Redirects are the platform's to follow.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { TransportFailure, type FailureKind, type Transport } from './transport';
 
 export interface ExchangeTimeouts {
   /** From sending until the status and headers have arrived. */
@@ -55,20 +49,20 @@ const NOT_CONNECTED =
   /failed to connect|unable to resolve host|no address associated|network is unreachable|no route to host|connection refused|ECONNREFUSED|ENETUNREACH|EHOSTUNREACH|ENOTFOUND/i;
 
 /**
- * Error code for a failure reported before the answer started. Without detail (browsers) a
- * failure to reach the server and a connection dropped after sending look the same, and are
- * taken as no connection; with the native text (Android) a dropped connection is told apart.
+ * What a failure reported before the answer started was. Without detail (browsers) a failure to
+ * reach the server and a connection dropped after sending look the same, and are taken as no
+ * connection; with the native text (Android) a dropped connection is told apart.
  */
-export function failureCode(detail: string, answerStarted: boolean): string {
-  if (TIMED_OUT.test(detail)) return AxiosError.ETIMEDOUT;
-  if (answerStarted) return 'ECONNRESET';
-  if (detail.trim() === '' || NOT_CONNECTED.test(detail)) return AxiosError.ERR_NETWORK;
-  return 'ECONNRESET';
+export function failureKind(detail: string, answerStarted: boolean): FailureKind {
+  if (TIMED_OUT.test(detail)) return 'timeout';
+  if (answerStarted) return 'failed';
+  if (detail.trim() === '' || NOT_CONNECTED.test(detail)) return 'offline';
+  return 'failed';
 }
 
-export function xhrTransport(timeouts: ExchangeTimeouts): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
+export function xhrTransport(timeouts: ExchangeTimeouts): Transport {
+  return (request) =>
+    new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       let settled = false;
       let answerStarted = false;
@@ -77,35 +71,22 @@ export function xhrTransport(timeouts: ExchangeTimeouts): AxiosAdapter {
       const finish = () => {
         settled = true;
         if (timer !== undefined) clearTimeout(timer);
-        config.signal?.removeEventListener?.('abort', onCancel);
       };
-      const fail = (error: AxiosError) => {
+      const fail = (kind: FailureKind, message: string) => {
         if (settled) return;
         finish();
-        reject(error);
+        reject(new TransportFailure(kind, message));
       };
-      const arm = (ms: number, kind: 'headers' | 'receive') => {
+      const arm = (ms: number, phase: 'headers' | 'receive') => {
         if (timer !== undefined) clearTimeout(timer);
         timer = setTimeout(() => {
           if (settled) return;
-          fail(
-            new AxiosError(
-              `${kind} timeout of ${ms}ms exceeded`,
-              AxiosError.ETIMEDOUT,
-              config,
-              xhr,
-            ),
-          );
+          fail('timeout', `${phase} timeout of ${ms}ms exceeded`);
           xhr.abort();
         }, ms);
       };
-      function onCancel() {
-        if (settled) return;
-        fail(new AxiosError('canceled', AxiosError.ERR_CANCELED, config, xhr));
-        xhr.abort();
-      }
 
-      xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
+      xhr.open(request.method, request.url, true);
       xhr.timeout = 0;
       xhr.responseType = 'text';
 
@@ -120,49 +101,25 @@ export function xhrTransport(timeouts: ExchangeTimeouts): AxiosAdapter {
       xhr.addEventListener('progress', () => {
         if (!settled && answerStarted) arm(timeouts.receiveTimeoutMs, 'receive');
       });
-      xhr.addEventListener('error', () => {
-        const code = failureCode(failureDetail(xhr), answerStarted);
-        fail(new AxiosError('Network Error', code, config, xhr));
-      });
-      xhr.addEventListener('abort', () =>
-        fail(new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, xhr)),
+      xhr.addEventListener('error', () =>
+        fail(failureKind(failureDetail(xhr), answerStarted), 'Network Error'),
       );
-      xhr.addEventListener('timeout', () =>
-        fail(new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, config, xhr)),
-      );
+      xhr.addEventListener('abort', () => fail('failed', 'Request aborted'));
+      xhr.addEventListener('timeout', () => fail('timeout', 'timeout exceeded'));
       xhr.addEventListener('load', () => {
         if (settled) return;
         finish();
-        const response: AxiosResponse = {
-          data: xhr.responseText,
+        resolve({
           status: xhr.status,
-          statusText: xhr.statusText,
-          headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
-          config,
-          request: xhr,
-        };
-        if (!config.validateStatus || config.validateStatus(xhr.status)) resolve(response);
-        else
-          reject(
-            new AxiosError(
-              `Request failed with status code ${xhr.status}`,
-              AxiosError.ERR_BAD_RESPONSE,
-              config,
-              xhr,
-              response,
-            ),
-          );
+          contentType: xhr.getResponseHeader('content-type') ?? '',
+          body: xhr.responseText,
+        });
       });
 
-      const headers = AxiosHeaders.from(config.headers).normalize(false);
-      if (config.data === undefined) headers.setContentType(null);
-      for (const [name, value] of Object.entries(headers.toJSON())) {
-        if (value != null) xhr.setRequestHeader(name, String(value));
+      for (const [name, value] of Object.entries(request.headers)) {
+        xhr.setRequestHeader(name, value);
       }
-
-      if (config.signal?.aborted) return onCancel();
-      config.signal?.addEventListener?.('abort', onCancel);
       arm(timeouts.headersTimeoutMs, 'headers');
-      xhr.send((config.data as XMLHttpRequestBodyInit | undefined) ?? null);
+      xhr.send(request.body ?? null);
     });
 }

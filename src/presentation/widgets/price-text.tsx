@@ -1,9 +1,12 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { formatPrice, spokenPrice } from './format';
+import { ShopText } from './shop-text';
 
-/** `formatPrice` of the amount on screen; a screen reader hears it in words. */
+/**
+ * `formatPrice` of the amount on screen; a screen reader hears it in words. Every tile draws one,
+ * so it is our plain text, not Paper's themed one.
+ */
 export function PriceText({
   value,
   style,
@@ -14,12 +17,12 @@ export function PriceText({
   strikethrough?: boolean;
 }) {
   return (
-    <Text
+    <ShopText
       style={[style, strikethrough && { textDecorationLine: 'line-through' }]}
       accessibilityLabel={spokenPrice(value)}
       numberOfLines={1}
     >
       {formatPrice(value)}
-    </Text>
+    </ShopText>
   );
 }
