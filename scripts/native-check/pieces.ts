@@ -148,8 +148,8 @@ export async function mainApplication(
   }
 }
 
-/** The Java spec React Native's codegen makes from the Play module's TypeScript spec. */
-async function playSpec(dir: string): Promise<string[]> {
+/** The Java base class React Native's codegen makes from the Play module's TypeScript interface. */
+async function playCodegen(dir: string): Promise<string[]> {
   const s = sources();
   const pkg = JSON.parse(readFileSync(path.join(s.playUpdates, 'package.json'), 'utf8'));
   const cfg = pkg.codegenConfig as {
@@ -161,10 +161,12 @@ async function playSpec(dir: string): Promise<string[]> {
   const { TypeScriptParser } = require(path.join(s.codegen, 'lib/parsers/typescript/parser'));
   const RNCodegen = require(path.join(s.codegen, 'lib/generators/RNCodegen'));
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const specs = walk(path.join(s.playUpdates, cfg.jsSrcsDir), (n) => /^Native\w+\.ts$/.test(n));
+  const interfaces = walk(path.join(s.playUpdates, cfg.jsSrcsDir), (n) =>
+    /^Native\w+\.ts$/.test(n),
+  );
   const schema = { modules: {} as Record<string, unknown> };
-  for (const spec of specs)
-    Object.assign(schema.modules, new TypeScriptParser().parseFile(spec).modules);
+  for (const file of interfaces)
+    Object.assign(schema.modules, new TypeScriptParser().parseFile(file).modules);
   RNCodegen.generate(
     {
       libraryName: cfg.name,
@@ -179,14 +181,14 @@ async function playSpec(dir: string): Promise<string[]> {
 }
 
 /**
- * The patched Java of Play's update module, with its codegen spec, against React Native's bridge
+ * The patched Java of Play's update module, with its codegen base class, against React Native's bridge
  * and Play's API. The bridge's stand-ins are partly Kotlin, as React Native's sources are: kotlinc
  * compiles them first (reading the Java ones), then javac compiles the Java against its classes.
  */
 export async function playModule(t: Tools, javaFiles: string[]): Promise<Result> {
   const work = scratch();
   try {
-    const spec = await playSpec(path.join(work.dir, 'codegen'));
+    const generated = await playCodegen(path.join(work.dir, 'codegen'));
     const stubs = stubDirs('android', 'androidx', 'react-native-bridge', 'play');
     const bridge = path.join(work.dir, 'bridge');
     const kotlin = await kotlinc(t, stubs, [], bridge);
@@ -203,7 +205,7 @@ export async function playModule(t: Tools, javaFiles: string[]): Promise<Result>
       '-d',
       path.join(work.dir, 'classes'),
       ...javaFiles,
-      ...spec,
+      ...generated,
       ...stubs.flatMap((d) => walk(d, (n) => n.endsWith('.java'))),
     ]);
   } finally {

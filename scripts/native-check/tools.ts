@@ -86,11 +86,11 @@ function aptInstall(packages: string[]) {
   run(['apt-get', 'install', '-y', '-qq', ...packages]);
 }
 
-function npmInstall(prefix: string, spec: string) {
-  console.log(`native check: installing ${spec} into ${prefix}`);
+function npmInstall(prefix: string, pkg: string) {
+  console.log(`native check: installing ${pkg} into ${prefix}`);
   execFileSync(
     'npm',
-    ['install', '--no-audit', '--no-fund', '--no-save', '--prefix', prefix, spec],
+    ['install', '--no-audit', '--no-fund', '--no-save', '--prefix', prefix, pkg],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
     },

@@ -1,4 +1,4 @@
-// React Native (the installed react-native), bodies emptied: what the Play module and its generated spec call.
+// React Native (the installed react-native), bodies emptied: what the Play module and its generated base class call.
 package com.facebook.react
 
 import com.facebook.react.bridge.NativeModule

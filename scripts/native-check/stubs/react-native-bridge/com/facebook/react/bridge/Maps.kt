@@ -1,4 +1,4 @@
-// React Native (the installed react-native), bodies emptied: what the Play module and its generated spec call.
+// React Native (the installed react-native), bodies emptied: what the Play module and its generated base class call.
 package com.facebook.react.bridge
 
 // from: react-native ReactAndroid/src/main/java/com/facebook/react/bridge/ReadableMap.kt

@@ -1,4 +1,4 @@
-// React Native (the installed react-native), bodies emptied: what the Play module and its generated spec call.
+// React Native (the installed react-native), bodies emptied: what the Play module and its generated base class call.
 package com.facebook.react.modules.core
 
 import com.facebook.react.bridge.JavaScriptModule
