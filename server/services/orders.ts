@@ -438,8 +438,7 @@ export function confirmOrder(
   number: string,
   at: number = ctx.now(),
 ): OrderRow | undefined {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
-    OrderRow | undefined;
+  const row = orderByNumber(ctx, number);
   if (!row) return undefined;
   const awaiting = row.payment_status === PAYMENT_PENDING;
   ctx.db
@@ -454,7 +453,7 @@ export function confirmOrder(
       awaiting ? randomToken(24) : row.pay_token,
       row.id,
     );
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.id) as OrderRow;
+  return orderById(ctx, row.id);
 }
 
 /** What a confirmed order becomes next, step by step; the last step has none. */
@@ -473,13 +472,12 @@ export function advanceOrder(
   number: string,
   at: number = ctx.now(),
 ): OrderRow | undefined {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
-    OrderRow | undefined;
+  const row = orderByNumber(ctx, number);
   if (!row) return undefined;
   const next = NEXT_STATUS[row.status];
   if (next === undefined) return row;
   ctx.db.prepare('UPDATE orders SET status = ?, status_at = ? WHERE id = ?').run(next, at, row.id);
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(row.id) as OrderRow;
+  return orderById(ctx, row.id);
 }
 
 /**
@@ -530,8 +528,7 @@ export function findOrder(
   number: string,
 ): Json {
   advanceDueOrders(ctx);
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
-    OrderRow | undefined;
+  const row = orderByNumber(ctx, number);
   const mine =
     row &&
     ((identity.customerId !== null && row.customer_id === identity.customerId) ||
@@ -546,6 +543,15 @@ export function customerOrders(ctx: ShopContext, origin: string, customerId: num
     .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
     .all(customerId) as OrderRow[];
   return rows.map((r) => orderJson(r, origin));
+}
+
+function orderByNumber(ctx: ShopContext, number: string): OrderRow | undefined {
+  return ctx.db.prepare('SELECT * FROM orders WHERE number = ?').get(number) as
+    OrderRow | undefined;
+}
+
+function orderById(ctx: ShopContext, id: number): OrderRow {
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
 }
 
 export function orderByPayToken(ctx: ShopContext, token: string): OrderRow | undefined {

@@ -3,7 +3,14 @@
  * than a share of the window on wide screens, so the headline and the button stay in view.
  */
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppTheme, radius, spacing } from '@/core/theme/app-theme';
@@ -40,6 +47,39 @@ function openCatalog() {
   go('/catalog');
 }
 
+/** The eyebrow, the headline and the button: on the picture on a phone, beside it when wide. */
+function _HeroWords({
+  eyebrowStyle,
+  titleStyle,
+  buttonColor,
+  textColor,
+}: {
+  eyebrowStyle: StyleProp<TextStyle>;
+  titleStyle: StyleProp<TextStyle>;
+  buttonColor: string;
+  textColor: string;
+}) {
+  return (
+    <>
+      <ShopText style={eyebrowStyle}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
+      <ShopText style={titleStyle} {...subheading}>
+        {'Соберём букет,\nкоторый запомнят'}
+      </ShopText>
+      <Button
+        mode="contained"
+        buttonColor={buttonColor}
+        textColor={textColor}
+        onPress={openCatalog}
+        style={styles.heroButton}
+        contentStyle={styles.heroButtonContent}
+        labelStyle={AppTheme.components.filledButton.labelStyle}
+      >
+        Выбрать букет
+      </Button>
+    </>
+  );
+}
+
 export function HomeHero({ product }: { product: ProductCard }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
@@ -51,21 +91,12 @@ export function HomeHero({ product }: { product: ProductCard }) {
     return (
       <View style={[styles.hero, styles.wide, { height }]} onLayout={onLayout} testID="home-hero">
         <View style={styles.wideText} testID="home-hero-caption">
-          <ShopText style={AppTheme.eyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
-          <ShopText style={styles.wideTitle} {...subheading}>
-            {'Соберём букет,\nкоторый запомнят'}
-          </ShopText>
-          <Button
-            mode="contained"
+          <_HeroWords
+            eyebrowStyle={AppTheme.eyebrow}
+            titleStyle={styles.wideTitle}
             buttonColor={palette.primary}
             textColor={palette.white}
-            onPress={openCatalog}
-            style={styles.heroButton}
-            contentStyle={styles.heroButtonContent}
-            labelStyle={AppTheme.components.filledButton.labelStyle}
-          >
-            Выбрать букет
-          </Button>
+          />
         </View>
         <View style={{ width: Math.round(height * 0.8), height }} testID="home-hero-picture">
           <ShopImage uri={product.image} radius={0} />
@@ -83,21 +114,12 @@ export function HomeHero({ product }: { product: ProductCard }) {
         </View>
         <View style={styles.heroText} testID="home-hero-caption">
           <ScrimGradient stops={captionBlock} />
-          <ShopText style={styles.heroEyebrow}>БУКЕТЫ, КОТОРЫЕ ГОВОРЯТ</ShopText>
-          <ShopText style={styles.heroTitle} {...subheading}>
-            {'Соберём букет,\nкоторый запомнят'}
-          </ShopText>
-          <Button
-            mode="contained"
+          <_HeroWords
+            eyebrowStyle={styles.heroEyebrow}
+            titleStyle={styles.heroTitle}
             buttonColor={palette.white}
             textColor={palette.roseDark}
-            onPress={openCatalog}
-            style={styles.heroButton}
-            contentStyle={styles.heroButtonContent}
-            labelStyle={AppTheme.components.filledButton.labelStyle}
-          >
-            Выбрать букет
-          </Button>
+          />
         </View>
       </View>
     </View>
