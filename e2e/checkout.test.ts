@@ -2,25 +2,14 @@ import type { Page, Request } from 'playwright-core';
 
 import { formatPrice } from '../src/presentation/widgets/format';
 
-import { checkA11y, freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
+import { checkA11y, phone, snap, tablet } from './support/browser';
 import { expectBadge } from './support/cart-badge';
-import { pickTomorrow, putCheapBouquet } from './support/checkout';
+import { openInMoscow, pickTomorrow, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
 
-/** A new installation in the shop's clock zone: the shop checks dates in Moscow time. */
-async function openCheckoutApp() {
-  const installationId = freshInstallationId();
-  const opened = await openApp(
-    journey.browser,
-    journey.shop.origin,
-    phone,
-    installationId,
-    'Europe/Moscow',
-  );
-  return { ...opened, installationId };
-}
+const openCheckoutApp = () => openInMoscow(journey.browser, journey.shop.origin);
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const deliveryLine = (page: Page) => page.getByTestId('delivery-line');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { salonHours } from '../src/presentation/checkout/time-slots';
 
 import { freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
-import { pickTomorrow, putCheapBouquet } from './support/checkout';
+import { pickTomorrow, placeOrder, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -53,14 +53,6 @@ async function fillContacts(page: Page) {
   await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
 }
 
-/** Places the order and waits for the confirmation; answers the order's number. */
-async function place(page: Page): Promise<string> {
-  await page.getByTestId('checkout-submit').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  await page.getByText('Спасибо за заказ!').waitFor();
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-}
-
 /** The confirmation at both widths, for the record. */
 async function snapBoth(page: Page, name: string) {
   await snap(page, name);
@@ -76,7 +68,7 @@ describe('payment wording', () => {
     const { page, close } = await openCheckout();
     await fillContacts(page);
     await field(page, 'Адрес доставки').fill('Москва, Тверская улица, 7');
-    const number = await place(page);
+    const number = await placeOrder(page);
 
     await page.getByText(LINK_SENTENCE).waitFor();
     await handover(page)
@@ -117,7 +109,7 @@ describe('payment wording', () => {
       .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await snapBoth(page, 'payment-pickup-checkout');
 
-    await place(page);
+    await placeOrder(page);
     const card = handover(page);
     await card.getByText('Самовывоз из салона', { exact: true }).waitFor();
     await card.getByText(shop.address, { exact: true }).waitFor();
@@ -143,7 +135,7 @@ describe('payment wording', () => {
     await expect(
       page.getByRole('radio', { name: 'Онлайн картой или СБП' }).isChecked(),
     ).resolves.toBe(true);
-    await place(page);
+    await placeOrder(page);
     await page.getByText(LINK_SENTENCE).waitFor();
     await handover(page).getByText(shop.address, { exact: true }).waitFor();
     await handover(page)

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { formatPrice } from '../src/presentation/widgets/format';
 
-import { freshInstallationId, openApp, phone, snap, tablet } from './support/browser';
-import { pickTomorrow, putCheapBouquet } from './support/checkout';
+import { snap, tablet } from './support/browser';
+import { openInMoscow, pickTomorrow, placeOrder, putCheapBouquet } from './support/checkout';
 import { setUpJourney } from './support/journey';
 
 // The florist's timers start off; each journey sets them through the control endpoint.
@@ -13,18 +13,11 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 
 /** A new guest in the shop's clock zone with one available bouquet in its cart, at checkout. */
 async function openCheckout() {
-  const installationId = freshInstallationId();
-  const opened = await openApp(
-    journey.browser,
-    journey.shop.origin,
-    phone,
-    installationId,
-    'Europe/Moscow',
-  );
-  await putCheapBouquet(journey.shop, installationId);
+  const opened = await openInMoscow(journey.browser, journey.shop.origin);
+  await putCheapBouquet(journey.shop, opened.installationId);
   await opened.page.goto('/checkout');
   await opened.page.getByTestId('checkout-total').waitFor();
-  return { ...opened, installationId };
+  return opened;
 }
 
 async function fillContacts(page: Page) {
@@ -32,13 +25,6 @@ async function fillContacts(page: Page) {
   await field(page, 'Телефон').fill('+7 916 000-12-34');
   await pickTomorrow(page);
   await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).click();
-}
-
-async function place(page: Page): Promise<string> {
-  await page.getByTestId('checkout-submit').click();
-  await page.waitForURL(/\/order\/[^/]+$/);
-  await page.getByText('Спасибо за заказ!').waitFor();
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
 
 async function orderTimer(body: { confirm_seconds: number | null; step_seconds: number | null }) {
@@ -91,7 +77,7 @@ describe('after the order', () => {
     await page.getByTestId('checkout-form').evaluate((el) => el.scrollTo(0, 1e6));
     await snap(page, 'order-checkout-wishes');
 
-    const number = await place(page);
+    const number = await placeOrder(page);
 
     // The shop's comment holds them in the fixed form, after the customer's own words.
     const order = await shopOrder(number, installationId);
@@ -165,7 +151,7 @@ describe('after the order', () => {
     await expect(
       page.getByText('Салон работает с 9:00 до 21:00. Выберите время в эти часы').count(),
     ).resolves.toBe(0);
-    await place(page);
+    await placeOrder(page);
     await context.close();
   });
 
@@ -177,7 +163,7 @@ describe('after the order', () => {
     await page.getByRole('button', { name: 'Другой человек' }).click();
     await field(page, 'Имя получателя *').fill('Мария');
     await field(page, 'Телефон получателя *').fill('+7 999 000-11-22');
-    const number = await place(page);
+    const number = await placeOrder(page);
 
     await putCheapBouquet(journey.shop, installationId);
     await page.goto('/checkout');

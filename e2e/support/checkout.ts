@@ -1,7 +1,23 @@
 // Steps every checkout journey takes: a cheap bouquet in the cart, tomorrow in the date picker.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { freshInstallationId, openApp, phone } from './browser';
 import type { Shop } from './shop';
+
+/** A new installation on a phone in the shop's clock zone: the shop checks dates in Moscow time. */
+export async function openInMoscow(browser: Browser, origin: string) {
+  const installationId = freshInstallationId();
+  const opened = await openApp(browser, origin, phone, installationId, 'Europe/Moscow');
+  return { ...opened, installationId };
+}
+
+/** Places the order and waits for the confirmation; answers the order's number. */
+export async function placeOrder(page: Page): Promise<string> {
+  await page.getByTestId('checkout-submit').click();
+  await page.waitForURL(/\/order\/[^/]+$/);
+  await page.getByText('Спасибо за заказ!').waitFor();
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+}
 
 /** Puts one available bouquet under 4 000 ₽ into the installation's cart (central delivery is paid then). */
 export async function putCheapBouquet(shop: Shop, installationId: string): Promise<void> {
