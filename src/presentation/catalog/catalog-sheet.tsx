@@ -4,22 +4,11 @@
  * reports `onDismiss` once it has gone, whatever closed it; the parent then unmounts it. With
  * `snapPoints` it opens at `index` of them, otherwise it is as tall as its content.
  */
-import type { ComponentProps } from 'react';
-
 import {
   BottomSheet,
   type BottomSheetHandle,
   type BottomSheetProps,
 } from '@/presentation/widgets/bottom-sheet';
-import type { ShopTextField } from '@/presentation/widgets/controls';
-
-type FieldRender = NonNullable<ComponentProps<typeof ShopTextField>['render']>;
-
-/**
- * What text fields inside a sheet pass as `render`. The sheet itself rises above the keyboard,
- * so the fields keep their own input.
- */
-export const sheetInput: FieldRender | undefined = undefined;
 
 export type CatalogSheetHandle = BottomSheetHandle;
 export type CatalogSheetProps = BottomSheetProps;

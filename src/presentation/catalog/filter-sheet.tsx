@@ -19,7 +19,7 @@ import { pluralRu, priceRangeLabel } from '@/presentation/widgets/format';
 import { ShopChip, ShopTextField } from '@/presentation/widgets/controls';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { CatalogSheet, sheetInput, type CatalogSheetHandle } from './catalog-sheet';
+import { CatalogSheet, type CatalogSheetHandle } from './catalog-sheet';
 import { useFilterCount } from './filter-count';
 
 const { palette } = AppTheme;
@@ -277,7 +277,6 @@ function _PriceField({
       inputMode="numeric"
       maxLength={9}
       suffix="₽"
-      render={sheetInput}
     />
   );
 }
@@ -341,7 +340,6 @@ function _FacetSection({
               value={query}
               onChangeText={onQuery}
               left={<TextInput.Icon icon="magnify" />}
-              render={sheetInput}
             />
           ) : null}
           <View style={styles.wrap}>

@@ -14,8 +14,6 @@ import { decorative, subheading } from '@/presentation/widgets/common';
 import { FormErrorBox, FormTextField, type ShopForm } from '@/presentation/widgets/form';
 import { ShopText } from '@/presentation/widgets/shop-text';
 
-import { sheetInput } from './catalog-sheet';
-
 const { palette } = AppTheme;
 
 /** Room under a sheet's content, above the system bar. */
@@ -88,7 +86,6 @@ export function SheetCommentField({
       multiline
       numberOfLines={3}
       style={sheetFormStyles.comment}
-      render={sheetInput}
     />
   );
 }

@@ -9,11 +9,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  CatalogSheet,
-  sheetInput,
-  type CatalogSheetHandle,
-} from '@/presentation/catalog/catalog-sheet';
+import { CatalogSheet, type CatalogSheetHandle } from '@/presentation/catalog/catalog-sheet';
 import {
   SheetAcceptedView,
   SheetCommentField,
@@ -150,14 +146,12 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
         name="customer_name"
         value={values.name}
         onChangeText={(t) => set('name', t)}
-        render={sheetInput}
       />
       <PhoneField
         form={form}
         name="phone"
         value={values.phone}
         onChangeText={(t) => set('phone', t)}
-        render={sheetInput}
       />
 
       <ShopSegments
@@ -175,7 +169,6 @@ function QuickOrderForm({ input, state }: { input: QuickOrderInput; state: Quick
             onChangeText={(t) => set('address', t)}
             validate={required('Укажите адрес')}
             autoComplete="street-address"
-            render={sheetInput}
           />
           <RememberedAddresses text={values.address} onPick={state.pickKeptAddress} />
           <ShopText variant="bodySmall">

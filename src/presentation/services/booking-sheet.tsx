@@ -10,11 +10,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import type { ShopService } from '@/data/models';
-import {
-  CatalogSheet,
-  sheetInput,
-  type CatalogSheetHandle,
-} from '@/presentation/catalog/catalog-sheet';
+import { CatalogSheet, type CatalogSheetHandle } from '@/presentation/catalog/catalog-sheet';
 import {
   SheetAcceptedView,
   SheetCommentField,
@@ -93,7 +89,6 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         returnKeyType="next"
         onSubmitEditing={() => phone.current?.focus()}
         submitBehavior="submit"
-        render={sheetInput}
       />
       <PhoneField
         ref={phone}
@@ -102,7 +97,6 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         value={values.phone}
         onChangeText={(t) => set('phone', t)}
         returnKeyType="next"
-        render={sheetInput}
       />
       <FormTextField
         form={form}
@@ -114,7 +108,6 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         inputMode="email"
         autoComplete="email"
         autoCapitalize="none"
-        render={sheetInput}
       />
       <FormTextField
         form={form}
@@ -122,7 +115,6 @@ function BookingForm({ service, state }: { service: ShopService; state: BookingS
         label="Удобная дата (необязательно)"
         value={values.date}
         onChangeText={(t) => set('date', t)}
-        render={sheetInput}
       />
       <DateChoices
         dates={service.upcomingDates}
